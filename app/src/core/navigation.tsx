@@ -1,0 +1,138 @@
+import {
+  createContext,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import type { AppLifecycle } from '../platform/lifecycle/lifecycle';
+
+export type Route =
+  | { name: 'splash' }
+  | { name: 'login' }
+  | { name: 'trocaSenha' }
+  | { name: 'main' }
+  | { name: 'equipe' };
+
+export interface NavigatorApi {
+  /** Opens a page above the current one; back returns to it. */
+  push(route: Route): void;
+  /** Replaces the current page, so back never returns to it. */
+  replace(route: Route): void;
+  /** Clears the whole stack, then shows the route. */
+  resetTo(route: Route): void;
+  pop(): void;
+}
+
+interface Entry {
+  key: number;
+  route: Route;
+}
+
+const NavigatorContext = createContext<NavigatorApi | null>(null);
+const BackContext = createContext<BackRegistry | null>(null);
+
+export function useNavigator(): NavigatorApi {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside the navigator');
+  return nav;
+}
+
+/** Handlers of the system back action, the most recent first (sheets and dialogs above pages). */
+class BackRegistry {
+  private handlers: { id: number; run: () => void }[] = [];
+  private nextId = 1;
+
+  add(run: () => void): () => void {
+    const id = this.nextId++;
+    this.handlers.push({ id, run });
+    return () => {
+      this.handlers = this.handlers.filter((h) => h.id !== id);
+    };
+  }
+
+  /** Runs the top handler; false when there is none. */
+  handle(): boolean {
+    const top = this.handlers.at(-1);
+    if (!top) return false;
+    top.run();
+    return true;
+  }
+}
+
+/**
+ * While `active`, the system back action runs `handler` instead of popping the page. A sheet
+ * registers its close; a dialog that must not close registers a handler that does nothing.
+ */
+export function useBackHandler(active: boolean, handler: () => void): void {
+  const registry = useContext(BackContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!active || !registry) return;
+    return registry.add(() => latest.current());
+  }, [active, registry]);
+}
+
+export type RouteTable = Record<Route['name'], ComponentType>;
+
+/** The page stack. Pages below the top stay mounted (hidden), so they keep their state. */
+export function StackNavigator(props: {
+  initial: Route;
+  routes: RouteTable;
+  lifecycle: AppLifecycle;
+  fallback?: ReactNode;
+}) {
+  const { routes, lifecycle } = props;
+  const nextKey = useRef(1);
+  const [stack, setStack] = useState<Entry[]>(() => [{ key: 0, route: props.initial }]);
+  const registry = useMemo(() => new BackRegistry(), []);
+
+  const api = useMemo<NavigatorApi>(() => {
+    const entry = (route: Route): Entry => ({ key: nextKey.current++, route });
+    return {
+      push: (route) => setStack((s) => [...s, entry(route)]),
+      replace: (route) => setStack((s) => [...s.slice(0, -1), entry(route)]),
+      resetTo: (route) => setStack([entry(route)]),
+      pop: () => setStack((s) => (s.length > 1 ? s.slice(0, -1) : s)),
+    };
+  }, []);
+
+  const stackRef = useRef(stack);
+  useEffect(() => {
+    stackRef.current = stack;
+  }, [stack]);
+
+  const onBack = useCallback(() => {
+    if (registry.handle()) return;
+    if (stackRef.current.length > 1) api.pop();
+    else lifecycle.sair();
+  }, [api, lifecycle, registry]);
+
+  useEffect(() => lifecycle.aoVoltar(onBack), [lifecycle, onBack]);
+
+  return (
+    <NavigatorContext.Provider value={api}>
+      <BackContext.Provider value={registry}>
+        {stack.map((e, i) => {
+          const Screen = routes[e.route.name];
+          const top = i === stack.length - 1;
+          return (
+            <div key={e.key} className="page" hidden={!top} aria-hidden={!top}>
+              <Suspense fallback={props.fallback ?? null}>
+                <Screen />
+              </Suspense>
+            </div>
+          );
+        })}
+      </BackContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}

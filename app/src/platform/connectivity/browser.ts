@@ -1,0 +1,16 @@
+import type { ConnectionKind, Connectivity } from './connectivity';
+
+const current = (): ConnectionKind[] => (navigator.onLine ? ['unknown'] : ['none']);
+
+export const browserConnectivity: Connectivity = {
+  checar: async () => current(),
+  aoMudar(listener) {
+    const report = () => listener(current());
+    window.addEventListener('online', report);
+    window.addEventListener('offline', report);
+    return () => {
+      window.removeEventListener('online', report);
+      window.removeEventListener('offline', report);
+    };
+  },
+};

@@ -1,0 +1,18 @@
+/** Connection kinds as the platform reports them; "none" means no connection. */
+export type ConnectionKind = 'wifi' | 'cellular' | 'ethernet' | 'other' | 'unknown' | 'none';
+
+export interface Connectivity {
+  /** The current connection kinds. May reject; callers count a failure as online. */
+  checar(): Promise<ConnectionKind[]>;
+  /** Every reported change, until the returned function is called. */
+  aoMudar(listener: (kinds: ConnectionKind[]) => void): () => void;
+}
+
+/** The one connectivity rule: offline only when the report contains "none"; a failed query is online. */
+export async function temConexao(connectivity: Connectivity): Promise<boolean> {
+  try {
+    return !(await connectivity.checar()).includes('none');
+  } catch {
+    return true;
+  }
+}

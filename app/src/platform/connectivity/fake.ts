@@ -1,0 +1,33 @@
+import type { ConnectionKind, Connectivity } from './connectivity';
+
+export class FakeConnectivity implements Connectivity {
+  private listeners = new Set<(kinds: ConnectionKind[]) => void>();
+  /** When set, checar() rejects with it. */
+  failure: Error | null = null;
+
+  constructor(public kinds: ConnectionKind[] = ['wifi']) {}
+
+  async checar(): Promise<ConnectionKind[]> {
+    if (this.failure) throw this.failure;
+    return [...this.kinds];
+  }
+
+  aoMudar(listener: (kinds: ConnectionKind[]) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Changes the state and reports it to the listeners. */
+  set(kinds: ConnectionKind[]): void {
+    this.kinds = kinds;
+    for (const l of [...this.listeners]) l([...kinds]);
+  }
+
+  get online(): boolean {
+    return !this.kinds.includes('none');
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}

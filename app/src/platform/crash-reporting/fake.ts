@@ -1,0 +1,17 @@
+import type { CrashReporting } from './crash-reporting';
+
+export class FakeCrashReporting implements CrashReporting {
+  readonly fatais: unknown[] = [];
+  ativado = false;
+  /** When set, ativar() rejects with it (crash reporting unavailable). */
+  failure: Error | null = null;
+
+  async ativar(): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.ativado = true;
+  }
+
+  async registrarFatal(error: unknown): Promise<void> {
+    this.fatais.push(error);
+  }
+}

@@ -1,0 +1,8 @@
+import type { ImagePicker, ImagemEscolhida } from './image-picker';
+
+export class FakeImagePicker implements ImagePicker {
+  proxima: ImagemEscolhida | null = null;
+  async escolherDaGaleria() {
+    return this.proxima;
+  }
+}

@@ -1,0 +1,9 @@
+export interface ImagemEscolhida {
+  bytes: Uint8Array;
+  nome: string;
+}
+
+/** Picks one image from the gallery; null when the user gives up. */
+export interface ImagePicker {
+  escolherDaGaleria(qualidade: number): Promise<ImagemEscolhida | null>;
+}

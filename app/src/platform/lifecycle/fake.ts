@@ -1,0 +1,29 @@
+import type { AppLifecycle } from './lifecycle';
+
+export class FakeLifecycle implements AppLifecycle {
+  private resume = new Set<() => void>();
+  private back = new Set<() => void>();
+  exits = 0;
+
+  aoRetomar(listener: () => void) {
+    this.resume.add(listener);
+    return () => this.resume.delete(listener);
+  }
+
+  aoVoltar(listener: () => void) {
+    this.back.add(listener);
+    return () => this.back.delete(listener);
+  }
+
+  sair() {
+    this.exits++;
+  }
+
+  retomar() {
+    for (const l of [...this.resume]) l();
+  }
+
+  voltar() {
+    for (const l of [...this.back]) l();
+  }
+}

@@ -1,0 +1,6 @@
+import type { PackageInstaller } from './package-installer';
+
+// Placeholder until this adapter is written: every call fails, so nothing pretends to work.
+const unavailable = () => Promise.reject(new Error('browserPackageInstaller is not available yet'));
+
+export const browserPackageInstaller: PackageInstaller = new Proxy({} as PackageInstaller, { get: () => unavailable });

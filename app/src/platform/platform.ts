@@ -1,0 +1,129 @@
+import { Capacitor } from '@capacitor/core';
+import type { Clock } from './clock/clock';
+import { systemClock } from './clock/system-clock';
+import type { Connectivity } from './connectivity/connectivity';
+import type { CrashReporting } from './crash-reporting/crash-reporting';
+import type { HttpTransport } from './http/http';
+import type { ImagePicker } from './image-picker/image-picker';
+import type { AppLifecycle } from './lifecycle/lifecycle';
+import type { LocationPort } from './location/location';
+import type { NotificationsPort } from './notifications/notifications';
+import type { PackageInstaller } from './package-installer/package-installer';
+import type { Preferences } from './preferences/preferences';
+import type { PushPort } from './push/push';
+import type { SecureStore } from './secure-store/secure-store';
+import type { WebAuth } from './web-auth/web-auth';
+
+/** Every outside facility the app uses, one adapter each. */
+export interface Platform {
+  readonly native: boolean;
+  readonly clock: Clock;
+  readonly connectivity: Connectivity;
+  readonly preferences: Preferences;
+  readonly secureStore: SecureStore;
+  readonly http: HttpTransport;
+  readonly location: LocationPort;
+  readonly notifications: NotificationsPort;
+  readonly push: PushPort;
+  readonly crashReporting: CrashReporting;
+  readonly webAuth: WebAuth;
+  readonly imagePicker: ImagePicker;
+  readonly lifecycle: AppLifecycle;
+  readonly packageInstaller: PackageInstaller;
+}
+
+/**
+ * The adapters of the running platform. Each is imported lazily so that the browser build
+ * never loads Capacitor plugin code and the Android build never loads browser fallbacks.
+ */
+export async function createPlatform(): Promise<Platform> {
+  const native = Capacitor.isNativePlatform();
+  if (native) {
+    const [
+      { capacitorConnectivity },
+      { capacitorPreferences },
+      { capacitorSecureStore },
+      { capacitorHttpTransport },
+      { capacitorLocation },
+      { capacitorNotifications },
+      { capacitorPush },
+      { capacitorCrashReporting },
+      { capacitorWebAuth },
+      { capacitorImagePicker },
+      { capacitorLifecycle },
+      { capacitorPackageInstaller },
+    ] = await Promise.all([
+      import('./connectivity/capacitor'),
+      import('./preferences/capacitor'),
+      import('./secure-store/capacitor'),
+      import('./http/capacitor'),
+      import('./location/capacitor'),
+      import('./notifications/capacitor'),
+      import('./push/capacitor'),
+      import('./crash-reporting/capacitor'),
+      import('./web-auth/capacitor'),
+      import('./image-picker/capacitor'),
+      import('./lifecycle/capacitor'),
+      import('./package-installer/capacitor'),
+    ]);
+    return {
+      native,
+      clock: systemClock,
+      connectivity: capacitorConnectivity,
+      preferences: capacitorPreferences,
+      secureStore: capacitorSecureStore,
+      http: capacitorHttpTransport,
+      location: capacitorLocation,
+      notifications: capacitorNotifications,
+      push: capacitorPush,
+      crashReporting: capacitorCrashReporting,
+      webAuth: capacitorWebAuth,
+      imagePicker: capacitorImagePicker,
+      lifecycle: capacitorLifecycle,
+      packageInstaller: capacitorPackageInstaller,
+    };
+  }
+  const [
+    { browserConnectivity },
+    { browserPreferences },
+    { browserSecureStore },
+    { fetchTransport },
+    { browserLocation },
+    { browserNotifications },
+    { browserPush },
+    { browserCrashReporting },
+    { browserWebAuth },
+    { browserImagePicker },
+    { browserLifecycle },
+    { browserPackageInstaller },
+  ] = await Promise.all([
+    import('./connectivity/browser'),
+    import('./preferences/browser'),
+    import('./secure-store/browser'),
+    import('./http/browser'),
+    import('./location/browser'),
+    import('./notifications/browser'),
+    import('./push/browser'),
+    import('./crash-reporting/browser'),
+    import('./web-auth/browser'),
+    import('./image-picker/browser'),
+    import('./lifecycle/browser'),
+    import('./package-installer/browser'),
+  ]);
+  return {
+    native,
+    clock: systemClock,
+    connectivity: browserConnectivity,
+    preferences: browserPreferences(),
+    secureStore: browserSecureStore(),
+    http: fetchTransport,
+    location: browserLocation,
+    notifications: browserNotifications,
+    push: browserPush,
+    crashReporting: browserCrashReporting,
+    webAuth: browserWebAuth,
+    imagePicker: browserImagePicker,
+    lifecycle: browserLifecycle,
+    packageInstaller: browserPackageInstaller,
+  };
+}

@@ -1,0 +1,29 @@
+import type { Preferences } from './preferences';
+
+// Booleans and texts share one namespace; a prefix keeps their types apart in localStorage.
+const PREFIX = 'zeltro.';
+
+export function browserPreferences(storage: Storage = window.localStorage): Preferences {
+  const read = (key: string): unknown => {
+    const raw = storage.getItem(PREFIX + key);
+    if (raw === null) return null;
+    try {
+      return JSON.parse(raw);
+    } catch {
+      return null;
+    }
+  };
+  return {
+    getString: async (key) => {
+      const v = read(key);
+      return typeof v === 'string' ? v : null;
+    },
+    setString: async (key, value) => storage.setItem(PREFIX + key, JSON.stringify(value)),
+    getBool: async (key) => {
+      const v = read(key);
+      return typeof v === 'boolean' ? v : null;
+    },
+    setBool: async (key, value) => storage.setItem(PREFIX + key, JSON.stringify(value)),
+    remove: async (key) => storage.removeItem(PREFIX + key),
+  };
+}

@@ -1,0 +1,6 @@
+import type { WebAuth } from './web-auth';
+
+// Placeholder until this adapter is written: every call fails, so nothing pretends to work.
+const unavailable = () => Promise.reject(new Error('browserWebAuth is not available yet'));
+
+export const browserWebAuth: WebAuth = new Proxy({} as WebAuth, { get: () => unavailable });

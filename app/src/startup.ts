@@ -1,0 +1,29 @@
+import type { Platform } from './platform/platform';
+
+/**
+ * The start-up sequence: crash reporting first, in one guarded block whose failure is
+ * swallowed, then the root. Returns the reporter of fatal errors for the UI toolkit.
+ */
+export async function iniciarApp(
+  platform: Pick<Platform, 'crashReporting'>,
+  target: Pick<Window, 'addEventListener'>,
+  renderRoot: (reportarFatal: (error: unknown) => void) => void,
+): Promise<void> {
+  const reportarFatal = (error: unknown) => {
+    void platform.crashReporting.registrarFatal(error).catch(() => {});
+  };
+  try {
+    // Background push messages are drawn by the system from their notification part; the
+    // app's background handler has nothing to do, so the JS side registers none.
+    await platform.crashReporting.ativar();
+    target.addEventListener('error', (e: ErrorEvent) => reportarFatal(e.error ?? e.message));
+    target.addEventListener('unhandledrejection', (e: PromiseRejectionEvent) => {
+      reportarFatal(e.reason);
+      // Reported as handled, so the app goes on.
+      e.preventDefault();
+    });
+  } catch {
+    // The app opens all the same, without crash reporting.
+  }
+  renderRoot(reportarFatal);
+}

@@ -1,0 +1,63 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { CONFIG_VARIABLES } from './src/core/config';
+
+/** A production build must name every missing setting instead of falling back to a default. */
+function requireSettings(mode: string): Plugin {
+  return {
+    name: 'require-settings',
+    config() {
+      const env = { ...loadEnv(mode, import.meta.dirname, 'VITE_'), ...process.env };
+      const missing = Object.values(CONFIG_VARIABLES).filter((name) => !env[name]?.trim());
+      if (missing.length > 0) {
+        throw new Error(
+          `Build stopped: these settings are missing: ${missing.join(', ')}. ` +
+            'Set them in the environment (see README, Settings).',
+        );
+      }
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  // Relative asset paths: the same bundle runs from the Android shell and a web server.
+  base: './',
+  plugins: [
+    requireSettings(mode),
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      includeAssets: ['assets/**/*', 'icons/*'],
+      manifest: {
+        name: 'ZELTRO Zerodezeru',
+        short_name: 'ZELTRO',
+        lang: 'pt-BR',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#EFF3FA',
+        theme_color: '#2563EB',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,svg,woff2,mp4,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: 'index.html',
+      },
+    }),
+  ],
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    assetsInlineLimit: 0,
+  },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  server: { host: '127.0.0.1', port: 5173 },
+}));
