@@ -43,9 +43,16 @@ export const HorarioBrasil = {
 function localMidnightOfBrazilDate(clock: Clock, instant: Instant): Instant {
   const b = utcFields(HorarioBrasil.paraBrasil(instant));
   const utcMidnight = fromUtcFields(b.year, b.month, b.day);
+  const local = (i: Instant) =>
+    utcFields(addMicros(i, clock.localOffsetMinutes(i) * MICROS_PER_MINUTE));
   // The device offset at that local midnight (not at `instant`) decides where it lies.
   const guess = addMicros(utcMidnight, -clock.localOffsetMinutes(utcMidnight) * MICROS_PER_MINUTE);
-  return addMicros(utcMidnight, -clock.localOffsetMinutes(guess) * MICROS_PER_MINUTE);
+  const exact = addMicros(utcMidnight, -clock.localOffsetMinutes(guess) * MICROS_PER_MINUTE);
+  const l = local(exact);
+  if (l.year === b.year && l.month === b.month && l.day === b.day) return exact;
+  // Where the clocks jump forward at midnight (Chile, for one) that midnight never happens:
+  // the day then starts at the first local instant after the jump, as a local date does.
+  return guess;
 }
 
 /** Hour 0..23 of the device's own clock in its own time zone. */

@@ -1,0 +1,133 @@
+/** Body of the user-and-password sign-in. */
+export class LoginRequest {
+  constructor(
+    /** The user name, already trimmed by the caller. */
+    readonly usuario: string,
+    /** Exactly as typed. */
+    readonly senha: string,
+  ) {}
+
+  toJson(): { usuario: string; senha: string } {
+    return { usuario: this.usuario, senha: this.senha };
+  }
+}
+
+export interface LoginResponseJson {
+  idUsuario: number;
+  idColaborador: number;
+  nomeCompleto: string;
+  cargo: string;
+  idEquipe: number;
+  nomeEquipe: string;
+  nivelAcesso: number;
+  token: string;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function inteiro(json: Record<string, unknown>, key: string, padrao: number): number {
+  const value = json[key];
+  if (value === undefined || value === null) return padrao;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new TypeError(`"${key}" is not an integer`);
+  }
+  return value;
+}
+
+function texto(json: Record<string, unknown>, key: string): string {
+  const value = json[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
+  return value;
+}
+
+/** The signed-in user's session record, as every sign-in and refresh answers it. */
+export class LoginResponse implements LoginResponseJson {
+  readonly idUsuario: number;
+  readonly idColaborador: number;
+  readonly nomeCompleto: string;
+  readonly cargo: string;
+  readonly idEquipe: number;
+  readonly nomeEquipe: string;
+  readonly nivelAcesso: number;
+  readonly token: string;
+
+  constructor(fields: LoginResponseJson) {
+    this.idUsuario = fields.idUsuario;
+    this.idColaborador = fields.idColaborador;
+    this.nomeCompleto = fields.nomeCompleto;
+    this.cargo = fields.cargo;
+    this.idEquipe = fields.idEquipe;
+    this.nomeEquipe = fields.nomeEquipe;
+    this.nivelAcesso = fields.nivelAcesso;
+    this.token = fields.token;
+    Object.freeze(this);
+  }
+
+  /**
+   * Strict reading: a missing or null key takes its default, a value of any other JSON type
+   * (including a number with a fraction) throws. Unknown keys are ignored.
+   */
+  static fromJson(json: unknown): LoginResponse {
+    if (!isObject(json)) throw new TypeError('session record is not an object');
+    return new LoginResponse({
+      idUsuario: inteiro(json, 'idUsuario', 0),
+      idColaborador: inteiro(json, 'idColaborador', 0),
+      nomeCompleto: texto(json, 'nomeCompleto'),
+      cargo: texto(json, 'cargo'),
+      idEquipe: inteiro(json, 'idEquipe', 0),
+      nomeEquipe: texto(json, 'nomeEquipe'),
+      nivelAcesso: inteiro(json, 'nivelAcesso', 5),
+      token: texto(json, 'token'),
+    });
+  }
+
+  toJson(): LoginResponseJson {
+    return {
+      idUsuario: this.idUsuario,
+      idColaborador: this.idColaborador,
+      nomeCompleto: this.nomeCompleto,
+      cargo: this.cargo,
+      idEquipe: this.idEquipe,
+      nomeEquipe: this.nomeEquipe,
+      nivelAcesso: this.nivelAcesso,
+      token: this.token,
+    };
+  }
+
+  /** Two-letter badge: first letters of the first and last names. */
+  get iniciais(): string {
+    const partes = this.nomeCompleto.trim().split(/\s+/).filter(Boolean);
+    const inicial = (parte: string) => (Array.from(parte)[0] ?? '').toUpperCase();
+    if (partes.length === 0) return '?';
+    if (partes.length === 1) return inicial(partes[0]!);
+    return inicial(partes[0]!) + inicial(partes[partes.length - 1]!);
+  }
+
+  /** Greeting name: what comes before the first blank of the trimmed full name. */
+  get primeiroNome(): string {
+    const nome = this.nomeCompleto.trim();
+    if (nome === '') return 'Usuário';
+    const espaco = nome.indexOf(' ');
+    return espaco < 0 ? nome : nome.slice(0, espaco);
+  }
+}
+
+/** Outcome of a sign-in or a password change. */
+export interface ResultadoLogin {
+  readonly sucesso: boolean;
+  readonly usuario?: LoginResponse;
+  readonly mensagem?: string;
+  readonly precisaTrocarSenha: boolean;
+}
+
+export const ResultadoLogin = {
+  falha(mensagem: string): ResultadoLogin {
+    return { sucesso: false, mensagem, precisaTrocarSenha: false };
+  },
+  entrou(usuario: LoginResponse, precisaTrocarSenha = false): ResultadoLogin {
+    return { sucesso: true, usuario, precisaTrocarSenha };
+  },
+};
