@@ -20,6 +20,15 @@ export default defineConfig({
       {
         extends: true,
         test: {
+          name: 'bench',
+          environment: 'node',
+          include: ['bench/suite.bench-entry.test.ts'],
+          env,
+        },
+      },
+      {
+        extends: true,
+        test: {
           name: 'component',
           include: ['src/**/*.test.tsx'],
           env,

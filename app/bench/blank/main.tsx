@@ -1,0 +1,4 @@
+import { createRoot } from 'react-dom/client';
+
+// The floor of this platform: the smallest React 19 page the same toolchain builds.
+createRoot(document.getElementById('root')!).render(<p>Pronto</p>);

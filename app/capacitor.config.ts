@@ -1,0 +1,19 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'br.com.dravon.zeltro',
+  appName: 'ZELTRO Zerodezeru',
+  webDir: 'dist',
+  android: {
+    // Company API calls go through the native HTTP layer; nothing needs clear-text traffic
+    // in a production build.
+    allowMixedContent: false,
+  },
+  plugins: {
+    // The API client calls the native HTTP layer itself; the global fetch stays the browser's.
+    CapacitorHttp: { enabled: false },
+    LocalNotifications: { smallIcon: 'ic_stat_zeltro', iconColor: '#2563EB' },
+  },
+};
+
+export default config;

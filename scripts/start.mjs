@@ -1,0 +1,42 @@
+// npm start: builds the app, starts the development server and serves the app on loopback.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { ROOT, run } from './lib.mjs';
+
+const APP_PORT = Number(process.env.APP_PORT ?? 4173);
+
+console.log('Building the app ...');
+const built = await run('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn'], {
+  cwd: join(ROOT, 'app'),
+});
+if (built !== 0) process.exit(built);
+
+const children = [];
+const stop = () => {
+  for (const child of children) child.kill('SIGTERM');
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+
+const api = spawn('node', ['scripts/dev-api.mjs'], { cwd: ROOT, stdio: 'inherit' });
+children.push(api);
+
+const web = spawn(
+  'npx',
+  ['vite', 'preview', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort'],
+  { cwd: join(ROOT, 'app'), stdio: ['ignore', 'pipe', 'inherit'] },
+);
+children.push(web);
+web.stdout.on('data', (chunk) => {
+  if (String(chunk).includes(String(APP_PORT))) {
+    console.log(`\nThe app is at http://127.0.0.1:${APP_PORT}/ (open it at a phone size).\n`);
+  }
+});
+
+for (const child of children) {
+  child.on('exit', (code) => {
+    console.error(`A server stopped (exit ${code}); stopping the rest.`);
+    stop();
+  });
+}
