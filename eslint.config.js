@@ -19,7 +19,14 @@ const ambient = {
   ],
   'no-restricted-imports': [
     'error',
-    { patterns: [{ group: ['@capacitor/*', '@capacitor-firebase/*', 'react', 'react-dom'], message: 'Services and models never import React or Capacitor.' }] },
+    {
+      patterns: [
+        {
+          group: ['@capacitor/*', '@capacitor-firebase/*', 'react', 'react-dom'],
+          message: 'Services and models never import React or Capacitor.',
+        },
+      ],
+    },
   ],
 };
 
@@ -44,7 +51,10 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {

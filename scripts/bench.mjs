@@ -22,12 +22,23 @@ for (const args of [
   if ((await run('npx', args, { cwd: APP })) !== 0) process.exit(1);
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png',
-  '.woff2': 'font/woff2', '.mp4': 'video/mp4', '.webmanifest': 'application/manifest+json', '.svg': 'image/svg+xml' };
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.mp4': 'video/mp4',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+};
 
 function serve(dir) {
   const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    );
     let file = join(dir, path);
     try {
       if (statSync(file).isDirectory()) file = join(file, 'index.html');
@@ -49,7 +60,10 @@ async function measure(browser, dir, text) {
   const times = [];
   let jsGzip = 0;
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 360, height: 800 }, serviceWorkers: 'block' });
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 800 },
+      serviceWorkers: 'block',
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
@@ -73,7 +87,10 @@ async function measure(browser, dir, text) {
     await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 60_000 });
     times.push(await page.evaluate(() => window.__shownAt));
     if (i === 0) {
-      jsGzip = [...scripts].reduce((sum, p) => sum + gzipSync(readFileSync(join(dir, p))).length, 0);
+      jsGzip = [...scripts].reduce(
+        (sum, p) => sum + gzipSync(readFileSync(join(dir, p))).length,
+        0,
+      );
     }
     await context.close();
   }
@@ -81,14 +98,29 @@ async function measure(browser, dir, text) {
   return { coldStartMs: median(times), jsGzipBytes: jsGzip };
 }
 
-const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
 const blank = await measure(browser, join(APP, 'bench/blank/dist'), 'Pronto');
 const login = await measure(browser, join(APP, 'dist-bench'), 'Bem-vindo de volta');
 await browser.close();
 
 const rows = [
-  ['first screen JS (gzip)', `${(login.jsGzipBytes / 1024).toFixed(1)} KB`, `${(blank.jsGzipBytes / 1024).toFixed(1)} KB`, login.jsGzipBytes / blank.jsGzipBytes, '≤ 1.5'],
-  [`cold start, ${CPU_THROTTLE}x CPU, median of ${RUNS}`, `${login.coldStartMs.toFixed(0)} ms`, `${blank.coldStartMs.toFixed(0)} ms`, login.coldStartMs / blank.coldStartMs, '≤ 1.3'],
+  [
+    'first screen JS (gzip)',
+    `${(login.jsGzipBytes / 1024).toFixed(1)} KB`,
+    `${(blank.jsGzipBytes / 1024).toFixed(1)} KB`,
+    login.jsGzipBytes / blank.jsGzipBytes,
+    '≤ 1.5',
+  ],
+  [
+    `cold start, ${CPU_THROTTLE}x CPU, median of ${RUNS}`,
+    `${login.coldStartMs.toFixed(0)} ms`,
+    `${blank.coldStartMs.toFixed(0)} ms`,
+    login.coldStartMs / blank.coldStartMs,
+    '≤ 1.3',
+  ],
 ];
 console.log('\nFirst screen (login) against the blank React page:');
 for (const [name, app, base, ratio, goal] of rows) {
@@ -96,5 +128,7 @@ for (const [name, app, base, ratio, goal] of rows) {
 }
 
 console.log('\nApp benchmarks:');
-const code = await run('npx', ['vitest', 'run', '--project', 'bench', '--silent=false'], { cwd: APP });
+const code = await run('npx', ['vitest', 'run', '--project', 'bench', '--silent=false'], {
+  cwd: APP,
+});
 process.exit(code);

@@ -3,4 +3,6 @@
 import { join } from 'node:path';
 import { ROOT, run } from './lib.mjs';
 
-process.exit(await run('npx', ['vite', 'build', '--mode', 'production'], { cwd: join(ROOT, 'app') }));
+process.exit(
+  await run('npx', ['vite', 'build', '--mode', 'production'], { cwd: join(ROOT, 'app') }),
+);

@@ -79,10 +79,15 @@ await vitest('unit tests (dev-api)', ['--root', 'dev-api']);
 if (chromium) {
   const env = { ...process.env, CHROMIUM_PATH: chromium };
   await vitest('component tests', ['--project', 'component'], { cwd: join(ROOT, 'app'), env });
-  await check('e2e build', 'npx', ['vite', 'build', '--mode', 'development', '--outDir', 'dist-e2e'], {
-    cwd: join(ROOT, 'app'),
-    env: { ...env, ...devBuildEnv(E2E_API_PORT) },
-  });
+  await check(
+    'e2e build',
+    'npx',
+    ['vite', 'build', '--mode', 'development', '--outDir', 'dist-e2e'],
+    {
+      cwd: join(ROOT, 'app'),
+      env: { ...env, ...devBuildEnv(E2E_API_PORT) },
+    },
+  );
   process.env.CHROMIUM_PATH = chromium;
   await playwright('end-to-end tests');
 } else {

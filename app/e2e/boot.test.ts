@@ -1,6 +1,9 @@
 import { expect, test } from '@playwright/test';
 
-test('the app boots, then boots again offline from the service worker', async ({ page, context }) => {
+test('the app boots, then boots again offline from the service worker', async ({
+  page,
+  context,
+}) => {
   await page.goto('/');
   await expect(page).toHaveTitle('ZELTRO Zerodezeru');
   // With nothing stored, the splash hands over to the login screen.

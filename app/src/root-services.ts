@@ -25,7 +25,11 @@ export interface AppServices {
  * Builds the one set of long-lived services, in the order the app depends on:
  * client, notifications, session, push (which wires the session hooks).
  */
-export function createServices(platform: Platform, config: AppConfig, production: boolean): AppServices {
+export function createServices(
+  platform: Platform,
+  config: AppConfig,
+  production: boolean,
+): AppServices {
   const api = new ApiClient({
     transport: platform.http,
     connectivity: platform.connectivity,
