@@ -2,7 +2,9 @@ import { Network, type ConnectionStatus } from '@capacitor/network';
 import type { ConnectionKind, Connectivity } from './connectivity';
 
 const kinds = (status: ConnectionStatus): ConnectionKind[] =>
-  status.connected ? [status.connectionType === 'none' ? 'unknown' : status.connectionType] : ['none'];
+  status.connected
+    ? [status.connectionType === 'none' ? 'unknown' : status.connectionType]
+    : ['none'];
 
 export const capacitorConnectivity: Connectivity = {
   checar: async () => kinds(await Network.getStatus()),

@@ -59,7 +59,11 @@ export function browserSecureStore(dbName = DB_NAME): SecureStore {
         db.transaction(VALUES).objectStore(VALUES).get(name),
       );
       if (!sealed) return null;
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv },
+        key,
+        sealed.data,
+      );
       return new TextDecoder().decode(plain);
     },
     async write(name, value) {
