@@ -1,0 +1,175 @@
+import { EPOCH, parseIso, type Instant } from '../core/utils/instant';
+
+/**
+ * The executor's records as the company API sends them. Every key has a default when it is
+ * missing or null; a key present with another JSON type throws, which fails the whole reply.
+ */
+
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function ausente(value: unknown): value is null | undefined {
+  return value === undefined || value === null;
+}
+
+export function lerInteiro(json: JsonObject, key: string, padrao = 0): number {
+  const value = json[key];
+  if (ausente(value)) return padrao;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new TypeError(`"${key}" is not an integer`);
+  }
+  return value;
+}
+
+export function lerNumero(json: JsonObject, key: string, padrao = 0): number {
+  const value = json[key];
+  if (ausente(value)) return padrao;
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new TypeError(`"${key}" is not a number`);
+  }
+  return value;
+}
+
+export function lerTexto(json: JsonObject, key: string, padrao = ''): string {
+  const value = json[key];
+  if (ausente(value)) return padrao;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
+  return value;
+}
+
+export function lerBooleano(json: JsonObject, key: string, padrao = false): boolean {
+  const value = json[key];
+  if (ausente(value)) return padrao;
+  if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a boolean`);
+  return value;
+}
+
+/**
+ * The wire date rule: with a zone it is that instant, without one its fields are UTC;
+ * missing, empty or unreadable gives the epoch.
+ */
+export function lerDataServidor(json: JsonObject, key: string): Instant {
+  const texto = lerTexto(json, key);
+  if (texto === '') return EPOCH;
+  return parseIso(texto) ?? EPOCH;
+}
+
+function objeto(value: unknown): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError('not an object');
+  return value;
+}
+
+function lista<T>(value: unknown, ler: (json: unknown) => T): T[] {
+  if (!Array.isArray(value)) throw new TypeError('not a list');
+  return value.map(ler);
+}
+
+/** One planned activity of `pendentes-executor`. */
+export class TarefaPendenteDTO {
+  constructor(
+    readonly atividadeId: number,
+    readonly identificadorObra: string,
+    readonly nomeServico: string,
+    readonly local: string,
+    readonly obra: string,
+    readonly meta: number,
+    readonly unidade: string,
+    readonly proDataInicio: Instant,
+    readonly proDataFinal: Instant,
+    readonly responsavel: string,
+    readonly encarregado: string,
+  ) {}
+
+  static fromJson(value: unknown): TarefaPendenteDTO {
+    const json = objeto(value);
+    return new TarefaPendenteDTO(
+      lerInteiro(json, 'atividadeId'),
+      lerTexto(json, 'identificadorObra'),
+      lerTexto(json, 'nomeServico'),
+      lerTexto(json, 'local'),
+      lerTexto(json, 'obra'),
+      lerNumero(json, 'meta'),
+      lerTexto(json, 'unidade', 'un'),
+      lerDataServidor(json, 'proDataInicio'),
+      lerDataServidor(json, 'proDataFinal'),
+      lerTexto(json, 'responsavel'),
+      lerTexto(json, 'encarregado'),
+    );
+  }
+
+  static listFromJson(value: unknown): TarefaPendenteDTO[] {
+    return lista(value, (item) => TarefaPendenteDTO.fromJson(item));
+  }
+}
+
+/** One execution of `concluidas-executor` or `nao-concluidas-executor`. */
+export class TarefaRealizadaDTO {
+  constructor(
+    readonly atividadeId: number,
+    readonly servico: string,
+    readonly local: string,
+    readonly obra: string,
+    readonly equipe: string,
+    readonly responsavel: string,
+    readonly gps: string,
+    readonly horaInicio: Instant,
+    readonly horaFim: Instant | null,
+    readonly realizado: number,
+    readonly unidade: string,
+    readonly identificadorObra: string,
+  ) {}
+
+  static fromJson(value: unknown): TarefaRealizadaDTO {
+    const json = objeto(value);
+    return new TarefaRealizadaDTO(
+      lerInteiro(json, 'atividadeId'),
+      lerTexto(json, 'servico'),
+      lerTexto(json, 'local'),
+      lerTexto(json, 'obra'),
+      lerTexto(json, 'equipe'),
+      lerTexto(json, 'responsavel'),
+      lerTexto(json, 'gps'),
+      lerDataServidor(json, 'horaInicio'),
+      ausente(json.horaFim) ? null : lerDataServidor(json, 'horaFim'),
+      lerNumero(json, 'realizado'),
+      lerTexto(json, 'unidade', 'un'),
+      lerTexto(json, 'identificadorObra'),
+    );
+  }
+
+  static listFromJson(value: unknown): TarefaRealizadaDTO[] {
+    return lista(value, (item) => TarefaRealizadaDTO.fromJson(item));
+  }
+}
+
+/** The server's open execution of the collaborator, from `andamento`. */
+export class AndamentoDTO {
+  constructor(
+    readonly emAndamento: boolean,
+    readonly registroId: number,
+    readonly atividadeId: number,
+    readonly horaInicio: Instant,
+    readonly nomeServico: string,
+    readonly local: string,
+    readonly unidade: string,
+    readonly obra: string,
+  ) {}
+
+  /** Null unless the reply is an object whose "emAndamento" is true: nothing in progress. */
+  static fromJson(value: unknown): AndamentoDTO | null {
+    if (!isJsonObject(value) || value.emAndamento !== true) return null;
+    return new AndamentoDTO(
+      true,
+      lerInteiro(value, 'registroId'),
+      lerInteiro(value, 'atividadeId'),
+      lerDataServidor(value, 'horaInicio'),
+      lerTexto(value, 'nomeServico'),
+      lerTexto(value, 'local'),
+      lerTexto(value, 'unidade', 'un'),
+      lerTexto(value, 'obra'),
+    );
+  }
+}
