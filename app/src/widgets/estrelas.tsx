@@ -1,0 +1,37 @@
+import { useEffect, useRef } from 'react';
+import { _EstrelasPainter } from './estrelas-painter';
+import './estrelas.css';
+
+/**
+ * Faint stars over the whole parent, behind its content. Painted again only when its size
+ * changes; every touch passes through.
+ */
+export function Estrelas() {
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+
+  useEffect(() => {
+    const el = canvas.current;
+    if (!el) return;
+    const painter = new _EstrelasPainter();
+    let pintado = { w: -1, h: -1, dpr: 0 };
+    const pintar = () => {
+      const w = el.clientWidth;
+      const h = el.clientHeight;
+      const dpr = window.devicePixelRatio || 1;
+      if (w === pintado.w && h === pintado.h && dpr === pintado.dpr) return;
+      const ctx = el.getContext('2d');
+      if (!ctx) return;
+      el.width = Math.round(w * dpr);
+      el.height = Math.round(h * dpr);
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      painter.paint(ctx, w, h);
+      pintado = { w, h, dpr };
+    };
+    pintar();
+    const observer = new ResizeObserver(pintar);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  return <canvas ref={canvas} className="estrelas" aria-hidden="true" />;
+}
