@@ -1,0 +1,246 @@
+import type { Clock } from '../../platform/clock/clock';
+import { systemClock } from '../../platform/clock/system-clock';
+import { temConexao, type Connectivity } from '../../platform/connectivity/connectivity';
+import type { HttpRequest, HttpTransport } from '../../platform/http/http';
+import { ApiResult } from './api-result';
+import { decodeBody } from './body-decoding';
+import { Endpoints } from './endpoints';
+import { montarMultipart } from './multipart';
+
+/** Limit of each request: the whole answer for JSON calls, up to the status and headers for the upload. */
+export const API_TIMEOUT_MS = 20_000;
+
+export interface ApiClientOptions {
+  transport: HttpTransport;
+  connectivity: Connectivity;
+  /** Absolute, ending in "/"; request paths are appended to it as text. */
+  baseUrl: string;
+  apiKey: string;
+  timeoutMs?: number;
+  clock?: Clock;
+}
+
+type Parser<T> = (json: unknown) => T;
+
+interface Resposta {
+  status: number;
+  contentType: string | undefined;
+  bytes: Uint8Array;
+}
+
+class TempoEsgotadoError extends Error {
+  override readonly name = 'TempoEsgotadoError';
+
+  constructor(ms: number) {
+    super(`tempo limite de ${ms % 1000 === 0 ? `${ms / 1000} s` : `${ms} ms`} esgotado`);
+  }
+}
+
+const utf8 = new TextEncoder();
+const ignorar = () => {};
+
+/** The text an error contributes to "Erro de rede: …", with its cause when the platform gives one. */
+function descrever(erro: unknown): string {
+  try {
+    if (erro instanceof Error) {
+      const texto = erro.message || erro.name;
+      const causa = erro.cause instanceof Error ? erro.cause.message : undefined;
+      return causa && causa !== texto ? `${texto} (${causa})` : texto;
+    }
+    return String(erro);
+  } catch {
+    return 'erro desconhecido';
+  }
+}
+
+/** The "mensagem" text of a JSON object body, or undefined for anything else. */
+function mensagemDoCorpo(resposta: Resposta): string | undefined {
+  try {
+    const json: unknown = JSON.parse(decodeBody(resposta.bytes, resposta.contentType));
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+    const mensagem: unknown = (json as Record<string, unknown>)['mensagem'];
+    // A blank text would show the user an empty message; it counts as none.
+    return typeof mensagem === 'string' && mensagem.trim() !== '' ? mensagem : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The one client of the company API. Every call completes with an ApiResult and never throws.
+ * `token` and `aoNaoAutorizado` belong to the session service.
+ */
+export class ApiClient {
+  token: string | null = null;
+  aoNaoAutorizado: (() => unknown) | null = null;
+
+  private readonly transport: HttpTransport;
+  private readonly connectivity: Connectivity;
+  private readonly baseUrl: string;
+  private readonly apiKey: string;
+  private readonly timeoutMs: number;
+  private readonly clock: Clock;
+
+  constructor(opts: ApiClientOptions) {
+    this.transport = opts.transport;
+    this.connectivity = opts.connectivity;
+    this.baseUrl = opts.baseUrl;
+    this.apiKey = opts.apiKey;
+    this.timeoutMs = opts.timeoutMs ?? API_TIMEOUT_MS;
+    this.clock = opts.clock ?? systemClock;
+  }
+
+  getJson<T>(path: string, parser: Parser<T>): Promise<ApiResult<T>> {
+    return this.chamarJson('GET', path, undefined, parser);
+  }
+
+  postJson<T = undefined>(
+    path: string,
+    body: unknown,
+    options?: { parse?: Parser<T> },
+  ): Promise<ApiResult<T>> {
+    return this.chamarJson('POST', path, body, options?.parse);
+  }
+
+  delete(path: string): Promise<ApiResult<undefined>> {
+    return this.chamarJson<undefined>('DELETE', path, undefined, undefined);
+  }
+
+  async uploadMultipart(
+    bytes: Uint8Array,
+    fields: Record<string, string>,
+    fileName: string,
+  ): Promise<ApiResult<undefined>> {
+    if (!(await temConexao(this.connectivity))) return ApiResult.offline;
+    try {
+      const form = montarMultipart(fields, fileName, bytes);
+      const resposta = await this.trocar(
+        {
+          method: 'POST',
+          url: this.uri(Endpoints.uploadFotoS3),
+          headers: this.headers(form.contentType),
+          body: form.body,
+        },
+        'ate-cabecalhos',
+      );
+      return this.tratar<undefined>(resposta, undefined);
+    } catch (erro) {
+      return ApiResult.falha('Erro ao enviar foto: ' + descrever(erro));
+    }
+  }
+
+  private async chamarJson<T>(
+    method: HttpRequest['method'],
+    path: string,
+    body: unknown,
+    parser: Parser<T> | undefined,
+  ): Promise<ApiResult<T>> {
+    if (!(await temConexao(this.connectivity))) return ApiResult.offline;
+    try {
+      const request: HttpRequest = {
+        method,
+        url: this.uri(path),
+        headers: this.headers('application/json'),
+      };
+      if (method === 'POST') request.body = utf8.encode(JSON.stringify(body) ?? 'null');
+      const resposta = await this.trocar(request, 'tudo');
+      return this.tratar(resposta, parser);
+    } catch (erro) {
+      return ApiResult.falha('Erro de rede: ' + descrever(erro));
+    }
+  }
+
+  private uri(path: string): string {
+    return new URL(this.baseUrl + path).href;
+  }
+
+  /** Read when each request is built, after the connectivity check, so a sign-in or sign-out in between counts. */
+  private headers(contentType: string): [string, string][] {
+    const headers: [string, string][] = [
+      ['Content-Type', contentType],
+      ['Accept', 'application/json'],
+      ['X-Api-Key', this.apiKey],
+    ];
+    if (this.token) headers.push(['Authorization', `Bearer ${this.token}`]);
+    return headers;
+  }
+
+  /** Sends and reads the answer, within the limit over `tudo` or only up to the status and headers. */
+  private async trocar(request: HttpRequest, limite: 'tudo' | 'ate-cabecalhos'): Promise<Resposta> {
+    const controller = new AbortController();
+    const esgotado = new TempoEsgotadoError(this.timeoutMs);
+    let estourou = false;
+    let rejeitarPrazo: (erro: unknown) => void = ignorar;
+    const prazo = new Promise<never>((_, reject) => (rejeitarPrazo = reject));
+    const timer = this.clock.setTimeout(() => {
+      estourou = true;
+      // Reject before aborting, so the time-out, not the transport's abort error, is what the caller sees;
+      // the race also covers a transport that ignores the signal.
+      rejeitarPrazo(esgotado);
+      controller.abort(esgotado);
+    }, this.timeoutMs);
+    let timerAtivo = true;
+    const pararTimer = () => {
+      if (timerAtivo) this.clock.clearTimeout(timer);
+      timerAtivo = false;
+    };
+
+    try {
+      const response = await Promise.race([
+        this.transport.send({ ...request, signal: controller.signal }),
+        prazo,
+      ]);
+      const contentType = response.headers['content-type'];
+      if (limite === 'ate-cabecalhos') {
+        pararTimer();
+        return { status: response.status, contentType, bytes: await response.body() };
+      }
+      return {
+        status: response.status,
+        contentType,
+        bytes: await Promise.race([response.body(), prazo]),
+      };
+    } catch (erro) {
+      throw estourou ? esgotado : erro;
+    } finally {
+      pararTimer();
+    }
+  }
+
+  /** Maps an answer to its result; throws only when a 2xx body cannot be decoded (a network-level fault). */
+  private tratar<T>(resposta: Resposta, parser: Parser<T> | undefined): ApiResult<T> {
+    const { status } = resposta;
+    if (status >= 200 && status <= 299) {
+      if (!parser) return ApiResult.ok<T>(undefined, status);
+      const texto = decodeBody(resposta.bytes, resposta.contentType);
+      if (texto === '') return ApiResult.ok<T>(undefined, status);
+      try {
+        return ApiResult.ok(parser(JSON.parse(texto)), status);
+      } catch {
+        return ApiResult.falha('Resposta inválida do servidor.', status);
+      }
+    }
+    if (status === 401) {
+      this.avisarNaoAutorizado();
+      return ApiResult.falha('Sua sessão expirou. Faça login novamente.', 401);
+    }
+    if (status === 409)
+      return ApiResult.falha(mensagemDoCorpo(resposta) ?? 'Operação em conflito.', 409);
+    if (status >= 500) return ApiResult.falha('Erro no servidor, tente novamente.', status);
+    return ApiResult.falha(
+      mensagemDoCorpo(resposta) ?? 'Não foi possível concluir a operação.',
+      status,
+    );
+  }
+
+  /** Fire and forget: the call's own result comes back while the sign-out may still run. */
+  private avisarNaoAutorizado(): void {
+    const callback = this.aoNaoAutorizado;
+    if (!callback) return;
+    try {
+      Promise.resolve(callback()).catch(ignorar);
+    } catch {
+      // A failing sign-out is not this call's result.
+    }
+  }
+}
