@@ -1,6 +1,92 @@
-import type { LocationPort } from './location';
+import type { LocationPort, PermissaoLocalizacao, Ponto } from './location';
 
-// Placeholder until this adapter is written: every call fails, so nothing pretends to work.
-const unavailable = () => Promise.reject(new Error('browserLocation is not available yet'));
+/** The parts of `navigator` this adapter uses. */
+export interface NavegadorGeo {
+  readonly geolocation?: Pick<Geolocation, 'getCurrentPosition'>;
+  readonly permissions?: {
+    query(descriptor: { name: 'geolocation' }): Promise<{ state: PermissionState }>;
+  };
+}
 
-export const browserLocation: LocationPort = new Proxy({} as LocationPort, { get: () => unavailable });
+const PERMISSION_DENIED = 1;
+
+function ler(
+  geo: Pick<Geolocation, 'getCurrentPosition'>,
+  options: PositionOptions,
+  limiteMs: number | null,
+): Promise<Ponto> {
+  return new Promise((resolve, reject) => {
+    // Some browsers leave the request hanging (no answer, no time-out): bound it ourselves.
+    const guarda =
+      limiteMs === null ? undefined : setTimeout(() => reject(new Error('timeout')), limiteMs);
+    geo.getCurrentPosition(
+      (pos) => {
+        clearTimeout(guarda);
+        resolve({ latitude: pos.coords.latitude, longitude: pos.coords.longitude });
+      },
+      (err) => {
+        clearTimeout(guarda);
+        reject(Object.assign(new Error(err.message || 'geolocation'), { code: err.code }));
+      },
+      options,
+    );
+  });
+}
+
+const codigo = (e: unknown) => (e as { code?: unknown } | null)?.code;
+
+/**
+ * Browser geolocation. The page cannot ask again once the user blocked it, so a "denied"
+ * permission is the blocked state; "prompt" counts as not yet granted, and asking means
+ * requesting a position, which shows the browser's question.
+ */
+export function createBrowserLocation(nav: NavegadorGeo, margemMs = 1000): LocationPort {
+  let ultima: Ponto | null = null;
+  const geo = () => {
+    if (!nav.geolocation) throw new Error('geolocation unavailable');
+    return nav.geolocation;
+  };
+  const lembrar = (p: Ponto) => {
+    ultima = p;
+    return p;
+  };
+
+  return {
+    servicoAtivo: async () => nav.geolocation !== undefined,
+
+    async permissao(): Promise<PermissaoLocalizacao> {
+      if (!nav.permissions) return 'indeterminada';
+      const { state } = await nav.permissions.query({ name: 'geolocation' });
+      return state === 'granted' ? 'emUso' : state === 'denied' ? 'negadaParaSempre' : 'negada';
+    },
+
+    async pedirPermissao(): Promise<PermissaoLocalizacao> {
+      try {
+        // The time-out starts only once the user has answered; a cached fix or none, at once.
+        lembrar(await ler(geo(), { maximumAge: Infinity, timeout: 0 }, null));
+        return 'emUso';
+      } catch (e) {
+        if (codigo(e) === PERMISSION_DENIED) return 'negada';
+        // Granted, but no position at hand yet: the fix comes next.
+        return 'emUso';
+      }
+    },
+
+    async posicaoAtual(limiteMs) {
+      const options = { enableHighAccuracy: true, timeout: limiteMs, maximumAge: 0 };
+      return lembrar(await ler(geo(), options, limiteMs + margemMs));
+    },
+
+    async ultimaPosicao() {
+      try {
+        return lembrar(await ler(geo(), { maximumAge: Infinity, timeout: 0 }, 2000));
+      } catch {
+        return ultima;
+      }
+    },
+  };
+}
+
+export const browserLocation: LocationPort = createBrowserLocation(
+  typeof navigator === 'undefined' ? {} : navigator,
+);

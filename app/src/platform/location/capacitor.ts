@@ -1,6 +1,107 @@
-import type { LocationPort } from './location';
+import type { PermissionState } from '@capacitor/core';
+import { Geolocation } from '@capacitor/geolocation';
+import type { LocationPort, PermissaoLocalizacao, Ponto } from './location';
 
-// Placeholder until this adapter is written: every call fails, so nothing pretends to work.
-const unavailable = () => Promise.reject(new Error('capacitorLocation is not available yet'));
+/** The parts of @capacitor/geolocation this adapter uses. */
+export interface GeolocationPluginLike {
+  checkPermissions(): Promise<{ location: PermissionState; coarseLocation: PermissionState }>;
+  requestPermissions(options?: {
+    permissions: ('location' | 'coarseLocation')[];
+  }): Promise<{ location: PermissionState; coarseLocation: PermissionState }>;
+  getCurrentPosition(options?: {
+    enableHighAccuracy?: boolean;
+    timeout?: number;
+    maximumAge?: number;
+  }): Promise<{ coords: { latitude: number; longitude: number } }>;
+}
 
-export const capacitorLocation: LocationPort = new Proxy({} as LocationPort, { get: () => unavailable });
+/** The plugin rejects permission checks with this code while the device's location is off. */
+const LOCALIZACAO_DESLIGADA = 'OS-PLUG-GLOC-0007';
+/** A cached fix of any age is acceptable as the last known position. */
+const IDADE_ULTIMA_MS = 7 * 24 * 3600_000;
+const LIMITE_ULTIMA_MS = 3000;
+
+const codigo = (e: unknown) => (e as { code?: unknown } | null)?.code;
+
+/**
+ * Android reports "prompt" before the first question and "prompt-with-rationale" after a
+ * refusal (both can still be asked); "denied" only once the system stops asking.
+ */
+function permissao(s: {
+  location: PermissionState;
+  coarseLocation: PermissionState;
+}): PermissaoLocalizacao {
+  if (s.location === 'granted' || s.coarseLocation === 'granted') return 'emUso';
+  if (s.location === 'denied') return 'negadaParaSempre';
+  return 'negada';
+}
+
+function comLimite<T>(p: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const guarda = setTimeout(() => reject(new Error('timeout')), ms);
+    p.then(
+      (v) => {
+        clearTimeout(guarda);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(guarda);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
+export function createCapacitorLocation(plugin: GeolocationPluginLike): LocationPort {
+  let ultima: Ponto | null = null;
+  const ponto = (pos: { coords: { latitude: number; longitude: number } }): Ponto => ({
+    latitude: pos.coords.latitude,
+    longitude: pos.coords.longitude,
+  });
+
+  return {
+    async servicoAtivo() {
+      try {
+        await plugin.checkPermissions();
+        return true;
+      } catch (e) {
+        if (codigo(e) === LOCALIZACAO_DESLIGADA) return false;
+        throw e;
+      }
+    },
+
+    permissao: async () => permissao(await plugin.checkPermissions()),
+
+    pedirPermissao: async () =>
+      permissao(await plugin.requestPermissions({ permissions: ['location'] })),
+
+    async posicaoAtual(limiteMs) {
+      const pos = await comLimite(
+        plugin.getCurrentPosition({ enableHighAccuracy: true, timeout: limiteMs, maximumAge: 0 }),
+        // The plugin keeps its own limit; this only guards against an answer that never comes.
+        limiteMs + 2000,
+      );
+      ultima = ponto(pos);
+      return ultima;
+    },
+
+    async ultimaPosicao() {
+      try {
+        const pos = await comLimite(
+          plugin.getCurrentPosition({
+            enableHighAccuracy: false,
+            timeout: LIMITE_ULTIMA_MS,
+            maximumAge: IDADE_ULTIMA_MS,
+          }),
+          LIMITE_ULTIMA_MS + 1000,
+        );
+        ultima = ponto(pos);
+      } catch {
+        // No cached fix on the device: the last one this run took, if any.
+      }
+      return ultima;
+    },
+  };
+}
+
+export const capacitorLocation: LocationPort = createCapacitorLocation(Geolocation);

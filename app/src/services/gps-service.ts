@@ -1,0 +1,66 @@
+import type { LocationPort, Ponto } from '../platform/location/location';
+
+/** Outcome of one capture: a point, or the message to show. */
+export interface LocalizacaoCapturada {
+  readonly ok: boolean;
+  readonly ponto?: Ponto;
+  readonly erro?: string;
+}
+
+export function falha(mensagem: string): LocalizacaoCapturada {
+  return { ok: false, erro: mensagem };
+}
+
+/** How long a capture waits for a fresh fix before it takes the last known one. */
+export const LIMITE_FIX_MS = 15_000;
+
+export const MENSAGENS_GPS = {
+  desligado: 'Ative a localização do aparelho.',
+  bloqueada: 'Permissão de localização bloqueada. Libere nas Configurações do aparelho.',
+  negada: 'Permissão de localização negada.',
+  sinalFraco: 'Sinal de GPS fraco. Vá para um local aberto e tente de novo.',
+  erro: 'Não foi possível obter o GPS.',
+} as const;
+
+const RAIO_TERRA_M = 6_378_137;
+const rad = (graus: number) => (graus * Math.PI) / 180;
+
+/** Haversine distance in metres. */
+export function distanciaMetros(a: Ponto, b: Ponto): number {
+  const dLat = rad(b.latitude - a.latitude);
+  const dLon = rad(b.longitude - a.longitude);
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.sin(dLon / 2) ** 2 * Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude));
+  return 2 * RAIO_TERRA_M * Math.asin(Math.sqrt(h));
+}
+
+/** One GPS fix for a start or a finish; never throws. */
+export class GpsService {
+  constructor(private readonly location: LocationPort) {}
+
+  async obter(): Promise<LocalizacaoCapturada> {
+    try {
+      if (!(await this.location.servicoAtivo())) return falha(MENSAGENS_GPS.desligado);
+      let permissao = await this.location.permissao();
+      if (permissao === 'negada') permissao = await this.location.pedirPermissao();
+      if (permissao === 'negadaParaSempre') return falha(MENSAGENS_GPS.bloqueada);
+      if (permissao === 'negada') return falha(MENSAGENS_GPS.negada);
+      try {
+        return { ok: true, ponto: ponto(await this.location.posicaoAtual(LIMITE_FIX_MS)) };
+      } catch {
+        // No fresh fix in time: any last known position will do, whatever its age.
+        const ultima = await this.location.ultimaPosicao();
+        return ultima ? { ok: true, ponto: ponto(ultima) } : falha(MENSAGENS_GPS.sinalFraco);
+      }
+    } catch {
+      return falha(MENSAGENS_GPS.erro);
+    }
+  }
+
+  distanciaMetros(a: Ponto, b: Ponto): number {
+    return distanciaMetros(a, b);
+  }
+}
+
+const ponto = (p: Ponto): Ponto => ({ latitude: p.latitude, longitude: p.longitude });
