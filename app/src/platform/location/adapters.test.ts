@@ -1,4 +1,4 @@
-import type { PermissionState } from '@capacitor/core';
+import type { PermissionState as EstadoCapacitor } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
 import { createBrowserLocation, type NavegadorGeo } from './browser';
 import { createCapacitorLocation, type GeolocationPluginLike } from './capacitor';
@@ -28,7 +28,7 @@ const fix = (latitude: number, longitude: number) => ({ coords: { latitude, long
 describe('browser location adapter', () => {
   const nav = (state: PermissionState | null, geo: FakeGeolocation): NavegadorGeo => ({
     geolocation: geo,
-    ...(state && { permissions: { query: async () => ({ state: state as PermissionState }) } }),
+    ...(state && { permissions: { query: async () => ({ state }) } }),
   });
 
   it.each([
@@ -76,7 +76,7 @@ describe('browser location adapter', () => {
 
 describe('Capacitor location adapter', () => {
   const plugin = (
-    over: Partial<GeolocationPluginLike> & { estado?: PermissionState },
+    over: Partial<GeolocationPluginLike> & { estado?: EstadoCapacitor },
   ): GeolocationPluginLike & {
     opcoes: unknown[];
   } => {
