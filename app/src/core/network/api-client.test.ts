@@ -115,250 +115,54 @@ const CONFLITO = 'Operação em conflito.';
 const INVALIDA = 'Resposta inválida do servidor.';
 
 describe('mapping of answers to results', () => {
-  it.each<
-    [string, number, string | Buffer, string | undefined, Chamada, Partial<ApiResult<unknown>>]
-  >([
+  const ISO = 'application/json; charset=iso-8859-1';
+  // prettier-ignore
+  it.each<[string, number, string | Buffer, string | undefined, Chamada, Partial<ApiResult<unknown>>]>([
     // 2xx
     ['parsed payload', 200, '{"registroId":77}', JSON_CT, 'get-id', { ok: true, data: 77 }],
-    [
-      'empty 2xx with a parser: ok, no data',
-      200,
-      '',
-      JSON_CT,
-      'get-id',
-      { ok: true, data: undefined },
-    ],
+    ['empty 2xx with a parser: ok, no data', 200, '', JSON_CT, 'get-id', { ok: true, data: undefined }],
     ['204 with a parser', 204, '', undefined, 'get-id', { ok: true, data: undefined }],
-    [
-      '2xx body ignored without a parser',
-      201,
-      '{"registroId":5}',
-      JSON_CT,
-      'post-sem-parser',
-      { ok: true, data: undefined },
-    ],
+    ['2xx body ignored without a parser', 201, '{"registroId":5}', JSON_CT, 'post-sem-parser', { ok: true, data: undefined }],
     ['299 is still success', 299, '', undefined, 'delete', { ok: true, data: undefined }],
-    [
-      'wrong JSON type for the parser',
-      200,
-      '{"registroId":"77"}',
-      JSON_CT,
-      'get-id',
-      { ok: false, message: INVALIDA },
-    ],
-    [
-      'HTML in a 2xx',
-      200,
-      '<html>oops</html>',
-      'text/html',
-      'get-id',
-      { ok: false, message: INVALIDA },
-    ],
-    [
-      'whitespace is not an empty body',
-      200,
-      '  ',
-      JSON_CT,
-      'get-id',
-      { ok: false, message: INVALIDA },
-    ],
+    ['wrong JSON type for the parser', 200, '{"registroId":"77"}', JSON_CT, 'get-id', { ok: false, message: INVALIDA }],
+    ['HTML in a 2xx', 200, '<html>oops</html>', 'text/html', 'get-id', { ok: false, message: INVALIDA }],
+    ['whitespace is not an empty body', 200, '  ', JSON_CT, 'get-id', { ok: false, message: INVALIDA }],
     // body text and charsets
-    [
-      'application/json without charset is UTF-8',
-      200,
-      '"São Paulo ção"',
-      JSON_CT,
-      'get-texto',
-      { ok: true, data: 'São Paulo ção' },
-    ],
-    [
-      'named UTF-8 charset',
-      200,
-      '"Obra Açaí"',
-      'application/json; charset=utf-8',
-      'get-texto',
-      { ok: true, data: 'Obra Açaí' },
-    ],
-    [
-      'quoted upper-case charset',
-      200,
-      '"Obra Açaí"',
-      'application/json; Charset="UTF-8"',
-      'get-texto',
-      { ok: true, data: 'Obra Açaí' },
-    ],
-    [
-      'plain text without charset is Latin-1',
-      200,
-      latin1('"São João"'),
-      'text/plain',
-      'get-texto',
-      { ok: true, data: 'São João' },
-    ],
-    [
-      'no content type is Latin-1',
-      200,
-      latin1('"Ação"'),
-      undefined,
-      'get-texto',
-      { ok: true, data: 'Ação' },
-    ],
-    [
-      'unknown charset is Latin-1',
-      200,
-      latin1('"Ação"'),
-      'application/json; charset=x-klingon',
-      'get-texto',
-      { ok: true, data: 'Ação' },
-    ],
-    [
-      'ISO-8859-1 maps 0x80 to U+0080, not €',
-      200,
-      Buffer.from([0x22, 0x80, 0x22]),
-      'application/json; charset=iso-8859-1',
-      'get-texto',
-      { ok: true, data: '\u0080' },
-    ],
-    [
-      'windows-1252 maps 0x80 to €',
-      200,
-      Buffer.from([0x22, 0x80, 0x22]),
-      'application/json; charset=windows-1252',
-      'get-texto',
-      { ok: true, data: '€' },
-    ],
-    [
-      'invalid UTF-8 in a 2xx fails as a network error',
-      200,
-      Buffer.from([0x22, 0xc3, 0x28, 0x22]),
-      JSON_CT,
-      'get-texto',
-      { ok: false, statusCode: 0 },
-    ],
-    [
-      'invalid bytes for US-ASCII',
-      200,
-      Buffer.from([0x22, 0xe9, 0x22]),
-      'application/json; charset=us-ascii',
-      'get-texto',
-      { ok: false, statusCode: 0 },
-    ],
-    [
-      'invalid UTF-8 in a 2xx without a parser is never decoded',
-      200,
-      Buffer.from([0xc3, 0x28]),
-      JSON_CT,
-      'post-sem-parser',
-      { ok: true },
-    ],
+    ['application/json without charset is UTF-8', 200, '"São Paulo ção"', JSON_CT, 'get-texto', { ok: true, data: 'São Paulo ção' }],
+    ['named UTF-8 charset', 200, '"Obra Açaí"', 'application/json; charset=utf-8', 'get-texto', { ok: true, data: 'Obra Açaí' }],
+    ['quoted upper-case charset', 200, '"Obra Açaí"', 'application/json; Charset="UTF-8"', 'get-texto', { ok: true, data: 'Obra Açaí' }],
+    ['plain text without charset is Latin-1', 200, latin1('"São João"'), 'text/plain', 'get-texto', { ok: true, data: 'São João' }],
+    ['no content type is Latin-1', 200, latin1('"Ação"'), undefined, 'get-texto', { ok: true, data: 'Ação' }],
+    ['unknown charset is Latin-1', 200, latin1('"Ação"'), 'application/json; charset=x-klingon', 'get-texto', { ok: true, data: 'Ação' }],
+    ['ISO-8859-1 maps 0x80 to U+0080, not €', 200, Buffer.from([0x22, 0x80, 0x22]), ISO, 'get-texto', { ok: true, data: '\u0080' }],
+    ['windows-1252 maps 0x80 to €', 200, Buffer.from([0x22, 0x80, 0x22]), 'application/json; charset=windows-1252', 'get-texto', { ok: true, data: '€' }],
+    ['invalid UTF-8 in a 2xx fails as a network error', 200, Buffer.from([0x22, 0xc3, 0x28, 0x22]), JSON_CT, 'get-texto', { ok: false, statusCode: 0 }],
+    ['invalid bytes for US-ASCII', 200, Buffer.from([0x22, 0xe9, 0x22]), 'application/json; charset=us-ascii', 'get-texto', { ok: false, statusCode: 0 }],
+    ['invalid UTF-8 in a 2xx without a parser is never decoded', 200, Buffer.from([0xc3, 0x28]), JSON_CT, 'post-sem-parser', { ok: true }],
     // 401
-    [
-      '401',
-      401,
-      '{"mensagem":"token"}',
-      JSON_CT,
-      'get-id',
-      { ok: false, message: SESSAO, statusCode: 401 },
-    ],
+    ['401', 401, '{"mensagem":"token"}', JSON_CT, 'get-id', { ok: false, message: SESSAO, statusCode: 401 }],
     // 409
-    [
-      '409 with a text "mensagem"',
-      409,
-      '{"mensagem":"Serviço já iniciado."}',
-      JSON_CT,
-      'post-sem-parser',
-      { ok: false, message: 'Serviço já iniciado.' },
-    ],
-    [
-      '409 with a numeric "mensagem"',
-      409,
-      '{"mensagem":12}',
-      JSON_CT,
-      'post-sem-parser',
-      { ok: false, message: CONFLITO },
-    ],
+    ['409 with a text "mensagem"', 409, '{"mensagem":"Serviço já iniciado."}', JSON_CT, 'post-sem-parser', { ok: false, message: 'Serviço já iniciado.' }],
+    ['409 with a numeric "mensagem"', 409, '{"mensagem":12}', JSON_CT, 'post-sem-parser', { ok: false, message: CONFLITO }],
     ['409 with an empty body', 409, '', undefined, 'delete', { ok: false, message: CONFLITO }],
     // 5xx
-    [
-      '503 with a "mensagem"',
-      503,
-      '{"mensagem":"Banco fora"}',
-      JSON_CT,
-      'get-id',
-      { ok: false, message: SERVIDOR },
-    ],
+    ['503 with a "mensagem"', 503, '{"mensagem":"Banco fora"}', JSON_CT, 'get-id', { ok: false, message: SERVIDOR }],
     ['500 with HTML', 500, '<h1>500</h1>', 'text/html', 'delete', { ok: false, message: SERVIDOR }],
     // other statuses
-    [
-      '400 with a text "mensagem"',
-      400,
-      '{"mensagem":"CPF não encontrado."}',
-      JSON_CT,
-      'get-id',
-      { ok: false, message: 'CPF não encontrado.' },
-    ],
-    [
-      '400 with HTML',
-      400,
-      '<html><body>Bad Request</body></html>',
-      'text/html',
-      'get-id',
-      { ok: false, message: GENERICA },
-    ],
-    [
-      '404 with a JSON list',
-      404,
-      '[{"mensagem":"x"}]',
-      JSON_CT,
-      'delete',
-      { ok: false, message: GENERICA },
-    ],
-    [
-      '403 with "mensagem" null',
-      403,
-      '{"mensagem":null}',
-      JSON_CT,
-      'get-id',
-      { ok: false, message: GENERICA },
-    ],
-    [
-      '422 with a blank "mensagem"',
-      422,
-      '{"mensagem":"  "}',
-      JSON_CT,
-      'get-id',
-      { ok: false, message: GENERICA },
-    ],
-    [
-      '400 message in a declared Latin-1 body',
-      400,
-      latin1('{"mensagem":"Senha inválida"}'),
-      'application/json; charset=iso-8859-1',
-      'get-id',
-      { ok: false, message: 'Senha inválida' },
-    ],
-    [
-      '400 message with invalid UTF-8 bytes means no message',
-      400,
-      Buffer.from('{"mensagem":"x\xff"}', 'latin1'),
-      JSON_CT,
-      'get-id',
-      { ok: false, message: GENERICA },
-    ],
-    [
-      '3xx without a location',
-      302,
-      '{"mensagem":"Movido"}',
-      JSON_CT,
-      'get-id',
-      { ok: false, message: 'Movido' },
-    ],
+    ['400 with a text "mensagem"', 400, '{"mensagem":"CPF não encontrado."}', JSON_CT, 'get-id', { ok: false, message: 'CPF não encontrado.' }],
+    ['400 with HTML', 400, '<html><body>Bad Request</body></html>', 'text/html', 'get-id', { ok: false, message: GENERICA }],
+    ['404 with a JSON list', 404, '[{"mensagem":"x"}]', JSON_CT, 'delete', { ok: false, message: GENERICA }],
+    ['403 with "mensagem" null', 403, '{"mensagem":null}', JSON_CT, 'get-id', { ok: false, message: GENERICA }],
+    ['422 with a blank "mensagem"', 422, '{"mensagem":"  "}', JSON_CT, 'get-id', { ok: false, message: GENERICA }],
+    ['400 message in a declared Latin-1 body', 400, latin1('{"mensagem":"Senha inválida"}'), ISO, 'get-id', { ok: false, message: 'Senha inválida' }],
+    ['400 with invalid UTF-8 bytes gives no message', 400, latin1('{"mensagem":"x\xff"}'), JSON_CT, 'get-id', { ok: false, message: GENERICA }],
+    ['3xx without a location', 302, '{"mensagem":"Movido"}', JSON_CT, 'get-id', { ok: false, message: 'Movido' }],
   ])('%s', async (_nome, status, body, contentType, chamada, esperado) => {
     responder = answer(status, body, contentType);
     const resultado = await chamar(client(), chamada);
     expect(resultado).toMatchObject({ statusCode: status, offline: false, ...esperado });
     if (resultado.ok) expect(resultado.message).toBeUndefined();
-    if (!resultado.ok) expect(resultado.data).toBeUndefined();
+    else expect(resultado.data).toBeUndefined();
     expect(recebidos).toHaveLength(1);
   });
 
@@ -516,9 +320,15 @@ describe('network failures and the time limit', () => {
   it('settles on time even with a transport that ignores the abort signal', async () => {
     const surdo: HttpTransport = { send: () => new Promise(() => {}) };
     const clock = new FakeClock();
-    const pendente = client({ transport: surdo, clock }).postJson('api/x', {});
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    let pronto = false;
+    const pendente = client({ transport: surdo, clock })
+      .postJson('api/x', {})
+      .finally(() => (pronto = true));
+    const umaVolta = () => new Promise((resolve) => setTimeout(resolve, 0));
+    await umaVolta();
     clock.advance(19_999);
+    await umaVolta();
+    expect(pronto).toBe(false);
     clock.advance(1);
     expect(await pendente).toMatchObject({
       ok: false,
@@ -710,7 +520,7 @@ describe('multipart upload', () => {
     expect(new Uint8Array(partes[3]!.conteudo)).toEqual(foto);
 
     // And a standard multipart reader agrees.
-    const form = await new Response(recebido.body, {
+    const form = await new Response(new Uint8Array(recebido.body), {
       headers: { 'content-type': contentType },
     }).formData();
     expect([...form.keys()]).toEqual(['atividadeId', 'colaboradorId', 'obs', 'file']);
