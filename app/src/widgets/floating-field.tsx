@@ -37,9 +37,10 @@ const INPUT_MODE: Record<TipoTeclado, 'numeric' | 'email' | 'tel'> = {
 
 const SELETOR_CAMPO = 'input[data-floating-field]:not([disabled])';
 
-/** "next": the following field of the page takes the focus, as the keyboard's arrow promises. */
+/** "next": the following field of the same form takes the focus, as the keyboard's arrow promises. */
 function focarProximo(atual: HTMLInputElement) {
-  const campos = [...document.querySelectorAll<HTMLInputElement>(SELETOR_CAMPO)];
+  const escopo: ParentNode = atual.form ?? document;
+  const campos = [...escopo.querySelectorAll<HTMLInputElement>(SELETOR_CAMPO)];
   const i = campos.indexOf(atual);
   const proximo = i >= 0 ? campos[i + 1] : undefined;
   if (proximo) proximo.focus();

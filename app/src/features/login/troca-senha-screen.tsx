@@ -1,0 +1,110 @@
+import { useRef, useState } from 'react';
+import { MdLock, MdLockReset } from 'react-icons/md';
+import { useNavigator } from '../../core/navigation';
+import { useServices } from '../../core/services-context';
+import { useIsMounted } from '../../core/use-is-mounted';
+import { FloatingField } from '../../widgets/floating-field';
+import { GlassCard } from '../../widgets/glass-card';
+import { PrimaryButton } from '../../widgets/primary-button';
+import './troca-senha-screen.css';
+
+const MIN_CARACTERES = 6;
+
+/**
+ * The first rule the new password breaks, in the order the user must meet them, or null.
+ * Lengths count what was typed, blanks included.
+ */
+export function regraQuebrada(
+  nova: string,
+  confirmacao: string,
+  senhaPadrao: string,
+): string | null {
+  if (nova.length < MIN_CARACTERES) return 'A nova senha deve ter ao menos 6 caracteres.';
+  if (nova === senhaPadrao) return 'Escolha uma senha diferente da padrão.';
+  if (nova !== confirmacao) return 'As senhas não conferem.';
+  return null;
+}
+
+/** Forced first-access step after a sign-in with the default password. */
+export function TrocaSenhaScreen() {
+  const { auth, config } = useServices();
+  const nav = useNavigator();
+  const isMounted = useIsMounted();
+  const [nova, setNova] = useState('');
+  const [confirmacao, setConfirmacao] = useState('');
+  const [carregando, setCarregando] = useState(false);
+  const [erro, setErro] = useState<string | null>(null);
+  const ocupado = useRef(false);
+
+  const _salvar = async () => {
+    if (ocupado.current) return;
+    const el = document.activeElement;
+    if (el instanceof HTMLElement) el.blur();
+    const quebrada = regraQuebrada(nova, confirmacao, config.defaultPassword);
+    if (quebrada) {
+      setErro(quebrada);
+      return;
+    }
+    ocupado.current = true;
+    setCarregando(true);
+    setErro(null);
+    const r = await auth.mudarSenha(auth.usuario?.idUsuario ?? 0, nova);
+    if (!isMounted()) return;
+    ocupado.current = false;
+    setCarregando(false);
+    if (r.sucesso) {
+      nav.replace({ name: 'main' });
+      return;
+    }
+    setErro(r.mensagem ?? 'Não foi possível alterar a senha.');
+  };
+
+  return (
+    <div className="troca-senha">
+      <div className="troca-senha__rolagem">
+        <main className="troca-senha__coluna">
+          <GlassCard className="troca-senha__cartao">
+            <MdLockReset className="troca-senha__icone" aria-hidden="true" />
+            <h1 className="troca-senha__titulo">Primeiro acesso</h1>
+            <p className="troca-senha__linha">Crie uma nova senha para continuar.</p>
+            <form className="troca-senha__form" noValidate onSubmit={(e) => e.preventDefault()}>
+              <FloatingField
+                label="Nova senha"
+                icon={MdLock}
+                obscure
+                inputAction="next"
+                value={nova}
+                onChanged={setNova}
+                enabled={!carregando}
+                hasError={false}
+                onGlass
+              />
+              <FloatingField
+                label="Confirmar nova senha"
+                icon={MdLock}
+                obscure
+                inputAction="done"
+                value={confirmacao}
+                onChanged={setConfirmacao}
+                onSubmitted={() => void _salvar()}
+                enabled={!carregando}
+                hasError={false}
+                onGlass
+              />
+              {erro !== null && (
+                <p className="troca-senha__erro" role="alert">
+                  {erro}
+                </p>
+              )}
+              <PrimaryButton
+                label="Salvar e entrar"
+                loading={carregando}
+                onPressed={() => void _salvar()}
+              />
+            </form>
+          </GlassCard>
+        </main>
+      </div>
+    </div>
+  );
+}
