@@ -38,6 +38,7 @@ export default tseslint.config(
       '**/dist/**',
       '**/dist-e2e/**',
       '**/dist-bench/**',
+      '**/.vitest/**',
       'app/native/**',
       'app/android/**',
       'dev-api/data/**',
