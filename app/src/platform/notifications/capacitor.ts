@@ -1,6 +1,86 @@
-import type { NotificationsPort } from './notifications';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import type { LocalNotification, NotificationChannel, NotificationsPort } from './notifications';
 
-// Placeholder until this adapter is written: every call fails, so nothing pretends to work.
-const unavailable = () => Promise.reject(new Error('capacitorNotifications is not available yet'));
+/** The parts of @capacitor/local-notifications this adapter uses. */
+export interface LocalNotificationsPluginLike {
+  requestPermissions(): Promise<unknown>;
+  createChannel(channel: {
+    id: string;
+    name: string;
+    description?: string;
+    importance: 2 | 4;
+    visibility: 1;
+    lights: boolean;
+    vibration: boolean;
+  }): Promise<void>;
+  schedule(options: {
+    notifications: {
+      id: number;
+      title: string;
+      body: string;
+      channelId: string;
+      ongoing: boolean;
+      autoCancel: boolean;
+      smallIcon?: string;
+      largeIcon?: string;
+      iconColor?: string;
+    }[];
+  }): Promise<unknown>;
+  cancel(options: { notifications: { id: number }[] }): Promise<void>;
+  removeAllDeliveredNotifications(): Promise<void>;
+}
 
-export const capacitorNotifications: NotificationsPort = new Proxy({} as NotificationsPort, { get: () => unavailable });
+/** Android importances: IMPORTANCE_HIGH and IMPORTANCE_LOW. */
+const IMPORTANCIA = { alta: 4, baixa: 2 } as const;
+
+/** The plugin looks icons up among the drawables by bare name. */
+const nomeDoRecurso = (icone: string) => icone.replace(/^@[a-z]+\//, '');
+
+export function createCapacitorNotifications(
+  plugin: LocalNotificationsPluginLike,
+): NotificationsPort {
+  let iconePadrao: string | undefined;
+  return {
+    async iniciar(icone) {
+      // The plugin's own default icon is a build setting; we pass ours with every post.
+      iconePadrao = nomeDoRecurso(icone);
+    },
+    async pedirPermissao() {
+      await plugin.requestPermissions();
+    },
+    criarCanal: (canal: NotificationChannel) =>
+      plugin.createChannel({
+        id: canal.id,
+        name: canal.nome,
+        ...(canal.descricao !== undefined && { description: canal.descricao }),
+        importance: IMPORTANCIA[canal.importancia],
+        visibility: 1,
+        // No sound given: the channel takes the default notification sound.
+        lights: false,
+        vibration: true,
+      }),
+    async mostrar(n: LocalNotification) {
+      const smallIcon = n.iconePequeno ? nomeDoRecurso(n.iconePequeno) : iconePadrao;
+      await plugin.schedule({
+        notifications: [
+          {
+            id: n.id,
+            title: n.titulo,
+            body: n.texto,
+            channelId: n.canal,
+            ongoing: n.continua,
+            autoCancel: n.fecharAoTocar,
+            ...(smallIcon !== undefined && { smallIcon }),
+            ...(n.iconeGrande !== undefined && { largeIcon: nomeDoRecurso(n.iconeGrande) }),
+            ...(n.corDestaque !== undefined && { iconColor: n.corDestaque }),
+          },
+        ],
+      });
+    },
+    cancelar: (id) => plugin.cancel({ notifications: [{ id }] }),
+    cancelarTodas: () => plugin.removeAllDeliveredNotifications(),
+  };
+}
+
+export const capacitorNotifications: NotificationsPort =
+  createCapacitorNotifications(LocalNotifications);

@@ -1,0 +1,169 @@
+import { StorageKeys } from '../core/data/storage-keys';
+import type {
+  LocalNotification,
+  NotificationChannel,
+  NotificationsPort,
+} from '../platform/notifications/notifications';
+import type { Preferences } from '../platform/preferences/preferences';
+
+export const ICONE_NOTIFICACAO = 'ic_stat_zeltro';
+
+export const CANAL_PUSH: NotificationChannel = {
+  id: 'zeltro_push',
+  nome: 'Avisos',
+  descricao: 'Novos serviços, atribuições e conclusões.',
+  importancia: 'alta',
+};
+export const CANAL_GERAL: NotificationChannel = {
+  id: 'zeltro_geral',
+  nome: 'Geral',
+  importancia: 'alta',
+};
+export const CANAL_ANDAMENTO: NotificationChannel = {
+  id: 'zeltro_andamento',
+  nome: 'Em andamento',
+  importancia: 'baixa',
+};
+
+export const ID_EM_ANDAMENTO = 5000;
+export const ID_SINCRONIZADO = 3001;
+/** General notices count up from here, anew at each start of the app. */
+export const PRIMEIRO_ID_GERAL = 7000;
+
+export function textoSincronizado(n: number): string {
+  return n === 1 ? '1 registro foi sincronizado.' : `${n} registros foram sincronizados.`;
+}
+
+/**
+ * The app's notifications: the running service, the sync summary and general notices, under
+ * the user's on/off setting. Every operation is silent on failure.
+ */
+export class NotificacaoService {
+  private _pronto = false;
+  private _proximoId = PRIMEIRO_ID_GERAL;
+  private _iniciando: Promise<void> | null = null;
+  /** Channels the system makes on their first notification; we make them just before it. */
+  private readonly _canaisCriados = new Set<string>();
+
+  constructor(
+    private readonly port: NotificationsPort,
+    private readonly preferences: Preferences,
+  ) {}
+
+  get pronto(): boolean {
+    return this._pronto;
+  }
+
+  init(): Promise<void> {
+    if (this._pronto) return Promise.resolve();
+    // Two callers at start-up share one preparation.
+    this._iniciando ??= this._preparar().finally(() => {
+      this._iniciando = null;
+    });
+    return this._iniciando;
+  }
+
+  private async _preparar(): Promise<void> {
+    try {
+      await this.port.iniciar(ICONE_NOTIFICACAO);
+      // The answer does not matter: a refusal only makes later posts fail silently.
+      await this.port.pedirPermissao();
+      await this.port.criarCanal(CANAL_PUSH);
+      this._canaisCriados.add(CANAL_PUSH.id);
+      this._pronto = true;
+    } catch {
+      // Stays not ready: every later show or cancel does nothing.
+    }
+  }
+
+  async ativas(): Promise<boolean> {
+    try {
+      return (await this.preferences.getBool(StorageKeys.NOTIFICACOES_ATIVAS)) ?? true;
+    } catch {
+      return true;
+    }
+  }
+
+  async setAtivas(on: boolean): Promise<void> {
+    try {
+      await this.preferences.setBool(StorageKeys.NOTIFICACOES_ATIVAS, on);
+    } catch {
+      // The switch keeps its old value on the next read.
+    }
+    if (!on) {
+      try {
+        await this.port.cancelarTodas();
+      } catch {
+        // Nothing to report.
+      }
+    }
+  }
+
+  mostrarEmAndamento(nome: string): Promise<void> {
+    return this._postar(CANAL_ANDAMENTO, () => ({
+      id: ID_EM_ANDAMENTO,
+      canal: CANAL_ANDAMENTO.id,
+      titulo: 'Serviço em andamento',
+      texto: nome,
+      prioridade: 'baixa',
+      continua: true,
+      fecharAoTocar: false,
+    }));
+  }
+
+  async cancelarEmAndamento(): Promise<void> {
+    if (!this._pronto) return;
+    try {
+      await this.port.cancelar(ID_EM_ANDAMENTO);
+    } catch {
+      // Nothing to report.
+    }
+  }
+
+  mostrarSincronizado(n: number): Promise<void> {
+    if (n <= 0) return Promise.resolve();
+    return this._postar(CANAL_GERAL, () => ({
+      id: ID_SINCRONIZADO,
+      canal: CANAL_GERAL.id,
+      titulo: 'Dados sincronizados',
+      texto: textoSincronizado(n),
+      prioridade: 'alta',
+      continua: false,
+      fecharAoTocar: true,
+    }));
+  }
+
+  mostrarPush(titulo: string, texto: string): Promise<void> {
+    return this._postar(CANAL_PUSH, () => ({
+      id: this._proximoId++,
+      canal: CANAL_PUSH.id,
+      titulo,
+      texto,
+      prioridade: 'alta',
+      continua: false,
+      fecharAoTocar: true,
+      iconePequeno: ICONE_NOTIFICACAO,
+      corDestaque: '#2563EB',
+      iconeGrande: '@mipmap/ic_launcher',
+    }));
+  }
+
+  /** `montar` runs only once the post goes ahead, so a skipped notice takes no id. */
+  private async _postar(
+    canal: NotificationChannel,
+    montar: () => LocalNotification,
+  ): Promise<void> {
+    if (!this._pronto) return;
+    if (!(await this.ativas())) return;
+    const notificacao = montar();
+    try {
+      if (!this._canaisCriados.has(canal.id)) {
+        await this.port.criarCanal(canal);
+        this._canaisCriados.add(canal.id);
+      }
+      await this.port.mostrar(notificacao);
+    } catch {
+      // A notice that cannot be posted is simply not posted.
+    }
+  }
+}
