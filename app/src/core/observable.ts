@@ -30,8 +30,18 @@ export class ChangeNotifier {
   notifyListeners(): void {
     if (this.disposed) return;
     this._version++;
-    // A listener may remove itself (or another) while we walk: walk a copy.
-    for (const listener of [...this.listeners]) listener();
+    // A listener may remove itself (or another) while we walk: walk a copy. A listener that
+    // throws must not make the service's own operation fail, nor starve the others: its error
+    // is rethrown on its own so it still reaches crash reporting.
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
   }
 
   dispose(): void {
