@@ -1,0 +1,68 @@
+import { memo, useCallback } from 'react';
+import { MdCheckCircle, MdHistory } from 'react-icons/md';
+import { useNotifier } from '../../core/observable';
+import { useServices } from '../../core/services-context';
+import type { ServicoModel } from '../../models/servico-model';
+import type { ServicoService } from '../../services/servico-service';
+import { AppCard } from '../../widgets/app-card';
+import { PullToRefresh } from '../../widgets/pull-to-refresh';
+import { formatarNumero } from '../servicos/formatos';
+import { abrirDetalhesServico, useSheetHost } from '../servicos/sheet-host';
+import './historico-tab.css';
+
+const selConcluidos = (s: ServicoService) => s.concluidos;
+
+/** Tab 2: the completed services, most recent first. */
+export function HistoricoTab() {
+  const servico = useServices().servico();
+  const host = useSheetHost();
+  const concluidos = useNotifier(servico, selConcluidos);
+  const recarregar = useCallback(() => servico.carregar(), [servico]);
+  const detalhes = useCallback((s: ServicoModel) => void abrirDetalhesServico(host, s), [host]);
+
+  return (
+    <PullToRefresh onRefresh={recarregar} aria-label="Histórico">
+      <div className="aba-lista">
+        <div className="aba-topo">
+          <h1 className="aba-titulo">Histórico</h1>
+          <span className="aba-total">{concluidos.length} concluídos</span>
+        </div>
+        {concluidos.length > 0 ? (
+          concluidos.map((s, i) => (
+            <CartaoHistorico key={`${s.atividadeId}-${i}`} servico={s} onTap={detalhes} />
+          ))
+        ) : (
+          <div className="aba-vazio">
+            <MdHistory aria-hidden="true" />
+            <span className="aba-vazio-titulo">Sem histórico ainda</span>
+            <span className="aba-vazio-texto">Os serviços que você concluir aparecerão aqui.</span>
+          </div>
+        )}
+      </div>
+    </PullToRefresh>
+  );
+}
+
+const CartaoHistorico = memo(function CartaoHistorico(props: {
+  servico: ServicoModel;
+  onTap: (s: ServicoModel) => void;
+}) {
+  const { servico: s } = props;
+  const fim = s.fimTexto;
+  return (
+    <AppCard padding={14} onTap={() => props.onTap(s)} aria-label={`Detalhes: ${s.nomeServico}`}>
+      <div className="historico-cartao">
+        <MdCheckCircle className="historico-icone" aria-hidden="true" />
+        <div className="historico-textos">
+          <span className="historico-nome">{s.nomeServico}</span>
+          <span className="historico-obra">{s.obra}</span>
+          {fim ? <span className="historico-fim">Concluído em {fim}</span> : null}
+        </div>
+        <div className="historico-qtd">
+          <span className="historico-qtd-valor">{formatarNumero(s.realizado)}</span>
+          <span className="historico-qtd-unidade">{s.unidade}</span>
+        </div>
+      </div>
+    </AppCard>
+  );
+});

@@ -1,0 +1,249 @@
+import { memo, useCallback, useEffect, useState } from 'react';
+import {
+  MdChevronRight,
+  MdCloudOff,
+  MdGroups,
+  MdOpenInNew,
+  MdOutlineCelebration,
+  MdOutlineHandyman,
+  MdStop,
+} from 'react-icons/md';
+import { useNavigator } from '../../core/navigation';
+import { useNotifier } from '../../core/observable';
+import { useServices } from '../../core/services-context';
+import { horaLocal } from '../../core/utils/horario-brasil';
+import type { LoginResponse } from '../../models/login-models';
+import { ServicoStatus, type ServicoModel } from '../../models/servico-model';
+import type { AuthService } from '../../services/auth-service';
+import type { ServicoService } from '../../services/servico-service';
+import { AppCard } from '../../widgets/app-card';
+import { PullToRefresh } from '../../widgets/pull-to-refresh';
+import { StatusDonut, type DonutSegment } from '../../widgets/status-donut';
+import { BadgeStatus, tinta } from '../servicos/badge-status';
+import { abrirFinalizarServico, useSheetHost } from '../servicos/sheet-host';
+import { saudacao } from './inicio-regras';
+import { TempoDecorrido } from './tempo-decorrido';
+import './inicio-tab.css';
+
+const selUsuario = (a: AuthService): LoginResponse | null => a.usuario;
+const selOffline = (s: ServicoService) => s.offline;
+const selTemAtivo = (s: ServicoService) => s.temAtivo;
+const selAtivo = (s: ServicoService) => s.ativo;
+const selCarregando = (s: ServicoService) => s.carregando;
+const selServicos = (s: ServicoService) => s.servicos;
+const selProximos = (s: ServicoService) => s.proximos;
+const selContagens = (s: ServicoService) => ({
+  pendentes: s.qtdPendentes,
+  atrasados: s.qtdAtrasados,
+  emAndamento: s.qtdEmAndamento,
+  concluidos: s.qtdConcluidos,
+});
+
+const MAX_PROXIMOS = 4;
+
+/** Tab 0: greeting, banner, running service, team entry, summary and the next services. */
+export function InicioTab({ irPara }: { irPara: (indice: number) => void }) {
+  const servico = useServices().servico();
+  const offline = useNotifier(servico, selOffline);
+  const temAtivo = useNotifier(servico, selTemAtivo);
+  const usuario = useNotifier(useServices().auth, selUsuario);
+  const recarregar = useCallback(() => servico.carregar(), [servico]);
+
+  return (
+    <PullToRefresh onRefresh={recarregar} aria-label="Início">
+      <div className="aba-lista">
+        <Cabecalho usuario={usuario} />
+        <BannerMascote />
+        {offline ? (
+          <div className="inicio-offline" role="status">
+            <MdCloudOff aria-hidden="true" />
+            <span>Você está offline. Mostrando dados em cache.</span>
+          </div>
+        ) : null}
+        {temAtivo ? <Hero irPara={irPara} /> : null}
+        {usuario && usuario.idEquipe > 0 ? <BotaoEquipe /> : null}
+        <Resumo />
+        <Proximos irPara={irPara} />
+      </div>
+    </PullToRefresh>
+  );
+}
+
+/** The device clock's hour, looked at again every minute so the greeting turns at noon. */
+function useHoraLocal(): number {
+  const { clock } = useServices().platform;
+  const [hora, setHora] = useState(() => horaLocal(clock));
+  useEffect(() => {
+    const t = clock.setInterval(() => setHora(horaLocal(clock)), 60_000);
+    return () => clock.clearInterval(t);
+  }, [clock]);
+  return hora;
+}
+
+function Cabecalho({ usuario }: { usuario: LoginResponse | null }) {
+  const hora = useHoraLocal();
+  return (
+    <header className="inicio-header">
+      <div className="inicio-header-textos">
+        <span className="inicio-saudacao">{saudacao(hora)}</span>
+        <span className="inicio-nome">{usuario ? usuario.primeiroNome : 'Usuário'} 🔥</span>
+      </div>
+      <div className="inicio-avatar" aria-hidden="true">
+        {usuario ? usuario.iniciais : '?'}
+      </div>
+    </header>
+  );
+}
+
+function BannerMascote() {
+  return (
+    <div className="inicio-banner">
+      <div className="inicio-banner-textos">
+        <span className="inicio-banner-marca">ZELTRO Zerodezeru</span>
+        <span className="inicio-banner-slogan">Gestão de serviços na palma da mão</span>
+      </div>
+      <img className="inicio-banner-mascote" src="./assets/images/mascote.png" alt="" />
+    </div>
+  );
+}
+
+function Hero({ irPara }: { irPara: (indice: number) => void }) {
+  const servico = useServices().servico();
+  const host = useSheetHost();
+  const ativo = useNotifier(servico, selAtivo);
+  return (
+    <AppCard
+      padding={18}
+      gradient="linear-gradient(135deg, #2563EB, #1E40AF)"
+      glowColor="rgb(37 99 235 / 35%)"
+      className="inicio-hero"
+      onTap={() => irPara(1)}
+      aria-label="Serviço em andamento"
+    >
+      <div className="inicio-hero-topo">
+        <span className="ponto-pulsante" aria-hidden="true" />
+        <span className="inicio-hero-rotulo">EM ANDAMENTO</span>
+        <MdOpenInNew className="inicio-hero-seta" aria-hidden="true" />
+      </div>
+      <span className="inicio-hero-nome">{ativo?.nomeServico ?? ''}</span>
+      <span className="inicio-hero-obra">{ativo?.obra ?? ''}</span>
+      <TempoDecorrido className="inicio-hero-tempo" />
+      <button
+        type="button"
+        className="inicio-hero-botao"
+        onClick={() => {
+          // The service read at the press: the running record may no longer match a card.
+          const emAndamento = servico.servicoAtivo;
+          if (emAndamento) void abrirFinalizarServico(host, emAndamento);
+        }}
+      >
+        <MdStop aria-hidden="true" />
+        Finalizar serviço
+      </button>
+    </AppCard>
+  );
+}
+
+function BotaoEquipe() {
+  const nav = useNavigator();
+  return (
+    <AppCard padding={16} onTap={() => nav.push({ name: 'equipe' })} aria-label="Minha Equipe">
+      <div className="inicio-equipe">
+        <span className="inicio-equipe-icone" aria-hidden="true">
+          <MdGroups />
+        </span>
+        <div className="inicio-equipe-textos">
+          <span className="inicio-equipe-titulo">Minha Equipe</span>
+          <span className="inicio-equipe-sub">Acompanhe as atividades e membros</span>
+        </div>
+        <MdChevronRight className="inicio-equipe-chevron" aria-hidden="true" />
+      </div>
+    </AppCard>
+  );
+}
+
+function Resumo() {
+  const servico = useServices().servico();
+  const total = useNotifier(servico, selServicos).length;
+  const c = useNotifier(servico, selContagens);
+  const segmentos: DonutSegment[] = [
+    { label: 'Pendentes', value: c.pendentes, color: '#F59E0B' },
+    { label: 'Atrasados', value: c.atrasados, color: '#EF4444' },
+    { label: 'Em andamento', value: c.emAndamento, color: '#7C3AED' },
+    { label: 'Concluídos', value: c.concluidos, color: '#16A34A' },
+  ];
+  return (
+    <AppCard padding={16}>
+      <div className="inicio-resumo-topo">
+        <h2 className="inicio-titulo">Resumo dos serviços</h2>
+        <span className="inicio-total">{total} no total</span>
+      </div>
+      <StatusDonut
+        segments={segmentos}
+        center={<img className="inicio-donut-logo" src="./assets/images/logo_dravon.png" alt="" />}
+      />
+    </AppCard>
+  );
+}
+
+function Proximos({ irPara }: { irPara: (indice: number) => void }) {
+  const servico = useServices().servico();
+  const carregando = useNotifier(servico, selCarregando);
+  const vazio = useNotifier(servico, selServicos).length === 0;
+  const proximos = useNotifier(servico, selProximos);
+  const lista = proximos.slice(0, MAX_PROXIMOS);
+  return (
+    <section className="inicio-proximos" aria-label="Próximos serviços">
+      <div className="inicio-proximos-topo">
+        <h2 className="inicio-titulo">Próximos serviços</h2>
+        {lista.length > 0 ? (
+          <button type="button" className="inicio-ver-todos" onClick={() => irPara(1)}>
+            Ver todos
+          </button>
+        ) : null}
+      </div>
+      {carregando && vazio ? (
+        <div className="aba-carregando">
+          <span className="spinner" role="progressbar" aria-label="Carregando serviços" />
+        </div>
+      ) : lista.length > 0 ? (
+        lista.map((s, i) => (
+          <LinhaServico key={`${s.atividadeId}-${i}`} servico={s} irPara={irPara} />
+        ))
+      ) : (
+        <AppCard padding={18}>
+          <div className="inicio-vazio">
+            <MdOutlineCelebration aria-hidden="true" />
+            <span>Nenhum serviço pendente. 🎉</span>
+          </div>
+        </AppCard>
+      )}
+    </section>
+  );
+}
+
+const LinhaServico = memo(function LinhaServico(props: {
+  servico: ServicoModel;
+  irPara: (indice: number) => void;
+}) {
+  const { servico, irPara } = props;
+  const cor = ServicoStatus.cor(servico.status);
+  return (
+    <AppCard padding={14} onTap={() => irPara(1)}>
+      <div className="inicio-linha">
+        <span
+          className="inicio-linha-icone"
+          style={{ color: cor, background: tinta(cor) }}
+          aria-hidden="true"
+        >
+          <MdOutlineHandyman />
+        </span>
+        <div className="inicio-linha-textos">
+          <span className="inicio-linha-nome">{servico.nomeServico}</span>
+          <span className="inicio-linha-obra">{servico.obra}</span>
+        </div>
+        <BadgeStatus status={servico.status} />
+      </div>
+    </AppCard>
+  );
+});

@@ -1,0 +1,165 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  MdAssignment,
+  MdBarChart,
+  MdBolt,
+  MdGridView,
+  MdPerson,
+  MdTimelapse,
+} from 'react-icons/md';
+import { useNotifier } from '../../core/observable';
+import { useServices } from '../../core/services-context';
+import { useIsMounted } from '../../core/use-is-mounted';
+import { ServicoStatus } from '../../models/servico-model';
+import type { ServicoService } from '../../services/servico-service';
+import { SheetHostProvider } from '../servicos/sheet-host';
+import { useDialogoAtualizacao, verificarAtualizacao } from '../update/update-dialog';
+import { HistoricoTab } from './historico-tab';
+import { InicioTab } from './inicio-tab';
+import { PerfilTab } from './perfil-tab';
+import { ServicosTab, type ServicosTabHandle } from './servicos-tab';
+import { textoBadge, textoBannerOffline } from './shell-regras';
+import './main-shell.css';
+
+const selOffline = (s: ServicoService) => s.offline;
+const selPendentesSync = (s: ServicoService) => s.pendentesSync;
+const selTemAtivo = (s: ServicoService) => s.temAtivo;
+const selQtdPendentes = (s: ServicoService) => s.qtdPendentes;
+
+interface ItemBarra {
+  indice: number;
+  rotulo: string;
+  icone: ReactNode;
+}
+
+const ITENS: readonly ItemBarra[] = [
+  { indice: 0, rotulo: 'Início', icone: <MdGridView /> },
+  { indice: 1, rotulo: 'Serviços', icone: <MdAssignment /> },
+  { indice: 2, rotulo: 'Histórico', icone: <MdBarChart /> },
+  { indice: 3, rotulo: 'Perfil', icone: <MdPerson /> },
+];
+
+/** The signed-in user's home: four tabs kept alive, the bottom bar and the offline banner. */
+export function MainShell() {
+  return (
+    <SheetHostProvider>
+      <Shell />
+    </SheetHostProvider>
+  );
+}
+
+function Shell() {
+  const services = useServices();
+  const servico = services.servico();
+  const montado = useIsMounted();
+  const [aba, setAba] = useState(0);
+  const servicosTab = useRef<ServicosTabHandle>(null);
+  const atualizacao = useDialogoAtualizacao(services.update);
+
+  const offline = useNotifier(servico, selOffline);
+  const pendentesSync = useNotifier(servico, selPendentesSync);
+  const temAtivo = useNotifier(servico, selTemAtivo);
+  const badge = textoBadge(useNotifier(servico, selQtdPendentes));
+
+  const irPara = useCallback((indice: number) => setAba(indice), []);
+  const irParaPendentes = useCallback(() => {
+    servicosTab.current?.filtrarPor(ServicoStatus.pendente);
+    setAba(1);
+  }, []);
+
+  // Once per shell, after its first frame: the first load and the update check, overlapping.
+  const feito = useRef(false);
+  const { abrirDialogo } = atualizacao;
+  useEffect(() => {
+    if (feito.current) return;
+    let timer = 0;
+    const quadro = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => {
+        if (feito.current) return;
+        feito.current = true;
+        void servico.carregar();
+        void verificarAtualizacao({ update: services.update, isMounted: montado, abrirDialogo });
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(quadro);
+      window.clearTimeout(timer);
+    };
+  }, [servico, services.update, montado, abrirDialogo]);
+
+  // Built once: each tab re-renders from its own reads of the stores, not with the shell.
+  const abas = useMemo<ReactNode[]>(
+    () => [
+      <InicioTab key="inicio" irPara={irPara} />,
+      <ServicosTab key="servicos" ref={servicosTab} />,
+      <HistoricoTab key="historico" />,
+      <PerfilTab key="perfil" />,
+    ],
+    [irPara],
+  );
+
+  return (
+    <div className="shell">
+      {offline ? (
+        <div className="shell-offline" role="status">
+          <span aria-hidden="true">📴</span>
+          <span>{textoBannerOffline(pendentesSync)}</span>
+        </div>
+      ) : null}
+      <div className="shell-abas">
+        {abas.map((conteudo, i) => (
+          <div
+            key={i}
+            className={i === aba ? 'shell-aba' : 'shell-aba shell-aba--oculta'}
+            aria-hidden={i !== aba}
+            inert={i !== aba}
+          >
+            {conteudo}
+          </div>
+        ))}
+      </div>
+      <nav className="shell-barra" aria-label="Navegação principal">
+        {ITENS.slice(0, 2).map((item) => (
+          <BotaoBarra key={item.indice} item={item} ativo={aba === item.indice} irPara={irPara} />
+        ))}
+        <div className="shell-barra-vao" aria-hidden="true" />
+        {ITENS.slice(2).map((item) => (
+          <BotaoBarra key={item.indice} item={item} ativo={aba === item.indice} irPara={irPara} />
+        ))}
+        <button
+          type="button"
+          className={temAtivo ? 'shell-fab shell-fab--ativo' : 'shell-fab'}
+          aria-label="Serviços pendentes"
+          onClick={irParaPendentes}
+        >
+          {temAtivo ? <MdTimelapse aria-hidden="true" /> : <MdBolt aria-hidden="true" />}
+          {badge ? (
+            <span className="shell-fab-badge" data-testid="badge-pendentes">
+              {badge}
+            </span>
+          ) : null}
+        </button>
+      </nav>
+      {atualizacao.dialogo}
+    </div>
+  );
+}
+
+function BotaoBarra(props: { item: ItemBarra; ativo: boolean; irPara: (i: number) => void }) {
+  const { item, ativo, irPara } = props;
+  return (
+    <button
+      type="button"
+      className={ativo ? 'shell-item shell-item--ativo' : 'shell-item'}
+      aria-current={ativo ? 'page' : undefined}
+      onClick={() => {
+        if (!ativo) irPara(item.indice);
+      }}
+    >
+      <span className="shell-item-icone" aria-hidden="true">
+        {item.icone}
+      </span>
+      <span className="shell-item-rotulo">{item.rotulo}</span>
+    </button>
+  );
+}

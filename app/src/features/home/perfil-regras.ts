@@ -1,0 +1,38 @@
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** The picture type by its first bytes, so the data URL names it (JPEG when unknown). */
+function tipoImagem(bytes: string): string {
+  if (bytes.startsWith('\x89PNG')) return 'image/png';
+  if (bytes.startsWith('GIF8')) return 'image/gif';
+  if (bytes.startsWith('RIFF') && bytes.slice(8, 12) === 'WEBP') return 'image/webp';
+  return 'image/jpeg';
+}
+
+/**
+ * The profile photo as a data URL, or null. Only what follows the last comma is decoded
+ * (a data-URL prefix is dropped); text that is not standard Base64 gives no photo.
+ */
+export function decodificarFoto(texto: string | null | undefined): string | null {
+  if (!texto) return null;
+  const corpo = texto.slice(texto.lastIndexOf(',') + 1);
+  if (corpo.length === 0 || corpo.length % 4 !== 0 || !BASE64.test(corpo)) return null;
+  let bytes: string;
+  try {
+    bytes = atob(corpo);
+  } catch {
+    return null;
+  }
+  if (bytes.length === 0) return null;
+  return `data:${tipoImagem(bytes)};base64,${corpo}`;
+}
+
+export interface BadgeSync {
+  texto: string;
+  cor: string;
+}
+
+export function badgeSync(pendentesSync: number): BadgeSync {
+  return pendentesSync === 0
+    ? { texto: 'Em dia', cor: '#16A34A' }
+    : { texto: `${pendentesSync} pendente(s)`, cor: '#F59E0B' };
+}

@@ -1,0 +1,255 @@
+import { Switch } from '@base-ui/react/switch';
+import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  MdCloudOff,
+  MdCloudUpload,
+  MdGroups,
+  MdLogout,
+  MdNotifications,
+  MdShield,
+  MdSync,
+} from 'react-icons/md';
+import { useNavigator } from '../../core/navigation';
+import { useNotifier } from '../../core/observable';
+import { useServices } from '../../core/services-context';
+import { useIsMounted } from '../../core/use-is-mounted';
+import type { LoginResponse } from '../../models/login-models';
+import type { AuthService } from '../../services/auth-service';
+import type { ServicoService } from '../../services/servico-service';
+import { AppCard } from '../../widgets/app-card';
+import { useDialogo } from '../../widgets/dialogo';
+import { useSnackbar } from '../../widgets/snackbar';
+import { tinta } from '../servicos/badge-status';
+import { badgeSync, decodificarFoto } from './perfil-regras';
+import './perfil-tab.css';
+
+const selUsuario = (a: AuthService): LoginResponse | null => a.usuario;
+const selFoto = (a: AuthService) => a.fotoBase64;
+const selContagens = (s: ServicoService) => ({
+  concluidos: s.qtdConcluidos,
+  emAndamento: s.qtdEmAndamento,
+  atrasados: s.qtdAtrasados,
+});
+const selPendentesSync = (s: ServicoService) => s.pendentesSync;
+
+/** Tab 3: who is signed in, counts, the offline queue, notifications and sign-out. */
+export function PerfilTab() {
+  const { auth, notificacao } = useServices();
+  const montado = useIsMounted();
+  const usuario = useNotifier(auth, selUsuario);
+  const [notificacoes, setNotificacoes] = useState(true);
+  const mexeu = useRef(false);
+
+  // After the first frame: the photo (not awaited; the session notifies), then the setting.
+  useEffect(() => {
+    const quadro = requestAnimationFrame(() => {
+      void auth.carregarFoto();
+      void notificacao.ativas().then((ativas) => {
+        // A switch the user already turned keeps the user's value.
+        if (montado() && !mexeu.current) setNotificacoes(ativas);
+      });
+    });
+    return () => cancelAnimationFrame(quadro);
+  }, [auth, notificacao, montado]);
+
+  const tituloNotificacoes = useId();
+
+  return (
+    <div className="aba-rolagem" aria-label="Perfil">
+      <div className="aba-lista">
+        <Identidade usuario={usuario} />
+        <Contagens />
+        <CartaoSync />
+        <AppCard padding={16}>
+          <div className="perfil-linha-card">
+            <MdNotifications className="perfil-icone" aria-hidden="true" />
+            <span className="perfil-card-titulo" id={tituloNotificacoes}>
+              Notificações
+            </span>
+            <Switch.Root
+              className="perfil-switch"
+              checked={notificacoes}
+              aria-labelledby={tituloNotificacoes}
+              onCheckedChange={(ligado) => {
+                mexeu.current = true;
+                setNotificacoes(ligado);
+                void notificacao.setAtivas(ligado);
+              }}
+            >
+              <Switch.Thumb className="perfil-switch-thumb" />
+            </Switch.Root>
+          </div>
+        </AppCard>
+        <AppCard padding={16}>
+          <div className="perfil-info">
+            <LinhaInfo icone={<MdGroups />} rotulo="Equipe" valor={usuario?.nomeEquipe || '—'} />
+            <hr className="perfil-divisor" />
+            <LinhaInfo
+              icone={<MdShield />}
+              rotulo="Nível de acesso"
+              valor={usuario ? String(usuario.nivelAcesso) : '-'}
+            />
+          </div>
+        </AppCard>
+        <BotaoSair />
+        <p className="perfil-copyright">© Dravon Engenharia. Todos os direitos reservados.</p>
+      </div>
+    </div>
+  );
+}
+
+function Identidade({ usuario }: { usuario: LoginResponse | null }) {
+  const foto = useNotifier(useServices().auth, selFoto);
+  const src = useMemo(() => decodificarFoto(foto), [foto]);
+  // Bytes that decode but are no picture fall back to the initials too.
+  const [falhou, setFalhou] = useState<string | null>(null);
+  const mostrarFoto = src !== null && falhou !== src;
+  return (
+    <div className="perfil-identidade">
+      <div className="perfil-avatar">
+        {mostrarFoto ? (
+          <img src={src} alt="Foto de perfil" onError={() => setFalhou(src)} />
+        ) : (
+          <span aria-hidden="true">{usuario ? usuario.iniciais : '?'}</span>
+        )}
+      </div>
+      <span className="perfil-nome">{usuario ? usuario.nomeCompleto : 'Usuário'}</span>
+      <span className="perfil-cargo">{usuario?.cargo ?? ''}</span>
+      <span className="perfil-empresa">Zerodezeru Dravon</span>
+    </div>
+  );
+}
+
+function Contagens() {
+  const c = useNotifier(useServices().servico(), selContagens);
+  const itens = [
+    { rotulo: 'Concluídos', valor: c.concluidos, cor: '#16A34A' },
+    { rotulo: 'Em andamento', valor: c.emAndamento, cor: '#7C3AED' },
+    { rotulo: 'Atrasados', valor: c.atrasados, cor: '#EF4444' },
+  ];
+  return (
+    <div className="perfil-contagens">
+      {itens.map((i) => (
+        <AppCard key={i.rotulo} padding={12} className="perfil-contagem">
+          <span className="perfil-contagem-valor" style={{ color: i.cor }}>
+            {i.valor}
+          </span>
+          <span className="perfil-contagem-rotulo">{i.rotulo}</span>
+        </AppCard>
+      ))}
+    </div>
+  );
+}
+
+function CartaoSync() {
+  const servico = useServices().servico();
+  const montado = useIsMounted();
+  const snackbar = useSnackbar();
+  const pendentes = useNotifier(servico, selPendentesSync);
+  const [sincronizando, setSincronizando] = useState(false);
+  const badge = badgeSync(pendentes);
+
+  const sincronizar = async () => {
+    setSincronizando(true);
+    try {
+      await servico._sincronizar();
+    } catch {
+      // The store reports what went wrong through its own notices.
+    }
+    if (!montado()) return;
+    setSincronizando(false);
+    snackbar('Sincronização concluída.', 4000);
+  };
+
+  return (
+    <AppCard padding={16}>
+      <div className="perfil-sync">
+        <div className="perfil-linha-card">
+          <MdSync className="perfil-icone" aria-hidden="true" />
+          <span className="perfil-card-titulo">Sincronização</span>
+          <span className="perfil-badge" style={{ color: badge.cor, background: tinta(badge.cor) }}>
+            {badge.texto}
+          </span>
+        </div>
+        <button
+          type="button"
+          className="perfil-botao-sync"
+          disabled={sincronizando}
+          onClick={() => void sincronizar()}
+        >
+          {sincronizando ? (
+            <span className="spinner" aria-hidden="true" />
+          ) : (
+            <MdCloudUpload aria-hidden="true" />
+          )}
+          Sincronizar agora
+        </button>
+      </div>
+    </AppCard>
+  );
+}
+
+function LinhaInfo(props: { icone: ReactNode; rotulo: string; valor: string }) {
+  return (
+    <div className="perfil-info-linha">
+      <span className="perfil-icone" aria-hidden="true">
+        {props.icone}
+      </span>
+      <span className="perfil-info-rotulo">{props.rotulo}</span>
+      <span className="perfil-info-valor">{props.valor}</span>
+    </div>
+  );
+}
+
+type RespostaSair = 'cancelar' | 'sair' | 'entendi';
+
+function BotaoSair() {
+  const { auth } = useServices();
+  const nav = useNavigator();
+  const montado = useIsMounted();
+  const dialogo = useDialogo<RespostaSair>();
+  const ocupado = useRef(false);
+
+  const sair = async () => {
+    if (ocupado.current) return;
+    ocupado.current = true;
+    try {
+      const online = await auth.estaOnline();
+      if (!montado()) return;
+      if (!online) {
+        await dialogo.perguntar({
+          icone: <MdCloudOff />,
+          titulo: 'Você está offline',
+          texto:
+            'Não é possível sair no modo offline. Conecte-se à internet para encerrar a sessão.',
+          acoes: [{ rotulo: 'Entendi', valor: 'entendi' }],
+        });
+        return;
+      }
+      const resposta = await dialogo.perguntar({
+        titulo: 'Sair',
+        texto: 'Deseja encerrar a sessão?',
+        acoes: [
+          { rotulo: 'Cancelar', valor: 'cancelar' },
+          { rotulo: 'Sair', valor: 'sair', cor: '#EF4444' },
+        ],
+      });
+      if (resposta !== 'sair' || !montado()) return;
+      await auth.logout();
+      // The login screen alone on the stack: back leaves the app instead of returning here.
+      if (montado()) nav.resetTo({ name: 'login' });
+    } finally {
+      ocupado.current = false;
+    }
+  };
+
+  return (
+    <>
+      <button type="button" className="perfil-sair" onClick={() => void sair()}>
+        <MdLogout aria-hidden="true" />
+        Sair
+      </button>
+      {dialogo.elemento}
+    </>
+  );
+}

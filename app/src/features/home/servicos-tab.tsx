@@ -1,0 +1,240 @@
+import {
+  memo,
+  useCallback,
+  useImperativeHandle,
+  useMemo,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import {
+  MdCheckCircle,
+  MdDoNotDisturb,
+  MdInbox,
+  MdOutlinePlace,
+  MdOutlineTimer,
+  MdPlayArrow,
+  MdStop,
+} from 'react-icons/md';
+import { useNotifier } from '../../core/observable';
+import { useServices } from '../../core/services-context';
+import { ServicoStatus, type ServicoModel } from '../../models/servico-model';
+import type { ServicoService } from '../../services/servico-service';
+import { AppCard } from '../../widgets/app-card';
+import { PullToRefresh } from '../../widgets/pull-to-refresh';
+import { useSnackbar } from '../../widgets/snackbar';
+import { BadgeStatus, tinta } from '../servicos/badge-status';
+import {
+  abrirDetalhesServico,
+  abrirFinalizarServico,
+  abrirIniciarServico,
+  useSheetHost,
+} from '../servicos/sheet-host';
+import { FILTROS, servicosDoFiltro, textoProgresso } from './servicos-regras';
+import { TempoDecorrido } from './tempo-decorrido';
+import './servicos-tab.css';
+
+export interface ServicosTabHandle {
+  filtrarPor(status: ServicoStatus | null): void;
+}
+
+const selServicos = (s: ServicoService) => s.servicos;
+const selCarregando = (s: ServicoService) => s.carregando;
+const selTemAtivo = (s: ServicoService) => s.temAtivo;
+
+const CINZA = '#94A3B8';
+
+/** Tab 1: every service of the worker, filtered by status, each with its one action. */
+export function ServicosTab({ ref }: { ref?: Ref<ServicosTabHandle> }) {
+  const servico = useServices().servico();
+  const host = useSheetHost();
+  const snackbar = useSnackbar();
+  const [filtro, setFiltro] = useState<ServicoStatus | null>(null);
+  // The store's list is the same array between chronometer ticks, so ticks skip this tab.
+  const servicos = useNotifier(servico, selServicos);
+  const carregando = useNotifier(servico, selCarregando);
+  const temAtivo = useNotifier(servico, selTemAtivo);
+
+  useImperativeHandle(ref, () => ({ filtrarPor: (status) => setFiltro(status) }), []);
+
+  const lista = useMemo(() => servicosDoFiltro(servicos, filtro), [servicos, filtro]);
+  const recarregar = useCallback(() => servico.carregar(), [servico]);
+
+  const detalhes = useCallback((s: ServicoModel) => void abrirDetalhesServico(host, s), [host]);
+  const finalizar = useCallback((s: ServicoModel) => void abrirFinalizarServico(host, s), [host]);
+  const iniciar = useCallback(
+    (s: ServicoModel, outroEmAndamento: boolean) => {
+      if (outroEmAndamento) {
+        snackbar('Finalize o serviço em andamento antes de iniciar outro.', 4000);
+        return;
+      }
+      void abrirIniciarServico(host, s);
+    },
+    [host, snackbar],
+  );
+
+  return (
+    <PullToRefresh onRefresh={recarregar} aria-label="Serviços">
+      <div className="aba-lista">
+        <div className="aba-topo">
+          <h1 className="aba-titulo">Meus Serviços</h1>
+          <span className="aba-total">{servicos.length} no total</span>
+        </div>
+        <div className="servicos-chips" role="group" aria-label="Filtrar por status">
+          {FILTROS.map((chip) => {
+            const selecionado = chip.status === filtro;
+            return (
+              <button
+                key={chip.rotulo}
+                type="button"
+                className={selecionado ? 'servicos-chip servicos-chip--sel' : 'servicos-chip'}
+                aria-pressed={selecionado}
+                onClick={() => {
+                  if (!selecionado) setFiltro(chip.status);
+                }}
+              >
+                {chip.rotulo}
+              </button>
+            );
+          })}
+        </div>
+        {carregando && servicos.length === 0 ? (
+          <div className="aba-carregando">
+            <span className="spinner" role="progressbar" aria-label="Carregando serviços" />
+          </div>
+        ) : lista.length > 0 ? (
+          lista.map((s, i) => (
+            <CartaoServico
+              key={`${s.atividadeId}-${s.status}-${i}`}
+              servico={s}
+              outroEmAndamento={temAtivo}
+              onDetalhes={detalhes}
+              onIniciar={iniciar}
+              onFinalizar={finalizar}
+            />
+          ))
+        ) : (
+          <div className="aba-vazio">
+            <MdInbox aria-hidden="true" />
+            <span className="aba-vazio-titulo">Nenhum serviço aqui</span>
+            <span className="aba-vazio-texto">Tudo certo por enquanto.</span>
+          </div>
+        )}
+      </div>
+    </PullToRefresh>
+  );
+}
+
+const CartaoServico = memo(function CartaoServico(props: {
+  servico: ServicoModel;
+  outroEmAndamento: boolean;
+  onDetalhes: (s: ServicoModel) => void;
+  onIniciar: (s: ServicoModel, outroEmAndamento: boolean) => void;
+  onFinalizar: (s: ServicoModel) => void;
+}) {
+  const { servico: s } = props;
+  const cor = ServicoStatus.cor(s.status);
+  const emAndamento = s.status === ServicoStatus.emAndamento;
+  return (
+    <AppCard
+      padding={16}
+      borderColor={emAndamento ? '#7C3AED' : undefined}
+      onTap={() => props.onDetalhes(s)}
+      aria-label={`Detalhes: ${s.nomeServico}`}
+    >
+      <div className="cartao">
+        <div className="cartao-topo">
+          <span className="cartao-barra" style={{ background: cor }} aria-hidden="true" />
+          <span className="cartao-nome">{s.nomeServico}</span>
+          <BadgeStatus status={s.status} />
+        </div>
+        <div className="cartao-obra">
+          <MdOutlinePlace aria-hidden="true" />
+          <span>{s.obra}</span>
+        </div>
+        {emAndamento ? (
+          <div className="cartao-cronometro">
+            <MdOutlineTimer aria-hidden="true" />
+            <TempoDecorrido className="cartao-cronometro-tempo" />
+            <span>em andamento</span>
+          </div>
+        ) : null}
+        {s.meta > 0 ? (
+          <div className="cartao-progresso">
+            <div
+              className="cartao-progresso-trilho"
+              role="progressbar"
+              aria-label="Progresso"
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={s.percentualInt}
+            >
+              <div
+                className="cartao-progresso-barra"
+                style={{ width: `${s.percentual * 100}%`, background: cor }}
+              />
+            </div>
+            <span className="cartao-progresso-texto">{textoProgresso(s)}</span>
+          </div>
+        ) : null}
+        <Acao {...props} />
+      </div>
+    </AppCard>
+  );
+});
+
+function Acao(props: {
+  servico: ServicoModel;
+  outroEmAndamento: boolean;
+  onIniciar: (s: ServicoModel, outroEmAndamento: boolean) => void;
+  onFinalizar: (s: ServicoModel) => void;
+}) {
+  const { servico: s, outroEmAndamento } = props;
+  switch (s.status) {
+    case ServicoStatus.concluido:
+      return (
+        <div className="cartao-fim" style={{ color: '#16A34A' }}>
+          <MdCheckCircle aria-hidden="true" />
+          Concluído
+        </div>
+      );
+    case ServicoStatus.nuncaConcluido:
+      return (
+        <div className="cartao-fim" style={{ color: '#475569' }}>
+          <MdDoNotDisturb aria-hidden="true" />
+          Nunca concluído
+        </div>
+      );
+    case ServicoStatus.emAndamento:
+      return (
+        <BotaoAcao cor="#7C3AED" onClick={() => props.onFinalizar(s)}>
+          <MdStop aria-hidden="true" />
+          Finalizar serviço
+        </BotaoAcao>
+      );
+    default:
+      // Stays pressable while another service runs; only the grey tells the user why not.
+      return (
+        <BotaoAcao
+          cor={outroEmAndamento ? CINZA : '#2563EB'}
+          onClick={() => props.onIniciar(s, outroEmAndamento)}
+        >
+          <MdPlayArrow aria-hidden="true" />
+          Iniciar serviço
+        </BotaoAcao>
+      );
+  }
+}
+
+function BotaoAcao(props: { cor: string; onClick: () => void; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      className="cartao-botao"
+      style={{ color: props.cor, background: tinta(props.cor) }}
+      onClick={props.onClick}
+    >
+      {props.children}
+    </button>
+  );
+}

@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import {
+  MdOutlineFlag,
+  MdOutlinePlace,
+  MdOutlineStraighten,
+  MdOutlineTimer,
+  MdPlayArrow,
+} from 'react-icons/md';
+import { useServices } from '../../core/services-context';
+import type { ServicoModel } from '../../models/servico-model';
+import { _LocalizacaoLinha } from '../../widgets/mapa-local';
+import { Divisor, SheetContainer } from './acao-widgets';
+import { BadgeStatus } from './badge-status';
+import { textoQuantidade, textoTempo } from './detalhes-regras';
+import type { SheetHost } from './sheet-host';
+
+/** Opens the read-only details of a service as it is now; later store changes do not show. */
+export function mostrarDetalhesServico(host: SheetHost, servico: ServicoModel): Promise<void> {
+  return host.abrir(<DetalhesSheet servico={servico} />);
+}
+
+function Linha(props: { icone: ReactNode; rotulo: string; valor: string }) {
+  return (
+    <div className="detalhe-linha">
+      <span className="detalhe-linha-icone" aria-hidden="true">
+        {props.icone}
+      </span>
+      <span className="detalhe-linha-rotulo">{props.rotulo}</span>
+      <span className="detalhe-linha-valor">{props.valor}</span>
+    </div>
+  );
+}
+
+function DetalhesSheet({ servico }: { servico: ServicoModel }) {
+  const { clock } = useServices().platform;
+  return (
+    <SheetContainer titulo={servico.nomeServico} subtitulo={servico.obra || '—'}>
+      <BadgeStatus status={servico.status} />
+      <div className="detalhes-rows">
+        <Linha icone={<MdOutlinePlace />} rotulo="Local" valor={servico.local || '—'} />
+        <Linha icone={<MdPlayArrow />} rotulo="Início" valor={servico.inicioTexto || '—'} />
+        <Linha icone={<MdOutlineFlag />} rotulo="Término" valor={servico.fimTexto || '—'} />
+        <Linha icone={<MdOutlineTimer />} rotulo="Tempo" valor={textoTempo(servico, clock)} />
+        <Linha
+          icone={<MdOutlineStraighten />}
+          rotulo="Quantidade"
+          valor={textoQuantidade(servico)}
+        />
+      </div>
+      <Divisor />
+      <_LocalizacaoLinha gps={servico.gps} />
+    </SheetContainer>
+  );
+}

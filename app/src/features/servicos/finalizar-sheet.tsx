@@ -1,0 +1,148 @@
+import { useId, useRef, useState, type ReactNode } from 'react';
+import { MdCheck, MdCheckCircle, MdInfoOutline, MdWarningAmber } from 'react-icons/md';
+import { useNotifier } from '../../core/observable';
+import { useServices } from '../../core/services-context';
+import type { Ponto } from '../../platform/location/location';
+import type { ServicoModel } from '../../models/servico-model';
+import type { ServicoService } from '../../services/servico-service';
+import { useDialogo } from '../../widgets/dialogo';
+import { MapaLocal } from '../../widgets/mapa-local';
+import { useSnackbar } from '../../widgets/snackbar';
+import { BotaoPrincipal, CarregandoGps, ErroGps, InfoLinha, SheetContainer } from './acao-widgets';
+import {
+  filtrarQuantidade,
+  foraDoLocal,
+  lerQuantidade,
+  linhaDistancia,
+  MSG_QUANTIDADE,
+  ROXO,
+  textoForaDoLocal,
+  textoMeta,
+  type TipoDistancia,
+} from './finalizar-regras';
+import { ALTURA_MAPA, RAIO_MAPA_METROS, useCapturaGps } from './iniciar-sheet';
+import { useSheetAtual, type SheetHost } from './sheet-host';
+
+const selPontoInicio = (s: ServicoService): Ponto | null => s.pontoInicioAtivo;
+
+const ICONES: Record<TipoDistancia, ReactNode> = {
+  semInicio: <MdInfoOutline />,
+  fora: <MdWarningAmber />,
+  dentro: <MdCheckCircle />,
+};
+
+/** Opens the finish sheet; the finish applies to the running record, `servico` gives the texts. */
+export function mostrarFinalizarServico(host: SheetHost, servico: ServicoModel): Promise<void> {
+  return host.abrir(<FinalizarSheet servico={servico} />);
+}
+
+function FinalizarSheet({ servico }: { servico: ServicoModel }) {
+  const store = useServices().servico();
+  const inicio = useNotifier(store, selPontoInicio);
+  const { aberta, fechar } = useSheetAtual();
+  const snackbar = useSnackbar();
+  const dialogo = useDialogo<'cancelar' | 'finalizar'>();
+  // Measured at each capture, with the capture's result, not at the press.
+  const [distancia, setDistancia] = useState(-1);
+  const { loc, capturar } = useCapturaGps((r) =>
+    setDistancia(r.ok && r.ponto ? store.distanciaDoInicio(r.ponto) : -1),
+  );
+  const [qtd, setQtd] = useState('');
+  const [enviando, setEnviando] = useState(false);
+  const ocupado = useRef(false);
+  const campoId = useId();
+  const dicaId = useId();
+
+  const finalizar = async () => {
+    const ponto = loc?.ok ? loc.ponto : undefined;
+    if (!ponto || ocupado.current) return;
+    const quantidade = lerQuantidade(qtd);
+    if (quantidade <= 0) {
+      snackbar(MSG_QUANTIDADE, 4000);
+      return;
+    }
+    ocupado.current = true;
+    try {
+      if (foraDoLocal(distancia)) {
+        const resposta = await dialogo.perguntar({
+          titulo: 'Fora do local',
+          texto: textoForaDoLocal(distancia),
+          acoes: [
+            { rotulo: 'Cancelar', valor: 'cancelar' },
+            { rotulo: 'Finalizar', valor: 'finalizar' },
+          ],
+        });
+        if (resposta !== 'finalizar') return;
+      }
+      if (!aberta()) return;
+      setEnviando(true);
+      const r = await store.finalizarServico(ponto, quantidade);
+      if (!aberta()) return;
+      setEnviando(false);
+      if (r.ok) {
+        fechar();
+        snackbar('Serviço concluído!', 4000);
+      } else {
+        snackbar(r.mensagem || 'Não foi possível finalizar.', 4000);
+      }
+    } finally {
+      ocupado.current = false;
+    }
+  };
+
+  const meta = textoMeta(servico.meta, servico.unidade);
+  const linha = linhaDistancia(distancia);
+
+  return (
+    <SheetContainer titulo="Finalizar serviço" subtitulo={servico.nomeServico}>
+      {loc === null ? (
+        <CarregandoGps />
+      ) : loc.ok && loc.ponto ? (
+        <>
+          <MapaLocal
+            ponto={loc.ponto}
+            raio={RAIO_MAPA_METROS}
+            inicio={inicio}
+            altura={ALTURA_MAPA}
+          />
+          <InfoLinha icone={ICONES[linha.tipo]} texto={linha.texto} cor={linha.cor} />
+          <div className="campo-qtd">
+            <label className="campo-qtd-rotulo" htmlFor={campoId}>
+              Quantidade realizada
+            </label>
+            <div className="campo-qtd-caixa">
+              <input
+                id={campoId}
+                type="text"
+                inputMode="decimal"
+                autoComplete="off"
+                enterKeyHint="done"
+                value={qtd}
+                aria-describedby={meta ? dicaId : undefined}
+                onChange={(e) => setQtd(filtrarQuantidade(e.target.value))}
+              />
+              <span className="campo-qtd-sufixo" aria-hidden="true">
+                {servico.unidade}
+              </span>
+            </div>
+            {meta ? (
+              <p className="campo-qtd-dica" id={dicaId}>
+                {meta}
+              </p>
+            ) : null}
+          </div>
+          <BotaoPrincipal
+            texto="Finalizar serviço"
+            icone={<MdCheck />}
+            cor={ROXO}
+            carregando={enviando}
+            onPress={() => void finalizar()}
+          />
+        </>
+      ) : (
+        <ErroGps mensagem={loc.erro || 'Falha no GPS.'} onTentar={() => void capturar()} />
+      )}
+      {dialogo.elemento}
+    </SheetContainer>
+  );
+}

@@ -1,0 +1,153 @@
+import { Drawer } from '@base-ui/react/drawer';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { useBackHandler } from '../../core/navigation';
+import type { ServicoModel } from '../../models/servico-model';
+import './sheets.css';
+
+/** Opens bottom sheets over the screen that holds the host. */
+export interface SheetHost {
+  /** Shows `conteudo` in a modal bottom sheet; resolves once the sheet has closed. */
+  abrir(conteudo: ReactNode): Promise<void>;
+}
+
+/** What a sheet's content knows about its own sheet. */
+export interface SheetAtual {
+  /** False from the moment the sheet starts closing: results of waits are then dropped. */
+  aberta(): boolean;
+  fechar(): void;
+}
+
+const HostContext = createContext<SheetHost | null>(null);
+const SheetContext = createContext<SheetAtual | null>(null);
+
+export function useSheetHost(): SheetHost {
+  const host = useContext(HostContext);
+  if (!host) throw new Error('useSheetHost outside a SheetHostProvider');
+  return host;
+}
+
+export function useSheetAtual(): SheetAtual {
+  const sheet = useContext(SheetContext);
+  if (!sheet) throw new Error('useSheetAtual outside a sheet');
+  return sheet;
+}
+
+interface Entrada {
+  id: number;
+  conteudo: ReactNode;
+  aoFechar: () => void;
+}
+
+/** Holds the open sheets. Mounted inside the main shell, so sheets reach its services and snack bar. */
+export function SheetHostProvider({ children }: { children: ReactNode }) {
+  const [entradas, setEntradas] = useState<Entrada[]>([]);
+  const proximoId = useRef(1);
+  const pendentes = useRef(new Map<number, () => void>());
+
+  const host = useMemo<SheetHost>(
+    () => ({
+      abrir: (conteudo) =>
+        new Promise<void>((resolve) => {
+          const id = proximoId.current++;
+          pendentes.current.set(id, resolve);
+          const aoFechar = () => {
+            pendentes.current.delete(id);
+            setEntradas((lista) => lista.filter((e) => e.id !== id));
+            resolve();
+          };
+          setEntradas((lista) => [...lista, { id, conteudo, aoFechar }]);
+        }),
+    }),
+    [],
+  );
+
+  // A host that goes away (sign-out) with a sheet open still settles the openers' promises.
+  useEffect(() => {
+    const abertos = pendentes.current;
+    return () => {
+      for (const resolve of abertos.values()) resolve();
+      abertos.clear();
+    };
+  }, []);
+
+  return (
+    <HostContext.Provider value={host}>
+      {children}
+      {entradas.map((e) => (
+        <BottomSheet key={e.id} aoFechar={e.aoFechar}>
+          {e.conteudo}
+        </BottomSheet>
+      ))}
+    </HostContext.Provider>
+  );
+}
+
+function BottomSheet({ children, aoFechar }: { children: ReactNode; aoFechar: () => void }) {
+  const [open, setOpen] = useState(true);
+  const abertaRef = useRef(true);
+  const fechado = useRef(false);
+
+  const fechar = useCallback(() => {
+    abertaRef.current = false;
+    setOpen(false);
+  }, []);
+
+  const terminar = useCallback(() => {
+    if (fechado.current) return;
+    fechado.current = true;
+    aoFechar();
+  }, [aoFechar]);
+
+  useEffect(() => {
+    abertaRef.current = open;
+    return () => {
+      abertaRef.current = false;
+    };
+  }, [open]);
+
+  useBackHandler(open, fechar);
+
+  const atual = useMemo<SheetAtual>(() => ({ aberta: () => abertaRef.current, fechar }), [fechar]);
+
+  return (
+    <Drawer.Root
+      open={open}
+      onOpenChange={(o) => {
+        if (!o) fechar();
+      }}
+      onOpenChangeComplete={(o) => {
+        if (!o) terminar();
+      }}
+    >
+      <Drawer.Portal>
+        <Drawer.Backdrop className="sheet-backdrop" />
+        <Drawer.Viewport className="sheet-viewport">
+          <SheetContext.Provider value={atual}>{children}</SheetContext.Provider>
+        </Drawer.Viewport>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
+
+// The sheets load on first use, so the shell's chunk stays small.
+
+export function abrirIniciarServico(host: SheetHost, servico: ServicoModel): Promise<void> {
+  return import('./iniciar-sheet').then((m) => m.mostrarIniciarServico(host, servico));
+}
+
+export function abrirFinalizarServico(host: SheetHost, servico: ServicoModel): Promise<void> {
+  return import('./finalizar-sheet').then((m) => m.mostrarFinalizarServico(host, servico));
+}
+
+export function abrirDetalhesServico(host: SheetHost, servico: ServicoModel): Promise<void> {
+  return import('./detalhes-sheet').then((m) => m.mostrarDetalhesServico(host, servico));
+}

@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import {
+  camadasMapa,
+  lerCoordenadas,
+  montarEndereco,
+  numeroCurto,
+  textoCoordenadas,
+  urlGeocodificacao,
+} from './localizacao-regras';
+
+describe('coordinates of a service', () => {
+  it.each([
+    ['-23.550520,-46.633308', { latitude: -23.55052, longitude: -46.633308 }],
+    [' -1.5 , 2 ', { latitude: -1.5, longitude: 2 }],
+    ['10,20', { latitude: 10, longitude: 20 }],
+    ['', null],
+    ['1,2,3', null],
+    ['abc,1', null],
+    ['1,', null],
+    ['NaN,1', null],
+    ['Infinity,1', null],
+  ])('%j', (gps, esperado) => {
+    expect(lerCoordenadas(gps)).toEqual(esperado);
+  });
+
+  it('shows six decimals of each', () => {
+    expect(textoCoordenadas({ latitude: -23.5505199, longitude: -46.6333084 })).toBe(
+      '-23.550520, -46.633308',
+    );
+  });
+});
+
+describe('reverse-geocoding request', () => {
+  it.each([
+    [-23.55052, '-23.55052'],
+    [10, '10.0'],
+    [-46, '-46.0'],
+    [0, '0.0'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1.5e-7, '0.00000015'],
+    [-2e-7, '-0.0000002'],
+  ])('writes %d as %s', (n, texto) => {
+    expect(numeroCurto(n)).toBe(texto);
+    expect(Number(texto)).toBe(n);
+  });
+
+  it('puts the query keys in order', () => {
+    expect(urlGeocodificacao('http://geo/', { latitude: -23.5, longitude: -46 })).toBe(
+      'http://geo/reverse?format=jsonv2&lat=-23.5&lon=-46.0&zoom=18&addressdetails=1',
+    );
+  });
+});
+
+describe('address of a reply', () => {
+  it.each([
+    [
+      'street, number, district, city',
+      { address: { road: 'Rua A', house_number: '10', suburb: 'Centro', city: 'Curitiba' } },
+      'Rua A, 10 • Centro • Curitiba',
+    ],
+    [
+      'a number without street is dropped',
+      { address: { house_number: '10', suburb: 'Centro', city: 'Curitiba' } },
+      'Centro • Curitiba',
+    ],
+    ['only a town', { address: { town: 'Piraquara' } }, 'Piraquara'],
+    [
+      'fallbacks in order',
+      {
+        address: {
+          pedestrian: 'Calçadão',
+          neighbourhood: 'Batel',
+          village: 'Vila',
+          municipality: 'M',
+        },
+      },
+      'Calçadão • Batel • Vila',
+    ],
+    [
+      'first non-empty wins',
+      { address: { road: '', residential: 'Conjunto B', suburb: '', city_district: 'Boqueirão' } },
+      'Conjunto B • Boqueirão',
+    ],
+    ['a numeric house number', { address: { road: 'Rua B', house_number: 42 } }, 'Rua B, 42'],
+    [
+      'empty address: display name',
+      { address: {}, display_name: 'Praça X, Brasil' },
+      'Praça X, Brasil',
+    ],
+    ['no address: display name', { display_name: 'Algum lugar' }, 'Algum lugar'],
+    ['nothing at all', { address: {} }, null],
+    ['empty display name', { display_name: '' }, null],
+  ])('%s', (_caso, resposta, esperado) => {
+    expect(montarEndereco(resposta)).toBe(esperado);
+  });
+
+  it.each([[null], [[]], ['text'], [3]])('refuses a reply that is not an object: %j', (r) => {
+    expect(() => montarEndereco(r)).toThrow();
+  });
+});
+
+describe('map layers', () => {
+  const atual = { latitude: -23.55, longitude: -46.63 };
+  const inicio = { latitude: -23.5501, longitude: -46.6301 };
+
+  it('without a start point: only the position pin, circle around it, no line', () => {
+    const c = camadasMapa(atual, 15, null);
+    expect(c.circulo).toEqual({ centro: atual, raioMetros: 15 });
+    expect(c.linha).toBeNull();
+    expect(c.pinos.map((p) => p.tipo)).toEqual(['atual']);
+  });
+
+  it('with a start point: circle on the start, a line joining both, the position pin on top', () => {
+    const c = camadasMapa(atual, 15, inicio);
+    expect(c.circulo.centro).toEqual(inicio);
+    expect(c.linha).toEqual([inicio, atual]);
+    expect(c.pinos.map((p) => [p.tipo, p.ponto])).toEqual([
+      ['inicio', inicio],
+      ['atual', atual],
+    ]);
+    expect(c.pinos[1]!.tamanho).toBeGreaterThan(c.pinos[0]!.tamanho);
+  });
+});

@@ -1,0 +1,283 @@
+import 'leaflet/dist/leaflet.css';
+import type * as Leaflet from 'leaflet';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { MdOutlineLocationOn } from 'react-icons/md';
+import { useServices } from '../core/services-context';
+import { useIsMounted } from '../core/use-is-mounted';
+import type { Ponto } from '../platform/location/location';
+import {
+  camadasMapa,
+  COR_CIRCULO,
+  COR_LINHA,
+  lerCoordenadas,
+  montarEndereco,
+  textoCoordenadas,
+  urlGeocodificacao,
+  type CamadasMapa,
+} from './localizacao-regras';
+import './mapa-local.css';
+
+const ZOOM = 17;
+
+type LeafletModule = typeof Leaflet & { default?: typeof Leaflet };
+
+// Leaflet is a large library only the start and finish sheets need: it loads on first use.
+let leaflet: Promise<typeof Leaflet> | null = null;
+function carregarLeaflet(): Promise<typeof Leaflet> {
+  leaflet ??= import('leaflet').then((m: LeafletModule) => m.default ?? m);
+  return leaflet;
+}
+
+// Material "location_on" and "flag" glyphs, drawn inside the div-icon pins.
+const ICONE_LOCAL =
+  'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 0 1 0-5 2.5 2.5 0 0 1 0 5z';
+const ICONE_BANDEIRA = 'M14.4 6 14 4H5v17h2v-7h5.6l.4 2h7V6z';
+
+function pino(L: typeof Leaflet, p: CamadasMapa['pinos'][number]): Leaflet.DivIcon {
+  const icone = p.tipo === 'inicio' ? ICONE_BANDEIRA : ICONE_LOCAL;
+  const t = p.tamanho;
+  return L.divIcon({
+    className: 'mapa-pino-wrap',
+    html:
+      `<div class="mapa-pino mapa-pino--${p.tipo}" style="width:${t}px;height:${t}px;border-color:${p.cor};color:${p.cor}">` +
+      `<svg viewBox="0 0 24 24" width="${Math.round(t * 0.55)}" height="${Math.round(t * 0.55)}" aria-hidden="true"><path fill="currentColor" d="${icone}"/></svg></div>`,
+    iconSize: [t, t],
+    iconAnchor: [t / 2, t / 2],
+  });
+}
+
+function desenhar(L: typeof Leaflet, grupo: Leaflet.LayerGroup, camadas: CamadasMapa): void {
+  grupo.clearLayers();
+  const { centro, raioMetros } = camadas.circulo;
+  L.circle([centro.latitude, centro.longitude], {
+    radius: raioMetros,
+    color: COR_CIRCULO,
+    weight: 2,
+    fillColor: COR_CIRCULO,
+    fillOpacity: 0.15,
+    interactive: false,
+  }).addTo(grupo);
+  if (camadas.linha) {
+    L.polyline(
+      camadas.linha.map((p) => [p.latitude, p.longitude] as [number, number]),
+      { color: COR_LINHA, weight: 3, interactive: false },
+    ).addTo(grupo);
+  }
+  for (const p of camadas.pinos) {
+    L.marker([p.ponto.latitude, p.ponto.longitude], {
+      icon: pino(L, p),
+      interactive: false,
+      keyboard: false,
+    }).addTo(grupo);
+  }
+}
+
+/**
+ * The small map of the start and finish sheets: centred on `ponto` at zoom 17, the tolerance
+ * circle (around `inicio` when given), the line between the two and their pins. Drag and
+ * pinch only.
+ */
+export function MapaLocal(props: {
+  ponto: Ponto;
+  raio: number;
+  inicio?: Ponto | null;
+  altura: number;
+}) {
+  const { tileBaseUrl } = useServices().config;
+  const caixa = useRef<HTMLDivElement>(null);
+  const mapa = useRef<{ map: Leaflet.Map; grupo: Leaflet.LayerGroup; L: typeof Leaflet } | null>(
+    null,
+  );
+  const { ponto, raio, inicio = null } = props;
+  const camadas = camadasMapa(ponto, raio, inicio);
+  const ultimas = useRef(camadas);
+  useLayoutEffect(() => {
+    ultimas.current = camadas;
+  });
+
+  useEffect(() => {
+    let cancelado = false;
+    let observador: ResizeObserver | null = null;
+    void carregarLeaflet().then((L) => {
+      const el = caixa.current;
+      if (cancelado || !el) return;
+      const atual = ultimas.current.pinos.at(-1)!.ponto;
+      const map = L.map(el, {
+        center: [atual.latitude, atual.longitude],
+        zoom: ZOOM,
+        zoomControl: false,
+        doubleClickZoom: false,
+        boxZoom: false,
+        keyboard: false,
+        scrollWheelZoom: false,
+        inertia: false,
+        dragging: true,
+        touchZoom: true,
+        attributionControl: true,
+      });
+      map.attributionControl.setPrefix(false);
+      L.tileLayer(`${tileBaseUrl}{z}/{x}/{y}.png`, {
+        maxZoom: 19,
+        attribution: '© OpenStreetMap',
+      }).addTo(map);
+      const grupo = L.layerGroup().addTo(map);
+      desenhar(L, grupo, ultimas.current);
+      mapa.current = { map, grupo, L };
+      // The sheet slides in: the map learns its real size once the box has one.
+      observador = new ResizeObserver(() => map.invalidateSize());
+      observador.observe(el);
+    });
+    return () => {
+      cancelado = true;
+      observador?.disconnect();
+      mapa.current?.map.remove();
+      mapa.current = null;
+    };
+  }, [tileBaseUrl]);
+
+  const chave = JSON.stringify(camadas);
+  useEffect(() => {
+    const m = mapa.current;
+    if (!m) return;
+    desenhar(m.L, m.grupo, ultimas.current);
+    const atual = ultimas.current.pinos.at(-1)!.ponto;
+    m.map.setView([atual.latitude, atual.longitude], m.map.getZoom(), { animate: false });
+  }, [chave]);
+
+  return (
+    <div
+      ref={caixa}
+      className="mapa-local"
+      style={{ height: props.altura }}
+      role="img"
+      aria-label={
+        inicio ? 'Mapa com o ponto de início e a sua localização' : 'Mapa da sua localização'
+      }
+      // Dragging the map must move the map, not close the sheet.
+      data-base-ui-swipe-ignore=""
+    />
+  );
+}
+
+/** Limit of one reverse-geocoding lookup. */
+const LIMITE_GEOCODIFICACAO_MS = 12_000;
+const USER_AGENT = 'ZELTRO-Zerodezeru/1.0 (Dravon)';
+
+/**
+ * The "Localização" line of the details sheet: the address of the service's recorded
+ * coordinates, looked up once per opening, and the coordinates under it.
+ */
+function LocalizacaoLinha({ gps }: { gps: string }) {
+  const { config, platform } = useServices();
+  const montado = useIsMounted();
+  const coords = useMemo(() => lerCoordenadas(gps), [gps]);
+  const [endereco, setEndereco] = useState<string | null>(null);
+  const [carregando, setCarregando] = useState(coords !== null);
+  const [erro, setErro] = useState(false);
+  const busca = useRef(0);
+  const iniciou = useRef(false);
+
+  const buscar = useCallback(async () => {
+    if (!coords) return;
+    const minha = ++busca.current;
+    const valida = () => montado() && busca.current === minha;
+    setCarregando(true);
+    setErro(false);
+    const controle = new AbortController();
+    let timer: ReturnType<typeof platform.clock.setTimeout> | null = null;
+    const limite = new Promise<never>((_, rejeitar) => {
+      timer = platform.clock.setTimeout(() => {
+        controle.abort();
+        rejeitar(new Error('time limit'));
+      }, LIMITE_GEOCODIFICACAO_MS);
+    });
+    try {
+      // In the browser fetch may not set User-Agent (and asking for it would force a CORS
+      // preflight), so only Accept-Language goes; the native transport sends both.
+      const headers: [string, string][] = platform.native
+        ? [
+            ['User-Agent', USER_AGENT],
+            ['Accept-Language', 'pt-BR'],
+          ]
+        : [['Accept-Language', 'pt-BR']];
+      const resposta = await Promise.race([
+        platform.http.send({
+          method: 'GET',
+          url: urlGeocodificacao(config.geocoderBaseUrl, coords),
+          headers,
+          signal: controle.signal,
+        }),
+        limite,
+      ]);
+      if (resposta.status !== 200) {
+        controle.abort();
+        if (valida()) {
+          setCarregando(false);
+          setErro(true);
+        }
+        return;
+      }
+      const corpo = await Promise.race([resposta.body(), limite]);
+      const achado = montarEndereco(JSON.parse(new TextDecoder().decode(corpo)));
+      if (valida()) {
+        setEndereco(achado);
+        setCarregando(false);
+        setErro(achado === null);
+      }
+    } catch {
+      if (valida()) {
+        setCarregando(false);
+        setErro(true);
+      }
+    } finally {
+      if (timer !== null) platform.clock.clearTimeout(timer);
+    }
+  }, [config.geocoderBaseUrl, coords, montado, platform]);
+
+  useEffect(() => {
+    if (iniciou.current) return;
+    iniciou.current = true;
+    void buscar();
+  }, [buscar]);
+
+  return (
+    <section className="localizacao" aria-label="Localização">
+      <div className="localizacao-cabecalho">
+        <MdOutlineLocationOn aria-hidden="true" />
+        <span>Localização</span>
+      </div>
+      <div className="localizacao-conteudo">
+        {!coords ? (
+          <p className="localizacao-texto">Não registrada.</p>
+        ) : carregando ? (
+          <p className="localizacao-texto localizacao-carregando" role="status">
+            <span className="spinner" aria-hidden="true" />
+            Obtendo endereço…
+          </p>
+        ) : (
+          <>
+            {endereco ? (
+              <p className="localizacao-texto">{endereco}</p>
+            ) : (
+              <p className="localizacao-texto localizacao-indisponivel">
+                Endereço indisponível.
+                {erro ? (
+                  <button
+                    type="button"
+                    className="localizacao-tentar"
+                    onClick={() => void buscar()}
+                  >
+                    Tentar de novo
+                  </button>
+                ) : null}
+              </p>
+            )}
+            <p className="localizacao-coords">{textoCoordenadas(coords)}</p>
+          </>
+        )}
+      </div>
+    </section>
+  );
+}
+
+export { LocalizacaoLinha as _LocalizacaoLinha };
