@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { CONFIG_VARIABLES } from './src/core/config';
+import { CONFIG_VARIABLES } from './src/core/config-variables';
 
 /** A production build must name every missing setting instead of falling back to a default. */
 function requireSettings(mode: string): Plugin {

@@ -1,3 +1,7 @@
+import { CONFIG_VARIABLES } from './config-variables';
+
+export { CONFIG_VARIABLES };
+
 /** The deployment settings, fixed at build time. */
 export interface AppConfig {
   /** Absolute URL ending in "/"; prefix of every company API path. */
@@ -19,18 +23,6 @@ export interface AppConfig {
 
 /** Build number of this package; the update manifest is compared against it. */
 export const INSTALLED_BUILD_NUMBER = 19;
-
-/** Names of the build-time variables, one per setting. */
-export const CONFIG_VARIABLES = {
-  apiBaseUrl: 'VITE_API_BASE_URL',
-  apiKey: 'VITE_API_KEY',
-  corporateEmailDomain: 'VITE_CORPORATE_EMAIL_DOMAIN',
-  defaultPassword: 'VITE_DEFAULT_PASSWORD',
-  updateBaseUrl: 'VITE_UPDATE_BASE_URL',
-  tileBaseUrl: 'VITE_TILE_BASE_URL',
-  geocoderBaseUrl: 'VITE_GEOCODER_BASE_URL',
-  appId: 'VITE_APP_ID',
-} as const satisfies Record<keyof AppConfig, string>;
 
 const withSlash = (url: string) => (url.endsWith('/') ? url : `${url}/`);
 
