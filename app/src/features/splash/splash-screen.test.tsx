@@ -1,0 +1,128 @@
+import { StrictMode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { ApiClient } from '../../core/network/api-client';
+import { StackNavigator } from '../../core/navigation';
+import { ServicesContext } from '../../core/services-context';
+import { StorageKeys } from '../../core/data/storage-keys';
+import type { LoginResponse } from '../../models/login-models';
+import { FakeClock } from '../../platform/clock/fake-clock';
+import { FakeConnectivity } from '../../platform/connectivity/fake';
+import type { HttpTransport } from '../../platform/http/http';
+import { FakeLifecycle } from '../../platform/lifecycle/fake';
+import { FakePreferences } from '../../platform/preferences/fake';
+import { FakeSecureStore } from '../../platform/secure-store/fake';
+import { FakeWebAuth } from '../../platform/web-auth/fake';
+import type { AppServices } from '../../root-services';
+import { AuthService } from '../../services/auth-service';
+import { adiado, FakeAuthService, sessao } from '../../test/fake-auth-service';
+import { CONFIG_TESTE, renderApp, ROTAS_TESTE } from '../../test/render-app';
+
+describe('SplashScreen', () => {
+  it('shows the logo and a spinner while the restore runs, then the login screen when none came back', async () => {
+    const auth = new FakeAuthService();
+    const restauro = adiado<LoginResponse | null>();
+    auth.respostaRestaurar = restauro;
+    const { screen } = await renderApp({ auth, initial: { name: 'splash' } });
+    await expect.element(screen.getByRole('img', { name: 'DRAVON' })).toBeVisible();
+    await expect.element(screen.getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
+    restauro.resolver(null);
+    await expect.element(screen.getByText('Bem-vindo de volta')).toBeVisible();
+  });
+
+  it('goes to the main shell when a session came back, replacing itself', async () => {
+    const auth = new FakeAuthService();
+    auth.respostaRestaurar = sessao();
+    const { screen, lifecycle } = await renderApp({ auth, initial: { name: 'splash' } });
+    await expect.element(screen.getByRole('heading', { name: 'Página principal' })).toBeVisible();
+    expect(screen.container.querySelectorAll('.page')).toHaveLength(1);
+    lifecycle.voltar();
+    expect(lifecycle.exits).toBe(1);
+  });
+
+  it('restores once, also under the double effects of strict mode', async () => {
+    const auth = new FakeAuthService();
+    const lifecycle = new FakeLifecycle();
+    const services = { config: CONFIG_TESTE, auth } as unknown as AppServices;
+    const screen = await render(
+      <StrictMode>
+        <ServicesContext.Provider value={services}>
+          <StackNavigator
+            initial={{ name: 'splash' }}
+            routes={{ ...ROTAS_TESTE, login: () => <h1>login</h1> }}
+            lifecycle={lifecycle}
+          />
+        </ServicesContext.Provider>
+      </StrictMode>,
+    );
+    await expect.element(screen.getByRole('heading', { name: 'login' })).toBeVisible();
+    expect(auth.chamadasDe('restaurarSessao')).toHaveLength(1);
+  });
+
+  describe('with the real session service', () => {
+    const semRede: HttpTransport = {
+      send: () => Promise.reject(new Error('no network in this test')),
+    };
+
+    async function iniciar(preparar: (prefs: FakePreferences, seguro: FakeSecureStore) => void) {
+      const preferences = new FakePreferences();
+      const secureStore = new FakeSecureStore();
+      preparar(preferences, secureStore);
+      const connectivity = new FakeConnectivity(['none']);
+      const clock = new FakeClock();
+      const api = new ApiClient({
+        transport: semRede,
+        connectivity,
+        baseUrl: CONFIG_TESTE.apiBaseUrl,
+        apiKey: CONFIG_TESTE.apiKey,
+        clock,
+      });
+      const auth = new AuthService({
+        api,
+        preferences,
+        secureStore,
+        connectivity,
+        webAuth: new FakeWebAuth(),
+        config: CONFIG_TESTE,
+      });
+      return renderApp({ auth, clock, initial: { name: 'splash' } });
+    }
+
+    it('offline with a remembered session: keeps it and opens the main shell', async () => {
+      const { screen } = await iniciar((prefs, seguro) => {
+        prefs.values.set(StorageKeys.LEMBRAR_USUARIO, true);
+        prefs.values.set(StorageKeys.USUARIO_SALVO, 'joao');
+        seguro.values.set(StorageKeys.SESSAO_USUARIO, JSON.stringify(sessao().toJson()));
+      });
+      await expect.element(screen.getByRole('heading', { name: 'Página principal' })).toBeVisible();
+    });
+
+    it.each([
+      ['nothing stored', () => {}],
+      [
+        'a corrupted record',
+        (p: FakePreferences, s: FakeSecureStore) => {
+          p.values.set(StorageKeys.LEMBRAR_USUARIO, true);
+          s.values.set(StorageKeys.SESSAO_USUARIO, '{"idUsuario": "1"');
+        },
+      ],
+      [
+        'a record of the wrong shape',
+        (p: FakePreferences, s: FakeSecureStore) => {
+          p.values.set(StorageKeys.LEMBRAR_USUARIO, true);
+          s.values.set(StorageKeys.SESSAO_USUARIO, JSON.stringify({ idUsuario: 'um', token: 't' }));
+        },
+      ],
+      [
+        'a failing secure store',
+        (p: FakePreferences, s: FakeSecureStore) => {
+          p.values.set(StorageKeys.LEMBRAR_USUARIO, true);
+          s.failure = new Error('keystore gone');
+        },
+      ],
+    ])('%s: the login screen', async (_caso, preparar) => {
+      const { screen } = await iniciar(preparar);
+      await expect.element(screen.getByText('Bem-vindo de volta')).toBeVisible();
+    });
+  });
+});
