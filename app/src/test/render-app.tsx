@@ -16,6 +16,8 @@ import type { AuthService } from '../services/auth-service';
 import { SnackbarProvider } from '../widgets/snackbar';
 import { FakeAuthService } from './fake-auth-service';
 
+export { sessao } from './fake-auth-service';
+
 export const CONFIG_TESTE: AppConfig = {
   apiBaseUrl: 'http://127.0.0.1:9/',
   apiKey: 'test-key-0123456789',
@@ -52,9 +54,9 @@ export const ROTAS_TESTE: RouteTable = {
   equipe: destinos('equipe'),
 };
 
-export interface OpcoesApp {
+export interface OpcoesApp<A extends FakeAuthService | AuthService> {
   initial?: Route;
-  auth?: FakeAuthService | AuthService;
+  auth?: A;
   clock?: FakeClock;
   lifecycle?: FakeLifecycle;
   config?: Partial<AppConfig>;
@@ -66,8 +68,10 @@ export interface OpcoesApp {
 }
 
 /** Renders the app frame (services, snack bars, navigator) around a screen, with fakes. */
-export async function renderApp(opcoes: OpcoesApp = {}) {
-  const auth = opcoes.auth ?? new FakeAuthService();
+export async function renderApp<A extends FakeAuthService | AuthService = FakeAuthService>(
+  opcoes: OpcoesApp<A> = {},
+) {
+  const auth = opcoes.auth ?? (new FakeAuthService() as A);
   const clock = opcoes.clock ?? new FakeClock('2026-03-05T15:00:00Z');
   const lifecycle = opcoes.lifecycle ?? new FakeLifecycle();
   const config = { ...CONFIG_TESTE, ...opcoes.config };
