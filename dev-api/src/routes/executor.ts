@@ -8,7 +8,17 @@ import {
   soma,
 } from '../consultas.ts';
 import type { Ambiente, Contexto } from '../contexto.ts';
-import { ApiErro, gps, id, idDoCaminho, instante, lerJson, quantidade, texto } from '../http.ts';
+import {
+  ApiErro,
+  campo,
+  gps,
+  id,
+  idDoCaminho,
+  instante,
+  lerJson,
+  quantidade,
+  texto,
+} from '../http.ts';
 import { diaBrasil, formatBare, inicioDiaBrasilMs } from '../time.ts';
 
 interface RegistroDoExecutor {
@@ -184,7 +194,7 @@ export function rotasExecutor(app: Hono<Ambiente>, ctx: Contexto): void {
     const registroId = id(corpo, 'registroId');
     const qtd = quantidade(corpo, 'quantidadeRealizada');
     const fim = instante(corpo, 'horaFim');
-    texto(corpo, 'fotoBase64', Number.MAX_SAFE_INTEGER);
+    if (campo(corpo, 'fotoBase64') != null) texto(corpo, 'fotoBase64', Number.MAX_SAFE_INTEGER);
     const posicao = gps(corpo, 'localizacaoGps');
     banco.transacao(() => {
       const r = banco.um<{
