@@ -8,7 +8,7 @@ export const VIDEO_URL = `${import.meta.env.BASE_URL}assets/videos/login_logo.mp
  * The round logo with its breathing halo, then the title lines. The clip plays (looping, muted)
  * once it can; until then, or for good when it cannot be prepared, the still logo shows.
  */
-export function LogoLogin() {
+export function LogoLogin({ videoSrc = VIDEO_URL }: { videoSrc?: string }) {
   const isMounted = useIsMounted();
   const video = useRef<HTMLVideoElement | null>(null);
   const [videoPronto, setVideoPronto] = useState(false);
@@ -43,7 +43,7 @@ export function LogoLogin() {
             ref={video}
             className="login-logo__video"
             data-pronto={videoPronto || undefined}
-            src={VIDEO_URL}
+            src={videoSrc}
             muted
             loop
             playsInline
