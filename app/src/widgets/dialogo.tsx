@@ -70,7 +70,7 @@ export function useDialogo<T extends string>(): {
       }}
     >
       <Dialog.Portal>
-        <Dialog.Backdrop className="dialogo-fundo" />
+        <Dialog.Backdrop className="dialogo-fundo" forceRender />
         <Dialog.Popup className="dialogo">
           <Dialog.Title className="dialogo-titulo">
             {aberto.pergunta.icone ? (

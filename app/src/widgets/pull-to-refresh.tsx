@@ -92,6 +92,7 @@ export function PullToRefresh(props: {
     <div
       ref={lista}
       className={['ptr-lista', props.className ?? ''].join(' ')}
+      role={props['aria-label'] ? 'region' : undefined}
       aria-label={props['aria-label']}
       aria-busy={atualizando}
     >

@@ -55,7 +55,7 @@ export function PerfilTab() {
   const tituloNotificacoes = useId();
 
   return (
-    <div className="aba-rolagem" aria-label="Perfil">
+    <div className="aba-rolagem" role="region" aria-label="Perfil">
       <div className="aba-lista">
         <Identidade usuario={usuario} />
         <Contagens />

@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { FakeConnectivity } from '../../platform/connectivity/fake';
+import { act } from '../../test/act';
+import { concluidaJson, pendenteJson, renderShell, ServidorFalso } from '../../test/render-shell';
+
+const barra = () => page.getByRole('navigation', { name: 'Navegação principal' });
+const aba = (nome: string) => barra().getByRole('button', { name: nome, exact: true });
+const conteudo = (nome: string) => page.getByRole('region', { name: nome, exact: true });
+
+function servidorCom(pendentes: unknown[], concluidas: unknown[] = []) {
+  const s = new ServidorFalso();
+  s.rota('api/Atividades/pendentes-executor/', () => ({ status: 200, json: pendentes }));
+  s.rota('api/Atividades/concluidas-executor/', () => ({ status: 200, json: concluidas }));
+  return s;
+}
+
+// Planned ends before the Brazil date of the fake clock are late; later ones are pending.
+const pendente = (id: number) => pendenteJson(id, { proDataFinal: '2026-03-20T00:00:00Z' });
+const atrasado = (id: number) => pendenteJson(id, { proDataFinal: '2026-03-01T00:00:00Z' });
+
+describe('main shell', () => {
+  it('loads once after its first frame; switching tabs never loads again', async () => {
+    const { servidor } = await renderShell({ servidor: servidorCom([pendente(1)]) });
+    await expect.element(page.getByText('Serviço 1').first()).toBeVisible();
+    await aba('Serviços').click();
+    await aba('Histórico').click();
+    await aba('Início').click();
+    expect(servidor.pedidosPara('api/Atividades/andamento/')).toHaveLength(1);
+    expect(servidor.pedidosPara('api/Atividades/pendentes-executor/')).toHaveLength(1);
+  });
+
+  it('badges only the pending services, not the late ones', async () => {
+    await renderShell({ servidor: servidorCom([pendente(1), atrasado(2), pendente(3)]) });
+    await expect.element(page.getByTestId('badge-pendentes')).toHaveTextContent('2');
+  });
+
+  it('caps the badge at 99+', async () => {
+    const muitos = Array.from({ length: 100 }, (_, i) => pendente(i + 1));
+    await renderShell({ servidor: servidorCom(muitos) });
+    await expect.element(page.getByTestId('badge-pendentes')).toHaveTextContent('99+');
+  });
+
+  it('shows no badge without pending services', async () => {
+    const { servico } = await renderShell({ servidor: servidorCom([atrasado(1)]) });
+    await expect.poll(() => servico.servicos.length).toBe(1);
+    await expect.element(page.getByTestId('badge-pendentes')).not.toBeInTheDocument();
+  });
+
+  it('the central button switches the Services tab to "Pendentes", whatever filter it had', async () => {
+    await renderShell({
+      servidor: servidorCom([pendente(1), atrasado(2)], [concluidaJson(3)]),
+    });
+    await aba('Serviços').click();
+    const servicos = conteudo('Serviços');
+    await servicos.getByRole('button', { name: 'Concluídos', exact: true }).click();
+    await expect.element(servicos.getByText('Feito 3')).toBeVisible();
+    await aba('Início').click();
+
+    await page.getByRole('button', { name: 'Serviços pendentes' }).click();
+    await expect.element(aba('Serviços')).toHaveAttribute('aria-current', 'page');
+    await expect
+      .element(servicos.getByRole('button', { name: 'Pendentes', exact: true }))
+      .toHaveAttribute('aria-pressed', 'true');
+    await expect
+      .element(servicos.getByRole('button', { name: 'Detalhes: Serviço 1' }))
+      .toBeVisible();
+    await expect.element(servicos.getByText('Feito 3')).not.toBeInTheDocument();
+    await expect.element(servicos.getByText('Serviço 2')).not.toBeInTheDocument();
+  });
+
+  it('the central button turns purple with a time-lapse icon while a service runs', async () => {
+    const { servico } = await renderShell({ servidor: servidorCom([pendente(1)]) });
+    const fab = page.getByRole('button', { name: 'Serviços pendentes' });
+    await expect.element(fab).not.toHaveClass('shell-fab--ativo');
+    await expect.poll(() => servico.servicos.length).toBe(1);
+    await act(() =>
+      servico.iniciarServico(servico.servicos[0]!, { latitude: -23.55, longitude: -46.63 }),
+    );
+    await expect.element(fab).toHaveClass('shell-fab--ativo');
+  });
+
+  it('offline: the banner counts the records to synchronise and goes once a load gets through', async () => {
+    const connectivity = new FakeConnectivity(['none']);
+    const servidor = servidorCom([pendente(1)]);
+    const { servico } = await renderShell({ connectivity, servidor });
+    await expect.element(page.getByText('Modo offline', { exact: true })).toBeVisible();
+
+    // Nothing cached offline: start what a previous visit would have listed.
+    await act(async () => {
+      connectivity.kinds = ['wifi'];
+      await servico.carregar();
+      connectivity.kinds = ['none'];
+      await servico.carregar();
+    });
+    await act(() =>
+      servico.iniciarServico(servico.servicos[0]!, { latitude: -23.55, longitude: -46.63 }),
+    );
+    await expect.element(page.getByText('Modo offline · 1 p/ sincronizar')).toBeVisible();
+
+    await act(() => connectivity.set(['wifi']));
+    await expect.element(page.getByText(/^Modo offline/)).not.toBeInTheDocument();
+    expect(servidor.pedidosPara('api/Atividades/iniciar')).toHaveLength(1);
+  });
+
+  it('each tab keeps its scroll position while another is shown', async () => {
+    const muitos = Array.from({ length: 30 }, (_, i) => pendente(i + 1));
+    await renderShell({ servidor: servidorCom(muitos) });
+    await aba('Serviços').click();
+    const lista = conteudo('Serviços');
+    await expect.element(page.getByText('Serviço 30')).toBeInTheDocument();
+    lista.element().scrollTop = 900;
+    await aba('Perfil').click();
+    await aba('Serviços').click();
+    expect(lista.element().scrollTop).toBe(900);
+  });
+});
