@@ -5,6 +5,8 @@ import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import '../core/theme/app-theme.css';
 import { AppCard } from './app-card';
+import { Estrelas } from './estrelas';
+import { _EstrelasPainter } from './estrelas-painter';
 import { FloatingField } from './floating-field';
 import { PrimaryButton } from './primary-button';
 
@@ -170,5 +172,35 @@ describe('AppCard', () => {
     await screen.getByRole('button', { name: 'Finalizar serviço' }).click();
     expect(interno).toHaveBeenCalledTimes(1);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Estrelas', () => {
+  function Fundo({ largura, rotulo }: { largura: number; rotulo: string }) {
+    return (
+      <div style={{ position: 'relative', width: largura, height: 300 }}>
+        <Estrelas />
+        <button>{rotulo}</button>
+      </div>
+    );
+  }
+
+  it('paints once per size, not on every render, and lets touches through', async () => {
+    const pintura = vi.spyOn(_EstrelasPainter.prototype, 'paint');
+    try {
+      const screen = await render(<Fundo largura={200} rotulo="a" />);
+      await expect.poll(() => pintura.mock.calls.length).toBe(1);
+      expect(pintura.mock.calls[0]!.slice(1)).toEqual([200, 300]);
+      await screen.rerender(<Fundo largura={200} rotulo="b" />);
+      await expect.element(screen.getByRole('button', { name: 'b' })).toBeVisible();
+      await screen.rerender(<Fundo largura={260} rotulo="b" />);
+      await expect.poll(() => pintura.mock.calls.length).toBe(2);
+      expect(pintura.mock.calls[1]!.slice(1)).toEqual([260, 300]);
+      const canvas = screen.container.querySelector('canvas')!;
+      expect(getComputedStyle(canvas).pointerEvents).toBe('none');
+      expect(canvas.getAttribute('aria-hidden')).toBe('true');
+    } finally {
+      pintura.mockRestore();
+    }
   });
 });
