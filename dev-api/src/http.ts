@@ -116,11 +116,14 @@ export function erroJson(c: Context, status: number, mensagem: string): Response
   return c.json({ mensagem }, status as 400);
 }
 
-/** A required ISO-8601 instant (epoch microseconds). */
+// Epoch microseconds stay exact as JS numbers only up to about the year 2255.
+const INSTANTE_MAXIMO = Date.UTC(2200, 0, 1) * 1000;
+
+/** A required ISO-8601 instant (epoch microseconds), between 1970 and 2200. */
 export function instante(obj: Objeto, chave: string): number {
   const v = campo(obj, chave);
   const micros = typeof v === 'string' ? parseIso(v) : null;
-  if (micros === null) throw invalido(chave);
+  if (micros === null || micros < 0 || micros >= INSTANTE_MAXIMO) throw invalido(chave);
   return micros;
 }
 

@@ -148,3 +148,25 @@ describe('CORS', () => {
     expect(r.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173');
   });
 });
+
+describe('CORS on refusals', () => {
+  it.each([
+    ['a 401 from the access check', '/api/Atividades/andamento/41', {}],
+    ['a 404 of an unknown route', '/nao-existe', {}],
+    ['a 400 from a handler', '/api/LoginControlador/cpf/verificar', { method: 'POST', body: '{' }],
+  ])(
+    '%s still carries the allowed origin, so the browser app can read it',
+    async (_caso, caminho, init) => {
+      const r = await fetch(`${amb.api.base}${caminho}`, {
+        ...init,
+        headers: {
+          Origin: 'http://127.0.0.1:4173',
+          'X-Api-Key': 'dev-zeltro-key-0019',
+          'Content-Type': 'application/json',
+        },
+      });
+      expect(r.status).toBeGreaterThanOrEqual(400);
+      expect(r.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173');
+    },
+  );
+});

@@ -163,6 +163,7 @@ describe('start', () => {
     ['no collaborator', { colaboradorId: undefined }, 400],
     ['a start that is not a date', { horaInicio: 'ontem' }, 400],
     ['an impossible date', { horaInicio: '2026-02-30T10:00:00Z' }, 400],
+    ['a start in the year 9999', { horaInicio: '9999-01-01T00:00:00Z' }, 400],
     ['a number as the position', { localizacaoGps: -25.4 }, 400],
     ['another collaborator', { colaboradorId: 42 }, 403],
     ['an unknown activity', { atividadeId: 999999 }, 404],
