@@ -209,53 +209,14 @@ export function semear(
   const duasSemanas = segunda - 14;
   const inicioLuciana = hojeAs(7, 0, 60);
   const fimLuciana = inicioLuciana + Math.min(3.5 * HORA, (agoraMs - inicioLuciana) / 2);
+  // prettier-ignore
   const registros: [number, number, number, number, number | null, number | null, number][] = [
     // id, activity, collaborator, start, end, quantity, site of the GPS text
-    [
-      5001,
-      1005,
-      CARLOS,
-      horarioBrasilMs(semanaPassada + 1, 7, 30),
-      horarioBrasilMs(semanaPassada + 1, 11, 45),
-      18,
-      1,
-    ],
-    [
-      5002,
-      1005,
-      CARLOS,
-      horarioBrasilMs(semanaPassada + 3, 13),
-      horarioBrasilMs(semanaPassada + 3, 16, 40),
-      14,
-      1,
-    ],
-    [
-      5003,
-      1008,
-      RAFAEL,
-      horarioBrasilMs(semanaPassada + 2, 7, 40),
-      horarioBrasilMs(semanaPassada + 2, 12, 10),
-      40,
-      3,
-    ],
-    [
-      5004,
-      1010,
-      MARCOS,
-      horarioBrasilMs(duasSemanas + 3, 6, 50),
-      horarioBrasilMs(duasSemanas + 3, 15, 30),
-      42,
-      1,
-    ],
-    [
-      5005,
-      1011,
-      JOSE,
-      horarioBrasilMs(duasSemanas + 1, 8),
-      horarioBrasilMs(duasSemanas + 1, 16),
-      20,
-      3,
-    ],
+    [5001, 1005, CARLOS, horarioBrasilMs(semanaPassada + 1, 7, 30), horarioBrasilMs(semanaPassada + 1, 11, 45), 18, 1],
+    [5002, 1005, CARLOS, horarioBrasilMs(semanaPassada + 3, 13), horarioBrasilMs(semanaPassada + 3, 16, 40), 14, 1],
+    [5003, 1008, RAFAEL, horarioBrasilMs(semanaPassada + 2, 7, 40), horarioBrasilMs(semanaPassada + 2, 12, 10), 40, 3],
+    [5004, 1010, MARCOS, horarioBrasilMs(duasSemanas + 3, 6, 50), horarioBrasilMs(duasSemanas + 3, 15, 30), 42, 1],
+    [5005, 1011, JOSE, horarioBrasilMs(duasSemanas + 1, 8), horarioBrasilMs(duasSemanas + 1, 16), 20, 3],
     [5006, 1009, CARLOS, horarioBrasilMs(hoje - 1, 14, 10), null, null, 2],
     [5007, 1004, CARLOS, hojeAs(7, 30, 20), null, null, 1],
     [5008, 1004, PAULO, hojeAs(7, 45, 5), null, null, 1],
@@ -301,6 +262,7 @@ export function semear(
     us(horarioBrasilMs(hoje - 1, 7)),
   );
 
+  // prettier-ignore
   const fotos: [number, number, number, number, readonly [number, number, number]][] = [
     [7001, 1005, CARLOS, horarioBrasilMs(semanaPassada + 1, 11, 40), [120, 113, 108]],
     [7002, 1005, CARLOS, horarioBrasilMs(semanaPassada + 3, 16, 35), [146, 64, 14]],

@@ -170,3 +170,86 @@ describe('CORS on refusals', () => {
     },
   );
 });
+
+describe('bad input never reaches a 500', () => {
+  const POSTS = [
+    '/api/LoginControlador/login',
+    '/api/LoginControlador/cpf/verificar',
+    '/api/LoginControlador/cpf/entrar',
+    '/api/LoginControlador/microsoft/trocar',
+    '/api/UsuariosReg/mudar-senha-app',
+    '/api/Atividades/iniciar',
+    '/api/Atividades/concluir',
+    '/api/Equipes/atribuir-executores',
+    '/api/Atividades/atualizar-mao-de-obra',
+    '/api/Atividades/upload-foto-s3',
+    '/api/Notificacoes/registrar-dispositivo',
+    '/api/Notificacoes/remover-dispositivo',
+  ];
+  const CORPOS: [string, string | Uint8Array<ArrayBuffer>][] = [
+    ['no body', ''],
+    ['null', 'null'],
+    ['a list', '[1,2]'],
+    ['a text', '"oi"'],
+    ['an empty object', '{}'],
+    ['truncated JSON', '{"a":'],
+    ['bytes that are not UTF-8', new Uint8Array([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x3a, 0x31, 0x7d])],
+    [
+      'every field of the wrong type',
+      JSON.stringify({
+        usuario: [],
+        senha: {},
+        cpf: true,
+        dataNascimento: 1,
+        codigo: [],
+        idUsuario: 'x',
+        novaSenha: 5,
+        atividadeId: 'x',
+        colaboradorId: {},
+        horaInicio: 5,
+        localizacaoGps: [],
+        registroId: -3,
+        quantidadeRealizada: 'muito',
+        horaFim: true,
+        fotoBase64: {},
+        AtividadeId: 1e30,
+        ColaboradoresIds: 'todos',
+        MaoDeObra: {},
+        token: 9,
+        plataforma: null,
+      }),
+    ],
+  ];
+
+  it.each(POSTS.flatMap((p) => CORPOS.map(([nome, corpo]) => [p, nome, corpo] as const)))(
+    'POST %s with %s is a 4xx JSON error',
+    async (caminho, _nome, corpo) => {
+      const cliente = amb.api.novo();
+      await cliente.entrarPorCpf(CPF.carlos);
+      const r = await cliente.pedir('POST', caminho, {
+        bruto: corpo,
+        headers: { 'Content-Type': 'application/json' },
+      });
+      expect(r.status).toBeGreaterThanOrEqual(400);
+      expect(r.status).toBeLessThan(500);
+      expect(typeof (r.json as { mensagem?: unknown }).mensagem).toBe('string');
+    },
+  );
+
+  it.each([
+    '/api/Atividades/andamento/99999999999999999999',
+    '/api/Atividades/pendentes-executor/%00',
+    '/api/Atividades/mao-de-obra/1e3',
+    '/api/Atividades/equipe/%E0%A4%A',
+    '/api/Equipes/membros-por-nome?nomeEquipe=%FF',
+    '/api/LoginControlador/refresh?usuario=%',
+    '/api/Atividades/fotos-da-atividade/-5',
+  ])('GET %s is a 4xx JSON error', async (caminho) => {
+    const cliente = amb.api.novo();
+    await cliente.entrarPorCpf(CPF.carlos);
+    const r = await cliente.get(caminho);
+    expect(r.status).toBeGreaterThanOrEqual(400);
+    expect(r.status).toBeLessThan(500);
+    expect(typeof (r.json as { mensagem?: unknown }).mensagem).toBe('string');
+  });
+});

@@ -99,7 +99,7 @@ export interface Pedido {
   headers?: Record<string, string>;
   body?: unknown;
   form?: FormData;
-  bruto?: string;
+  bruto?: string | Uint8Array<ArrayBuffer>;
 }
 
 export class Cliente {
@@ -115,7 +115,7 @@ export class Cliente {
     const headers: Record<string, string> = { Accept: 'application/json', ...p.headers };
     if (this.chave !== null && caminho.startsWith('/api/')) headers['X-Api-Key'] ??= this.chave;
     if (this.token !== null) headers.Authorization ??= `Bearer ${this.token}`;
-    let body: string | FormData | undefined;
+    let body: string | Uint8Array<ArrayBuffer> | FormData | undefined;
     if (p.form) body = p.form;
     else if (p.bruto !== undefined) body = p.bruto;
     else if (p.body !== undefined) {
