@@ -1,0 +1,747 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { parseIso, toIso } from '../core/utils/instant';
+import { HorarioBrasil } from '../core/utils/horario-brasil';
+import { FakeClock } from '../platform/clock/fake-clock';
+import { ServicoStatus, type ServicoModel } from '../models/servico-model';
+import type { RegistroPendenteMap } from '../models/registro-pendente';
+import { formatarDecorrido } from './servico/tempo-decorrido';
+import {
+  abrirApp,
+  ANA,
+  BRUNO,
+  novoAparelho,
+  ocioso,
+  pedidoFicticio,
+  textosPostados,
+  type Aparelho,
+  type App,
+} from './servico/testing/montagem';
+
+const PONTO = { latitude: -23.5505199, longitude: -46.6333084 };
+const FIM = { latitude: -23.55053, longitude: -46.6333 };
+
+let a: Aparelho;
+const abertos: App[] = [];
+
+async function abrir(opts: Parameters<typeof abrirApp>[1] = {}): Promise<App> {
+  const app = await abrirApp(a, opts);
+  abertos.push(app);
+  return app;
+}
+
+beforeEach(async () => {
+  a = await novoAparelho();
+  a.servidor.atividade({ atividadeId: 5, colaboradores: [42], nomeServico: 'Alvenaria' });
+  a.servidor.atividade({
+    atividadeId: 7,
+    colaboradores: [42],
+    nomeServico: 'Reboco',
+    proDataFinal: '2026-03-04T00:00:00',
+  });
+  a.servidor.atividade({ atividadeId: 20, colaboradores: [7], nomeServico: 'Pintura' });
+});
+
+afterEach(async () => {
+  for (const app of abertos.splice(0)) {
+    await ocioso(app.store).catch(() => {});
+    app.matar();
+  }
+  await a.servidor.parar();
+});
+
+function guardado(id: number): RegistroPendenteMap[] {
+  const texto = a.preferencias.values.get(`registros_${id}`);
+  return typeof texto === 'string' ? (JSON.parse(texto) as RegistroPendenteMap[]) : [];
+}
+
+function registro(over: Partial<RegistroPendenteMap>): RegistroPendenteMap {
+  return {
+    atividadeId: 5,
+    colaboradorId: 42,
+    nomeServico: 'Alvenaria',
+    obra: 'Residencial Aurora',
+    local: 'Bloco A',
+    unidade: 'm²',
+    meta: 10,
+    horaInicioIso: '2026-03-05T11:00:00.000Z',
+    coordsInicio: '-23.550520,-46.633308',
+    inicioSincronizado: false,
+    registroId: 0,
+    concluido: false,
+    quantidade: 0,
+    horaFimIso: '',
+    coordsFim: '',
+    conclusaoSincronizada: false,
+    derivadoServidor: false,
+    tentativas: 0,
+    ...over,
+  };
+}
+
+async function guardar(id: number, registros: RegistroPendenteMap[]) {
+  await a.preferencias.setString(`registros_${id}`, JSON.stringify(registros));
+}
+
+/** Lets the notices that the store posts without waiting reach the fake facility. */
+const assentar = () => new Promise((r) => setTimeout(r, 5));
+
+const servico = (app: App, id: number) => app.store.proximos.find((m) => m.atividadeId === id)!;
+
+const resumo = (lista: readonly ServicoModel[]) => lista.map((m) => [m.atividadeId, m.status]);
+
+describe('load, cache and reconcile', () => {
+  it('does nothing without a session', async () => {
+    const app = await abrir();
+    let avisos = 0;
+    app.store.addListener(() => avisos++);
+    await app.store.carregar();
+    expect(avisos).toBe(0);
+    expect(a.servidor.pedidos).toEqual([]);
+  });
+
+  it('loads the four lists in order and caches them for an offline start', async () => {
+    a.servidor.execucoes.push({
+      registroId: 300,
+      atividadeId: 9,
+      colaboradorId: 42,
+      horaInicio: '2026-03-04T10:00:00',
+      localizacaoGps: '',
+      horaFim: '2026-03-04T12:00:00',
+      quantidade: 4,
+      gpsFim: '1.000000,2.000000',
+    });
+    const app = await abrir({ entrarComo: ANA });
+    await app.store.carregar();
+    expect(a.servidor.pedidos.slice(1).map((p) => p.rota)).toEqual([
+      'andamento',
+      'pendentes',
+      'concluidas',
+      'naoConcluidas',
+    ]);
+    // 7's planned end passed yesterday: late.
+    expect(resumo(app.store.servicos)).toEqual([
+      [5, ServicoStatus.pendente],
+      [7, ServicoStatus.atrasado],
+      [9, ServicoStatus.concluido],
+    ]);
+    expect([app.store.qtdPendentes, app.store.qtdAtrasados, app.store.qtdConcluidos]).toEqual([
+      1, 1, 1,
+    ]);
+
+    app.matar();
+    a.conexao.kinds = ['none'];
+    const depois = await abrir();
+    expect(resumo(depois.store.servicos)).toEqual(resumo(app.store.servicos));
+    const cache = a.preferencias.values.get('cache_servicos_42');
+    await depois.store.carregar();
+    expect(depois.store.offline).toBe(true);
+    expect(resumo(depois.store.servicos)).toHaveLength(3);
+    expect(a.preferencias.values.get('cache_servicos_42')).toBe(cache);
+  });
+
+  it('keeps what arrived before the connection dropped, and says offline', async () => {
+    const app = await abrir({ entrarComo: ANA });
+    a.servidor.execucoes.push({
+      registroId: 77,
+      atividadeId: 7,
+      colaboradorId: 42,
+      horaInicio: '2026-03-05T11:00:00',
+      localizacaoGps: '',
+      horaFim: null,
+      quantidade: 0,
+      gpsFim: '',
+    });
+    a.servidor.interceptar = (rota) => {
+      if (rota === 'andamento') a.conexao.kinds = ['none'];
+      return undefined;
+    };
+    await app.store.carregar();
+    expect(app.store.offline).toBe(true);
+    expect(resumo(app.store.servicos)).toEqual([[7, ServicoStatus.emAndamento]]);
+    expect(JSON.parse(a.preferencias.values.get('cache_servicos_42') as string)).toHaveLength(1);
+  });
+
+  it('replaces list and cache with nothing when every request fails on the server', async () => {
+    const app = await abrir({ entrarComo: ANA });
+    await app.store.carregar();
+    a.servidor.interceptar = () => ({ tipo: 'status', status: 500 });
+    await app.store.carregar();
+    expect([app.store.servicos, app.store.offline]).toEqual([[], false]);
+    expect(a.preferencias.values.get('cache_servicos_42')).toBe('[]');
+  });
+
+  it('counts a reply with a wrong type as an empty list', async () => {
+    const app = await abrir({ entrarComo: ANA });
+    a.servidor.falhar('pendentes', {
+      tipo: 'status',
+      status: 200,
+      corpo: JSON.stringify([{ atividadeId: 5 }, { atividadeId: '7' }]),
+    });
+    await app.store.carregar();
+    expect(app.store.servicos).toEqual([]);
+  });
+
+  it('shows an activity both in progress and planned once, running, first', async () => {
+    a.servidor.execucoes.push({
+      registroId: 77,
+      atividadeId: 7,
+      colaboradorId: 42,
+      horaInicio: '2026-03-05T11:00:00',
+      localizacaoGps: '',
+      horaFim: null,
+      quantidade: 0,
+      gpsFim: '',
+    });
+    // The server's in-progress report names 7 while its pending list still has it.
+    a.servidor.atividades.push({ ...a.servidor.atividades[1]!, colaboradores: [42] });
+    a.servidor.interceptar = (rota) =>
+      rota === 'pendentes'
+        ? {
+            tipo: 'status',
+            status: 200,
+            corpo: JSON.stringify([{ atividadeId: 5 }, { atividadeId: 7 }]),
+          }
+        : undefined;
+    const app = await abrir({ entrarComo: ANA });
+    await app.store.carregar();
+    expect(resumo(app.store.servicos)).toEqual([
+      [7, ServicoStatus.emAndamento],
+      [5, ServicoStatus.atrasado],
+    ]);
+    // No local record runs, so the server's becomes this device's running record.
+    expect(
+      app.store.registros.map((r) => [r.atividadeId, r.registroId, r.derivadoServidor]),
+    ).toEqual([[7, 77, true]]);
+    expect(app.store.distanciaDoInicio(PONTO)).toBe(-1);
+    expect(app.store.pontoInicioAtivo).toBeNull();
+
+    // Once the server stops reporting it, the derived record goes at the next load.
+    a.servidor.execucoes[0]!.horaFim = '2026-03-05T12:00:00';
+    a.servidor.interceptar = null;
+    await app.store.carregar();
+    expect(app.store.registros).toEqual([]);
+  });
+
+  it('merges queued records into the list at the right places', async () => {
+    a.servidor.atividade({ atividadeId: 9, colaboradores: [42], nomeServico: 'Contrapiso' });
+    await guardar(42, [
+      // 9 started yesterday (Brazil) and never finished
+      registro({
+        atividadeId: 9,
+        horaInicioIso: '2026-03-05T02:00:00.000Z',
+        inicioSincronizado: true,
+        registroId: 3,
+      }),
+      // 7 finished here, not yet sent
+      registro({
+        atividadeId: 7,
+        concluido: true,
+        quantidade: 2,
+        horaFimIso: '2026-03-05T11:30:00.000Z',
+      }),
+      // 5 running
+      registro({ atividadeId: 5, horaInicioIso: '2026-03-05T11:45:00.000Z' }),
+    ]);
+    const app = await abrir({ entrarComo: ANA });
+    a.conexao.kinds = ['none'];
+    await app.store.pronto;
+    // Cache from a load before the starts: 5, 7, 9 planned.
+    await a.preferencias.setString(
+      'cache_servicos_42',
+      JSON.stringify(
+        [5, 7, 9].map((id) => ({
+          atividadeId: id,
+          nomeServico: `srv ${id}`,
+          identificadorObra: 'OB-9',
+          proDataInicio: '2026-03-01T00:00:00.000Z',
+          proDataFinal: `2026-03-1${id - 4}T00:00:00.000Z`,
+          status: 0,
+        })),
+      ),
+    );
+    app.matar();
+    const app2 = await abrir();
+    expect(resumo(app2.store.servicos)).toEqual([
+      [5, ServicoStatus.emAndamento],
+      [9, ServicoStatus.nuncaConcluido],
+      [7, ServicoStatus.concluido],
+    ]);
+    const rodando = app2.store.servicoAtivo!;
+    expect([rodando.atividadeId, rodando.identificadorObra, toIso(rodando.proDataFinal)]).toEqual([
+      5,
+      'OB-9',
+      '2026-03-11T00:00:00.000Z',
+    ]);
+    expect(app2.store.proximos).toEqual([]);
+    expect(app2.store.concluidos.map((m) => [m.atividadeId, m.realizado])).toEqual([[7, 2]]);
+    expect([app2.store.qtdEmAndamento, app2.store.qtdConcluidos, app2.store.pendentesSync]).toEqual(
+      [1, 1, 2],
+    );
+    expect(app2.store._registroAtivo?.atividadeId).toBe(5);
+    expect(app2.store.ativo).toEqual({ nomeServico: 'Alvenaria', obra: 'Residencial Aurora' });
+  });
+
+  it('orders concluded services by end, else start, newest first', async () => {
+    const app = await abrir({ entrarComo: ANA });
+    a.servidor.falhar('concluidas', {
+      tipo: 'status',
+      status: 200,
+      corpo: JSON.stringify([
+        { atividadeId: 1, horaInicio: '2026-03-04T09:00:00Z' },
+        { atividadeId: 2, horaInicio: '2026-03-04T08:00:00Z', horaFim: '2026-03-04T10:00:00Z' },
+        { atividadeId: 3, horaInicio: '2026-03-03T08:00:00Z', horaFim: '2026-03-03T10:00:00Z' },
+      ]),
+    });
+    await app.store.carregar();
+    expect(app.store.concluidos.map((m) => m.atividadeId)).toEqual([2, 1, 3]);
+  });
+
+  it('drops synchronised never-concluded records once the never-completed list was read', async () => {
+    await guardar(42, [
+      registro({
+        atividadeId: 9,
+        horaInicioIso: '2026-03-04T10:00:00.000Z',
+        inicioSincronizado: true,
+        registroId: 3,
+      }),
+      registro({ atividadeId: 8, horaInicioIso: '2026-03-04T11:00:00.000Z' }),
+    ]);
+    const app = await abrir({ entrarComo: ANA });
+    a.conexao.kinds = ['none'];
+    a.servidor.falhar('naoConcluidas', { tipo: 'status', status: 500 });
+    a.conexao.kinds = ['wifi'];
+    await app.store.carregar();
+    expect(app.store.registros.map((r) => r.atividadeId)).toEqual([9, 8]);
+    await app.store.carregar();
+    // The unsent start of 8 stays: only what the server holds in full goes.
+    expect(app.store.registros.map((r) => r.atividadeId)).toEqual([8]);
+    expect(guardado(42).map((r) => r.atividadeId)).toEqual([8]);
+  });
+
+  it("keeps each collaborator's cache and queue across a change of user", async () => {
+    const app = await abrir({ entrarComo: ANA });
+    await app.store.carregar();
+    a.conexao.kinds = ['none'];
+    expect((await app.store.iniciarServico(servico(app, 5), PONTO)).ok).toBe(true);
+    await ocioso(app.store);
+    a.conexao.kinds = ['wifi'];
+
+    await app.auth.logout();
+    await assentar();
+    expect([app.store.servicos, app.store.registros, app.store.temAtivo]).toEqual([[], [], false]);
+    expect(app.notificacoes.visiveis.has(5000)).toBe(false);
+
+    await app.auth.login(BRUNO.usuario, BRUNO.senha, true);
+    await app.store.carregar();
+    expect(resumo(app.store.servicos)).toEqual([[20, ServicoStatus.pendente]]);
+    expect(app.store.registros).toEqual([]);
+    expect(guardado(42)).toHaveLength(1);
+
+    await app.auth.logout();
+    await app.auth.login(ANA.usuario, ANA.senha, true);
+    await ocioso(app.store);
+    expect(app.store.registros.map((r) => r.atividadeId)).toEqual([5]);
+    expect(app.store.temAtivo).toBe(true);
+  });
+
+  it("never writes a load's answer under the next collaborator's keys", async () => {
+    const app = await abrir({ entrarComo: ANA });
+    const porta = pedidoFicticio<void>();
+    a.servidor.falhar('naoConcluidas', { tipo: 'segurar', ate: porta.promessa });
+    const carga = app.store.carregar();
+    await new Promise((r) => setTimeout(r, 20));
+    await app.auth.logout();
+    await app.auth.login(BRUNO.usuario, BRUNO.senha, true);
+    porta.resolver();
+    await carga;
+    expect(a.preferencias.values.has('cache_servicos_7')).toBe(false);
+    expect(app.store.servicos).toEqual([]);
+  });
+});
+
+describe('start, finish and synchronisation', () => {
+  async function appOnline() {
+    const app = await abrir({ entrarComo: ANA });
+    await app.store.carregar();
+    return app;
+  }
+
+  it('sends a start and finish made offline in one pass when the connection returns', async () => {
+    const app = await appOnline();
+    a.conexao.set(['none']);
+    expect(await app.store.iniciarServico(servico(app, 5), PONTO)).toEqual({ ok: true });
+    await assentar();
+    expect(guardado(42)[0]).toMatchObject({
+      atividadeId: 5,
+      colaboradorId: 42,
+      meta: 10,
+      horaInicioIso: '2026-03-05T12:00:00.000Z',
+      coordsInicio: '-23.550520,-46.633308',
+    });
+    expect(app.notificacoes.visiveis.get(5000)?.texto).toBe('Alvenaria');
+    a.clock.advance(65 * 60_000 + 9000);
+    expect(app.store.tempoDecorrido).toBe('01:05:09');
+    expect(await app.store.finalizarServico(FIM, 7.5)).toEqual({ ok: true });
+    await assentar();
+    expect(app.notificacoes.visiveis.has(5000)).toBe(false);
+    await ocioso(app.store);
+    expect(a.servidor.inicios).toEqual([]);
+
+    a.conexao.set(['wifi']);
+    await ocioso(app.store);
+    const rotas = a.servidor.pedidos.map((p) => p.rota).slice(-6);
+    expect(rotas).toEqual([
+      'iniciar',
+      'concluir',
+      'andamento',
+      'pendentes',
+      'concluidas',
+      'naoConcluidas',
+    ]);
+    expect(a.servidor.pedidosDe('iniciar')[0]!.corpo).toEqual({
+      atividadeId: 5,
+      colaboradorId: 42,
+      horaInicio: '2026-03-05T12:00:00.000Z',
+      localizacaoGps: '-23.550520,-46.633308',
+    });
+    expect(a.servidor.pedidosDe('concluir')[0]!.corpo).toEqual({
+      registroId: 900,
+      quantidadeRealizada: 7.5,
+      horaFim: '2026-03-05T13:05:09.000Z',
+      fotoBase64: '',
+      localizacaoGps: '-23.550530,-46.633300',
+    });
+    expect(app.store.registros).toEqual([]);
+    expect(guardado(42)).toEqual([]);
+    expect(textosPostados(app.notificacoes)).toContain(
+      'Dados sincronizados: 1 registro foi sincronizado.',
+    );
+    expect(resumo(app.store.servicos)).toEqual([
+      [7, ServicoStatus.atrasado],
+      [5, ServicoStatus.concluido],
+    ]);
+  });
+
+  it('refuses a second start while one runs, and accepts one after Brazil midnight', async () => {
+    const app = await appOnline();
+    a.conexao.set(['none']);
+    const [s5, s7] = [servico(app, 5), servico(app, 7)];
+    await app.store.iniciarServico(s5!, PONTO);
+    expect(await app.store.iniciarServico(s7!, PONTO)).toEqual({
+      ok: false,
+      mensagem: 'Você já tem um serviço em andamento. Finalize-o primeiro.',
+    });
+    expect(app.store.registros).toHaveLength(1);
+    // 09:00 → 00:00:01 next day in Brazil
+    a.clock.advance(15 * 3600_000 + 1000);
+    expect(app.store.temAtivo).toBe(false);
+    expect(resumo(app.store.servicos).find(([id]) => id === 5)).toEqual([
+      5,
+      ServicoStatus.nuncaConcluido,
+    ]);
+    expect(await app.store.finalizarServico(FIM, 1)).toEqual({
+      ok: false,
+      mensagem: 'Nenhum serviço em andamento.',
+    });
+    expect((await app.store.iniciarServico(s7!, PONTO)).ok).toBe(true);
+    expect(app.store._registroAtivo?.atividadeId).toBe(7);
+  });
+
+  it('counts an empty success of a start as a failed attempt and does not try the finish', async () => {
+    const app = await appOnline();
+    a.servidor.falhar('iniciar', { tipo: 'vazio', commit: false });
+    a.conexao.set(['none']);
+    await app.store.iniciarServico(servico(app, 5), PONTO);
+    await app.store.finalizarServico(FIM, 3);
+    await ocioso(app.store);
+    a.conexao.set(['wifi']);
+    await ocioso(app.store);
+    expect(app.store.registros.map((r) => [r.tentativas, r.inicioSincronizado])).toEqual([
+      [1, false],
+    ]);
+    expect(a.servidor.pedidosDe('concluir')).toEqual([]);
+    expect(app.store.pendentesSync).toBe(1);
+  });
+
+  it('discards after three failed passes, with the notice, and keeps the record in the archive', async () => {
+    const app = await appOnline();
+    a.servidor.interceptar = (rota) =>
+      rota === 'iniciar' ? { tipo: 'status', status: 500 } : undefined;
+    await app.store.iniciarServico(servico(app, 5), PONTO);
+    await ocioso(app.store);
+    await app.store.finalizarServico(FIM, 3);
+    await ocioso(app.store);
+    expect(app.store.registros.map((r) => r.tentativas)).toEqual([2]);
+    const antes = guardado(42)[0]!;
+    await app.store._sincronizar();
+    expect(app.store.registros).toEqual([]);
+    expect(guardado(42)).toEqual([]);
+    expect(textosPostados(app.notificacoes)).toContain(
+      'Sincronização: 1 registro não pôde ser enviado e foi descartado.',
+    );
+    // Unchanged but for the third attempt, in the stored form, under the new key only.
+    expect(JSON.parse(a.preferencias.values.get('registros_descartados_42') as string)).toEqual([
+      { ...antes, tentativas: 3 },
+    ]);
+    expect((await app.store.descartados()).map((r) => r.atividadeId)).toEqual([5]);
+    expect(app.notificacoes.postadas.filter((n) => n.titulo === 'Dados sincronizados')).toEqual([]);
+  });
+
+  it('writes one notice for two records discarded together', async () => {
+    await guardar(42, [
+      registro({
+        atividadeId: 5,
+        tentativas: 2,
+        horaInicioIso: '2026-03-05T09:00:00.000Z',
+        concluido: true,
+        quantidade: 1,
+        horaFimIso: '2026-03-05T10:00:00.000Z',
+      }),
+      registro({
+        atividadeId: 7,
+        tentativas: 2,
+        horaInicioIso: '2026-03-05T10:30:00.000Z',
+        concluido: true,
+        quantidade: 1,
+        horaFimIso: '2026-03-05T11:00:00.000Z',
+      }),
+    ]);
+    const app = await abrir({ entrarComo: ANA });
+    a.servidor.interceptar = (rota) =>
+      rota === 'iniciar' ? { tipo: 'status', status: 503 } : undefined;
+    await app.store._sincronizar();
+    expect(textosPostados(app.notificacoes).filter((t) => t.startsWith('Sincronização'))).toEqual([
+      'Sincronização: 2 registros não puderam ser enviados e foram descartados.',
+    ]);
+    expect(
+      JSON.parse(a.preferencias.values.get('registros_descartados_42') as string),
+    ).toHaveLength(2);
+  });
+
+  it('stops at the first record without a connection and counts nothing', async () => {
+    await guardar(42, [registro({ tentativas: 2 })]);
+    const app = await abrir({ entrarComo: ANA });
+    a.conexao.kinds = ['none'];
+    await a.preferencias.remove('registros_42');
+    let avisos = 0;
+    app.store.addListener(() => avisos++);
+    await app.store._sincronizar();
+    expect(app.store.registros.map((r) => r.tentativas)).toEqual([2]);
+    expect(guardado(42)).toHaveLength(1);
+    expect(avisos).toBe(1);
+    expect(app.notificacoes.postadas.filter((n) => n.id !== 5000)).toEqual([]);
+  });
+
+  it('drops a trigger that comes during a pass, and leaves a start made meanwhile to the next pass', async () => {
+    const app = await appOnline();
+    const porta = pedidoFicticio<void>();
+    a.servidor.falhar('iniciar', { tipo: 'segurar', ate: porta.promessa });
+    await app.store.iniciarServico(servico(app, 5), PONTO);
+    expect(app.store.sincronizando).toBe(true);
+    const antes = a.servidor.pedidos.length;
+    await app.store._sincronizar();
+    a.conexao.set(['wifi']);
+    expect(a.servidor.pedidos.length).toBe(antes);
+    porta.resolver();
+    await ocioso(app.store);
+    expect(a.servidor.pedidosDe('iniciar')).toHaveLength(1);
+    expect(app.store.registros.map((r) => [r.inicioSincronizado, r.registroId])).toEqual([
+      [true, 900],
+    ]);
+  });
+
+  it('takes a 409 start as known, keeps the finish waiting, and a load gives it the record id', async () => {
+    const app = await appOnline();
+    // The server committed the start but the reply never came back.
+    a.servidor.falhar('iniciar', { tipo: 'perdida' });
+    await app.store.iniciarServico(servico(app, 5), PONTO);
+    await ocioso(app.store);
+    expect(app.store.registros.map((r) => [r.inicioSincronizado, r.tentativas])).toEqual([
+      [false, 1],
+    ]);
+    await app.store.finalizarServico(FIM, 4);
+    await ocioso(app.store);
+    expect(a.servidor.pedidosDe('iniciar').length).toBe(2);
+    expect(app.store.registros.map((r) => [r.inicioSincronizado, r.registroId])).toEqual([
+      [true, 0],
+    ]);
+    expect(a.servidor.pedidosDe('concluir')).toEqual([]);
+    expect(app.store.pendentesSync).toBe(1);
+
+    await app.store.carregar();
+    // Adopted from the in-progress report; no server-made record for the same activity.
+    expect(
+      app.store.registros.map((r) => [r.atividadeId, r.registroId, r.derivadoServidor]),
+    ).toEqual([[5, 900, false]]);
+    expect(app.store.temAtivo).toBe(false);
+    await app.store._sincronizar();
+    expect(a.servidor.fins).toEqual([
+      { registroId: 900, horaFim: '2026-03-05T12:00:00.000Z', quantidade: 4 },
+    ]);
+    expect(app.store.registros).toEqual([]);
+    expect(a.servidor.inicios).toHaveLength(1);
+  });
+
+  it('does not bring a finished service back as running when its unconfirmed start reached the server', async () => {
+    const app = await appOnline();
+    a.servidor.falhar('iniciar', { tipo: 'perdida' });
+    a.conexao.set(['none']);
+    await app.store.iniciarServico(servico(app, 5), PONTO);
+    await app.store.finalizarServico(FIM, 4);
+    await ocioso(app.store);
+    a.conexao.set(['wifi']);
+    await ocioso(app.store);
+    // Restart before any other pass: the first load already sees the server's open execution.
+    app.matar();
+    a.conexao.kinds = ['wifi'];
+    const app2 = await abrir();
+    await app2.store.carregar();
+    expect(app2.store.temAtivo).toBe(false);
+    expect(resumo(app2.store.servicos).find(([id]) => id === 5)).toEqual([
+      5,
+      ServicoStatus.concluido,
+    ]);
+    expect(app2.store.registros).toHaveLength(1);
+    await app2.store._sincronizar();
+    await app2.store.carregar();
+    await app2.store._sincronizar();
+    expect(a.servidor.fins.map((f) => f.registroId)).toEqual([900]);
+    expect(app2.store.registros).toEqual([]);
+  });
+
+  it('lets an unexpected reply fail the pass, clearing the running flag, without saving', async () => {
+    const app = await appOnline();
+    a.servidor.respostaInicio = () => ({ registroId: '900' });
+    a.conexao.set(['none']);
+    await app.store.iniciarServico(servico(app, 5), PONTO);
+    await ocioso(app.store);
+    a.conexao.kinds = ['wifi'];
+    const salvo = a.preferencias.values.get('registros_42');
+    await expect(app.store._sincronizar()).rejects.toThrow(TypeError);
+    expect(app.store.sincronizando).toBe(false);
+    expect(a.preferencias.values.get('registros_42')).toBe(salvo);
+    // The next pass runs; the server now answers 409, so the start counts as known.
+    a.servidor.respostaInicio = null;
+    await app.store._sincronizar();
+    expect(app.store.registros.map((r) => r.inicioSincronizado)).toEqual([true]);
+  });
+
+  it('takes a start back when the device cannot keep it', async () => {
+    const app = await appOnline();
+    a.preferencias.failWrites = true;
+    expect(await app.store.iniciarServico(servico(app, 5), PONTO)).toEqual({
+      ok: false,
+      mensagem: 'Não foi possível salvar no aparelho. Tente de novo.',
+    });
+    expect([app.store.registros, app.store.temAtivo]).toEqual([[], false]);
+    a.preferencias.failWrites = false;
+  });
+
+  it('starts a pass on every report of a connection and none on a lost one', async () => {
+    await guardar(42, [registro({})]);
+    const app = await abrir({ entrarComo: ANA });
+    a.conexao.set(['none']);
+    expect(app.store.sincronizando).toBe(false);
+    a.conexao.set(['cellular']);
+    expect(app.store.sincronizando).toBe(true);
+    await ocioso(app.store);
+    expect(a.servidor.inicios).toHaveLength(1);
+  });
+});
+
+describe('chronometer', () => {
+  it('ticks without rebuilding the lists, posts its notice once, and stops at the finish', async () => {
+    const app = await abrir({ entrarComo: ANA });
+    await app.store.carregar();
+    a.conexao.set(['none']);
+    await app.store.iniciarServico(servico(app, 5), PONTO);
+    await ocioso(app.store);
+    const lista = app.store.servicos;
+    const versao = app.store.dataVersion;
+    let avisos = 0;
+    app.store.addListener(() => avisos++);
+    a.clock.advance(3000);
+    expect(avisos).toBe(3);
+    expect(app.store.servicos).toBe(lista);
+    expect(app.store.proximos).toBe(app.store.proximos);
+    expect(app.store.dataVersion).toBe(versao);
+    expect(app.store.tempoDecorrido).toBe('00:00:03');
+    expect(app.notificacoes.postadas.filter((n) => n.id === 5000)).toHaveLength(1);
+
+    await app.store.finalizarServico(FIM, 1);
+    await assentar();
+    expect(app.notificacoes.visiveis.has(5000)).toBe(false);
+    avisos = 0;
+    a.clock.advance(5000);
+    expect(avisos).toBe(0);
+    expect(a.clock.pendingTimers).toBe(0);
+    expect(app.store.tempoDecorrido).toBe('');
+  });
+
+  it('stops by itself at Brazil midnight and shows the record as never concluded', async () => {
+    a.clock.set('2026-03-06T02:59:58Z');
+    await guardar(42, [registro({ horaInicioIso: '2026-03-06T02:50:00.000Z' })]);
+    const app = await abrir({ entrarComo: ANA });
+    a.conexao.kinds = ['none'];
+    await assentar();
+    expect(app.notificacoes.visiveis.get(5000)?.texto).toBe('Alvenaria');
+    const versao = app.store.dataVersion;
+    a.clock.advance(3000);
+    expect(app.store.temAtivo).toBe(false);
+    expect(app.store.dataVersion).toBeGreaterThan(versao);
+    expect(resumo(app.store.servicos)).toEqual([[5, ServicoStatus.nuncaConcluido]]);
+    await assentar();
+    expect(app.notificacoes.visiveis.has(5000)).toBe(false);
+    expect(a.clock.pendingTimers).toBe(0);
+  });
+
+  it('reads the start point of the running record and measures from it', async () => {
+    await guardar(42, [
+      registro({ horaInicioIso: '2026-03-05T11:00:00.000Z', coordsInicio: '-23.55,-46.63' }),
+    ]);
+    const app = await abrir({ entrarComo: ANA });
+    expect(app.store.pontoInicioAtivo).toEqual({ latitude: -23.55, longitude: -46.63 });
+    expect(app.store.distanciaDoInicio({ latitude: -23.55, longitude: -46.63015 })).toBeCloseTo(
+      15.31,
+      2,
+    );
+    expect(app.store.tempoDecorrido).toBe('01:00:00');
+    a.clock.set('2026-03-05T10:00:00Z');
+    expect(app.store.tempoDecorrido).toBe('00:00:00');
+  });
+
+  it('lets go of the session, the network and the timer on dispose', async () => {
+    await guardar(42, [registro({})]);
+    const app = await abrir({ entrarComo: ANA });
+    expect(a.conexao.listenerCount).toBe(1);
+    app.store.dispose();
+    expect([a.conexao.listenerCount, a.clock.pendingTimers]).toEqual([0, 0]);
+  });
+});
+
+describe('elapsed time text', () => {
+  const clock = new FakeClock();
+  const at = (t: string) => parseIso(t)!;
+  it.each([
+    ['2026-03-05T12:00:00Z', '2026-03-05T13:05:09Z', '01:05:09'],
+    ['2026-03-05T12:00:00Z', '2026-03-05T11:00:00Z', '00:00:00'],
+    ['2026-03-05T12:00:00Z', '2026-03-05T12:00:00.999Z', '00:00:00'],
+    // Stops at the first Brazil midnight after the start, 03:00 UTC
+    ['2026-03-05T12:00:00Z', '2026-03-06T02:59:59Z', '14:59:59'],
+    ['2026-03-05T12:00:00Z', '2026-03-06T09:00:00Z', '15:00:00'],
+    ['2026-03-06T02:59:00Z', '2026-03-07T00:00:00Z', '00:01:00'],
+  ])('from %s to %s reads %s', (inicio, agora, texto) => {
+    const teto = HorarioBrasil.meiaNoiteSeguinteUtc(clock, at(inicio));
+    expect(formatarDecorrido(at(inicio), at(agora), teto)).toBe(texto);
+  });
+
+  it('does not wrap hours', () => {
+    expect(
+      formatarDecorrido(
+        at('2026-03-01T00:00:00Z'),
+        at('2026-03-05T04:00:00Z'),
+        at('2030-01-01T00:00:00Z'),
+      ),
+    ).toBe('100:00:00');
+  });
+});

@@ -1,0 +1,670 @@
+import { LocalStore } from '../core/data/local-store';
+import { StorageKeys } from '../core/data/storage-keys';
+import type { ApiClient } from '../core/network/api-client';
+import { Endpoints } from '../core/network/endpoints';
+import { ChangeNotifier } from '../core/observable';
+import { HorarioBrasil } from '../core/utils/horario-brasil';
+import { addMicros, MICROS_PER_DAY, toIso, type Instant } from '../core/utils/instant';
+import {
+  AndamentoDTO,
+  isJsonObject,
+  lerInteiro,
+  TarefaPendenteDTO,
+  TarefaRealizadaDTO,
+  type JsonObject,
+} from '../models/atividade-models';
+import { coords, parseCoords, RegistroPendente } from '../models/registro-pendente';
+import { ServicoModel, type ResultadoAcao, type ServicoAtivo } from '../models/servico-model';
+import type { Clock, TimerHandle } from '../platform/clock/clock';
+import type { Connectivity } from '../platform/connectivity/connectivity';
+import type { Ponto } from '../platform/location/location';
+import type { Preferences } from '../platform/preferences/preferences';
+import type { AuthService } from './auth-service';
+import { distanciaMetros, type GpsService } from './gps-service';
+import type { NotificacaoService } from './notificacao-service';
+import {
+  arquivar,
+  lerArquivo,
+  lerLista,
+  persistirFila,
+  removerOnde,
+  type Fila,
+} from './servico/fila';
+import { comoConcluidos, derivar, mesclar, type Derivados } from './servico/lista-mesclada';
+import { MENSAGENS_SERVICO, textoDescartados } from './servico/mensagens';
+import { formatarDecorrido } from './servico/tempo-decorrido';
+
+export interface ServicoServiceDeps {
+  api: ApiClient;
+  auth: Pick<AuthService, 'usuario' | 'addListener' | 'removeListener'>;
+  notificacao: Pick<
+    NotificacaoService,
+    'mostrarEmAndamento' | 'cancelarEmAndamento' | 'mostrarSincronizado' | 'mostrarPush'
+  >;
+  gps: GpsService;
+  preferences: Preferences;
+  connectivity: Connectivity;
+  clock: Clock;
+}
+
+const TIQUE_MS = 1000;
+
+/** The start reply must be an object; its "registroId" is read by the pass itself. */
+const objetoJson = (json: unknown): JsonObject => {
+  if (!isJsonObject(json)) throw new TypeError('not an object');
+  return json;
+};
+
+interface Cache extends Derivados {
+  readonly versao: number;
+  readonly registroAtivo: RegistroPendente | null;
+  readonly ativo: ServicoAtivo | null;
+  /** The next Brazil midnight after the running record's start: where its elapsed time stops. */
+  readonly tetoAtivo: Instant;
+  readonly pendentesSync: number;
+}
+
+/**
+ * The executor's service store: the server list and its cache, the offline queue of starts and
+ * finishes, the merged list the screens show, the synchronisation pass and the chronometer.
+ */
+export class ServicoService extends ChangeNotifier {
+  private readonly _api: ApiClient;
+  private readonly _auth: ServicoServiceDeps['auth'];
+  private readonly _notificacao: ServicoServiceDeps['notificacao'];
+  private readonly _gps: GpsService;
+  private readonly _local: LocalStore;
+  private readonly _connectivity: Connectivity;
+  private readonly _clock: Clock;
+
+  private _servicos: ServicoModel[] = [];
+  private _fila: Fila;
+  private _carregando = false;
+  private _offline = false;
+  private _sincronizando = false;
+  private _cronometro: TimerHandle | null = null;
+  private _assinaturaConexao: (() => void) | null = null;
+  private _colaboradorAtual = -1;
+  private _descartado = false;
+
+  /** Bumps on every change of what the lists are made of (never on a chronometer tick). */
+  private _dataVersion = 0;
+  /** The Brazil day the derived values were made for; crossing midnight changes them too. */
+  private _diaInicio: Instant | null = null;
+  private _diaFim: Instant | null = null;
+  private _cache: Cache | null = null;
+  /** Number of the last load started. */
+  private _seqCarga = 0;
+  /**
+   * Loads numbered below this started before the server accepted a start or finish of ours:
+   * their answer is older than what we know, and the pass that changed it loads again.
+   */
+  private _cargaValidaDesde = 0;
+
+  /** Completes when the cache and queue of the signed-in collaborator have been read. */
+  readonly pronto: Promise<void>;
+
+  constructor(deps: ServicoServiceDeps) {
+    super();
+    this._api = deps.api;
+    this._auth = deps.auth;
+    this._notificacao = deps.notificacao;
+    this._gps = deps.gps;
+    this._local = new LocalStore(deps.preferences);
+    this._connectivity = deps.connectivity;
+    this._clock = deps.clock;
+    this._fila = { colaboradorId: this.colaboradorId, registros: [] };
+    this.pronto = this._init();
+  }
+
+  get colaboradorId(): number {
+    return this._auth.usuario?.idColaborador ?? 0;
+  }
+
+  get carregando(): boolean {
+    return this._carregando;
+  }
+
+  get offline(): boolean {
+    return this._offline;
+  }
+
+  /** A synchronisation pass is running. */
+  get sincronizando(): boolean {
+    return this._sincronizando;
+  }
+
+  get gps(): GpsService {
+    return this._gps;
+  }
+
+  get dataVersion(): number {
+    this._acompanharDia();
+    return this._dataVersion;
+  }
+
+  // ---- start-up and change of user -------------------------------------------------------
+
+  private async _init(): Promise<void> {
+    this._colaboradorAtual = this.colaboradorId;
+    this._auth.addListener(this._aoMudarAuth);
+    await this._carregarLocal();
+    if (this._descartado) return;
+    this._assinaturaConexao = this._connectivity.aoMudar((tipos) => {
+      if (!tipos.includes('none')) this._dispararSync();
+    });
+  }
+
+  private async _carregarLocal(): Promise<void> {
+    const fila = this._fila;
+    const id = fila.colaboradorId;
+    const cache = await this._local.getJson(StorageKeys.cacheServicos(id));
+    const guardados = await this._local.getJson(StorageKeys.registros(id));
+    // Another collaborator signed in meanwhile: this read belongs to nobody now.
+    if (this._fila !== fila || this._descartado) return;
+    this._servicos = lerLista(cache, (j) => ServicoModel.fromMap(j)).lidos;
+    const { lidos, ilegiveis } = lerLista(guardados, (j) => RegistroPendente.fromMap(j));
+    fila.registros.splice(0, fila.registros.length, ...lidos);
+    this._mudouDados();
+    if (ilegiveis.length > 0) {
+      // The next save of the queue drops them; the archive keeps them as they were.
+      try {
+        await arquivar(this._local, id, ilegiveis);
+      } catch {
+        // Still in the stored queue until that save.
+      }
+    }
+    this._ajustarCronometro();
+    this._notificar();
+  }
+
+  private readonly _aoMudarAuth = (): void => {
+    const id = this.colaboradorId;
+    if (id === this._colaboradorAtual) return;
+    this._colaboradorAtual = id;
+    this._pararCronometro();
+    void this._notificacao.cancelarEmAndamento();
+    this._fila = { colaboradorId: id, registros: [] };
+    this._servicos = [];
+    this._offline = false;
+    this._mudouDados();
+    this._notificar();
+    if (id !== 0) void this._carregarLocal();
+  };
+
+  // ---- load from the API -----------------------------------------------------------------
+
+  async carregar(): Promise<void> {
+    if (this.colaboradorId === 0) return;
+    const fila = this._fila;
+    const id = fila.colaboradorId;
+    const seq = ++this._seqCarga;
+    this._carregando = true;
+    this._notificar();
+
+    const nova: ServicoModel[] = [];
+    const andamento = await this._api.getJson(Endpoints.andamento(id), AndamentoDTO.fromJson);
+    let semConexao = andamento.offline;
+    const emCurso = andamento.ok ? (andamento.data ?? null) : null;
+    if (emCurso) nova.push(ServicoModel.deAndamento(emCurso));
+
+    const pendentes = await this._api.getJson(
+      Endpoints.pendentesExecutor(id),
+      TarefaPendenteDTO.listFromJson,
+    );
+    if (pendentes.offline) semConexao = true;
+    for (const dto of pendentes.ok ? (pendentes.data ?? []) : []) {
+      if (emCurso && dto.atividadeId === emCurso.atividadeId) continue;
+      nova.push(ServicoModel.dePendente(dto, this._clock));
+    }
+
+    const concluidas = await this._api.getJson(
+      Endpoints.concluidasExecutor(id),
+      TarefaRealizadaDTO.listFromJson,
+    );
+    if (concluidas.offline) semConexao = true;
+    for (const dto of concluidas.ok ? (concluidas.data ?? []) : []) {
+      nova.push(ServicoModel.deConcluida(dto));
+    }
+
+    const naoConcluidas = await this._api.getJson(
+      Endpoints.naoConcluidasExecutor(id),
+      TarefaRealizadaDTO.listFromJson,
+    );
+    if (naoConcluidas.offline) semConexao = true;
+    for (const dto of naoConcluidas.ok ? (naoConcluidas.data ?? []) : []) {
+      nova.push(ServicoModel.deNaoConcluida(dto));
+    }
+
+    // A load that outlived its collaborator must not touch the next one's list or keys, and
+    // one that a pass overtook must not bring back what the server no longer holds.
+    if (this._fila === fila && seq >= this._cargaValidaDesde) {
+      if (!semConexao || nova.length > 0) {
+        this._offline = semConexao;
+        this._servicos = nova;
+        this._mudouDados();
+        try {
+          await this._local.setJson(
+            StorageKeys.cacheServicos(id),
+            nova.map((m) => m.toMap()),
+          );
+          await this._reconciliarComServidor(emCurso, fila, andamento.ok);
+          if (naoConcluidas.ok) {
+            const meiaNoite = HorarioBrasil.ultimaMeiaNoiteUtc(this._clock);
+            removerOnde(fila.registros, (r) => r.nuncaConcluido(meiaNoite) && r.inicioSincronizado);
+            this._mudouDados();
+            await this._persistirRegistros(fila);
+          }
+        } catch {
+          // A failed write leaves the lists right in memory; the next save of each catches up.
+        }
+      } else {
+        this._offline = true;
+      }
+    }
+
+    this._carregando = false;
+    this._ajustarCronometro();
+    this._notificar();
+  }
+
+  private async _reconciliarComServidor(
+    emCurso: AndamentoDTO | null,
+    fila: Fila,
+    andamentoLido: boolean,
+  ): Promise<void> {
+    removerOnde(
+      fila.registros,
+      (r) =>
+        r.derivadoServidor &&
+        !r.concluido &&
+        (emCurso === null || r.atividadeId !== emCurso.atividadeId),
+    );
+    if (emCurso) {
+      let jaNoAparelho = false;
+      // A start whose reply was lost and was then answered 409 has no record id: the
+      // server's report of the same activity gives it, so its finish can go out.
+      const semId = fila.registros.find(
+        (r) => r.atividadeId === emCurso.atividadeId && r.inicioSincronizado && r.registroId === 0,
+      );
+      if (semId) {
+        semId.registroId = emCurso.registroId;
+        jaNoAparelho = true;
+      }
+      // The device already holds this execution when a record of the activity has its id, or
+      // has none yet (a start not yet confirmed may be the very one reported, its reply lost or
+      // still on the way). A second, server-made record would show a finished service as
+      // running again, and its finish would be sent twice.
+      if (
+        fila.registros.some(
+          (r) =>
+            r.atividadeId === emCurso.atividadeId &&
+            (r.registroId === emCurso.registroId || r.registroId === 0),
+        )
+      ) {
+        jaNoAparelho = true;
+      }
+      if (!jaNoAparelho && this._ativoDe(fila.registros) === null) {
+        fila.registros.push(RegistroPendente.doServidor(emCurso, fila.colaboradorId));
+      }
+    }
+    if (andamentoLido) {
+      // A finish still without a record id that the server's report does not name (its
+      // execution is from an earlier day, or another one is open) may never get one: each such
+      // load counts as a failed attempt, so it ends in the archive with the notice, not stuck.
+      for (const r of fila.registros) {
+        if (
+          r.concluido &&
+          !r.conclusaoSincronizada &&
+          r.inicioSincronizado &&
+          r.registroId === 0 &&
+          r.atividadeId !== emCurso?.atividadeId
+        ) {
+          r.tentativas++;
+        }
+      }
+    }
+    this._mudouDados();
+    await this._persistirRegistros(fila);
+  }
+
+  private _persistirRegistros(fila: Fila = this._fila): Promise<void> {
+    return persistirFila(this._local, fila);
+  }
+
+  /** Records given up on by the synchronisation, kept for this collaborator. */
+  descartados(): Promise<RegistroPendente[]> {
+    return lerArquivo(this._local, this._fila.colaboradorId);
+  }
+
+  // ---- merged list and its reads ---------------------------------------------------------
+
+  private _mudouDados(): void {
+    this._dataVersion++;
+  }
+
+  private _notificar(): void {
+    this._mudouDados();
+    this.notifyListeners();
+  }
+
+  /** Bumps the data version when the Brazil day changed since the last read. */
+  private _acompanharDia(): Instant {
+    const agora = this._clock.now();
+    if (
+      this._diaInicio === null ||
+      this._diaFim === null ||
+      agora < this._diaInicio ||
+      agora >= this._diaFim
+    ) {
+      const inicio = HorarioBrasil.ultimaMeiaNoiteUtc(this._clock);
+      if (inicio !== this._diaInicio) this._dataVersion++;
+      this._diaInicio = inicio;
+      this._diaFim = addMicros(inicio, MICROS_PER_DAY);
+    }
+    return this._diaInicio;
+  }
+
+  private _ativoDe(registros: readonly RegistroPendente[]): RegistroPendente | null {
+    const meiaNoite = HorarioBrasil.ultimaMeiaNoiteUtc(this._clock);
+    return registros.find((r) => r.emExecucao(meiaNoite)) ?? null;
+  }
+
+  private _derivados(): Cache {
+    const meiaNoite = this._acompanharDia();
+    const atual = this._cache;
+    if (atual && atual.versao === this._dataVersion) return atual;
+    const registros = this._fila.registros;
+    const registroAtivo = registros.find((r) => r.emExecucao(meiaNoite)) ?? null;
+    const cache: Cache = {
+      ...derivar(mesclar(this._servicos, registros, meiaNoite)),
+      versao: this._dataVersion,
+      registroAtivo,
+      ativo: registroAtivo && { nomeServico: registroAtivo.nomeServico, obra: registroAtivo.obra },
+      tetoAtivo: registroAtivo
+        ? HorarioBrasil.meiaNoiteSeguinteUtc(this._clock, registroAtivo.horaInicio)
+        : meiaNoite,
+      pendentesSync: registros.reduce((n, r) => (r.aguardandoSync ? n + 1 : n), 0),
+    };
+    this._cache = cache;
+    return cache;
+  }
+
+  get servicos(): readonly ServicoModel[] {
+    return this._derivados().servicos;
+  }
+
+  get servicoAtivo(): ServicoModel | null {
+    return this._derivados().servicoAtivo;
+  }
+
+  get proximos(): readonly ServicoModel[] {
+    return this._derivados().proximos;
+  }
+
+  get concluidos(): readonly ServicoModel[] {
+    return this._derivados().concluidos;
+  }
+
+  get qtdPendentes(): number {
+    return this._derivados().qtdPendentes;
+  }
+
+  get qtdAtrasados(): number {
+    return this._derivados().qtdAtrasados;
+  }
+
+  get qtdEmAndamento(): number {
+    return this._derivados().qtdEmAndamento;
+  }
+
+  get qtdConcluidos(): number {
+    return this._derivados().qtdConcluidos;
+  }
+
+  get pendentesSync(): number {
+    return this._derivados().pendentesSync;
+  }
+
+  /** The queue as it is now, in order (read-only view for screens and tests). */
+  get registros(): readonly RegistroPendente[] {
+    return this._fila.registros;
+  }
+
+  get _registroAtivo(): RegistroPendente | null {
+    return this._derivados().registroAtivo;
+  }
+
+  get temAtivo(): boolean {
+    return this._registroAtivo !== null;
+  }
+
+  get ativo(): ServicoAtivo | null {
+    return this._derivados().ativo;
+  }
+
+  get tempoDecorrido(): string {
+    const cache = this._derivados();
+    if (!cache.registroAtivo) return '';
+    return formatarDecorrido(cache.registroAtivo.horaInicio, this._clock.now(), cache.tetoAtivo);
+  }
+
+  get pontoInicioAtivo(): Ponto | null {
+    const rec = this._registroAtivo;
+    return rec ? this._parseCoords(rec.coordsInicio) : null;
+  }
+
+  distanciaDoInicio(p: Ponto): number {
+    const inicio = this.pontoInicioAtivo;
+    return inicio ? distanciaMetros(inicio, p) : -1;
+  }
+
+  private _coords(p: Ponto): string {
+    return coords(p);
+  }
+
+  private _parseCoords(texto: string): Ponto | null {
+    return parseCoords(texto);
+  }
+
+  // ---- start and finish ------------------------------------------------------------------
+
+  async iniciarServico(model: ServicoModel, p: Ponto): Promise<ResultadoAcao> {
+    if (this._registroAtivo) return { ok: false, mensagem: MENSAGENS_SERVICO.jaEmAndamento };
+    const fila = this._fila;
+    const rec = RegistroPendente.novoInicio({
+      atividadeId: model.atividadeId,
+      colaboradorId: this.colaboradorId,
+      nomeServico: model.nomeServico,
+      obra: model.obra,
+      local: model.local,
+      unidade: model.unidade,
+      meta: model.meta,
+      agora: this._clock.now(),
+      ponto: p,
+    });
+    fila.registros.push(rec);
+    this._mudouDados();
+    try {
+      await this._persistirRegistros(fila);
+    } catch {
+      // Not on the device for good: take it back rather than claim a start that a restart loses.
+      removerOnde(fila.registros, (r) => r === rec);
+      this._notificar();
+      return { ok: false, mensagem: MENSAGENS_SERVICO.naoSalvo };
+    }
+    this._ajustarCronometro();
+    this._notificar();
+    this._dispararSync();
+    return { ok: true };
+  }
+
+  async finalizarServico(p: Ponto, quantidade: number): Promise<ResultadoAcao> {
+    const rec = this._registroAtivo;
+    if (!rec) return { ok: false, mensagem: MENSAGENS_SERVICO.nenhumEmAndamento };
+    const fila = this._fila;
+    const antes = {
+      concluido: rec.concluido,
+      quantidade: rec.quantidade,
+      horaFimIso: rec.horaFimIso,
+      coordsFim: rec.coordsFim,
+    };
+    rec.concluido = true;
+    rec.quantidade = quantidade;
+    rec.horaFimIso = toIso(this._clock.now());
+    rec.coordsFim = this._coords(p);
+    this._mudouDados();
+    try {
+      await this._persistirRegistros(fila);
+    } catch {
+      Object.assign(rec, antes);
+      this._notificar();
+      return { ok: false, mensagem: MENSAGENS_SERVICO.naoSalvo };
+    }
+    this._ajustarCronometro();
+    this._notificar();
+    this._dispararSync();
+    return { ok: true };
+  }
+
+  // ---- synchronisation -------------------------------------------------------------------
+
+  /** A pass not awaited by anyone: its unexpected failure waits for the next trigger. */
+  private _dispararSync(): void {
+    this._sincronizar().catch(() => {});
+  }
+
+  async _sincronizar(): Promise<void> {
+    if (this._sincronizando) return;
+    this._sincronizando = true;
+    const fila = this._fila;
+    let aceitos = 0;
+    let mudou = false;
+    try {
+      // Records are shared with the queue: what the pass writes into one is the queue's at once.
+      const copia = [...fila.registros];
+      for (const rec of copia) {
+        if (!rec.inicioSincronizado) {
+          const r = await this._api.postJson(
+            Endpoints.iniciar,
+            {
+              atividadeId: rec.atividadeId,
+              colaboradorId: rec.colaboradorId,
+              horaInicio: rec.horaInicioIso,
+              localizacaoGps: rec.coordsInicio,
+            },
+            { parse: objetoJson },
+          );
+          if (r.offline) break;
+          if (r.ok && r.data !== undefined) {
+            rec.registroId = lerInteiro(r.data, 'registroId');
+            rec.inicioSincronizado = true;
+            mudou = true;
+            this._cargaValidaDesde = this._seqCarga + 1;
+            this._mudouDados();
+          } else if (r.statusCode === 409) {
+            // Already known to the server; the record id, if we have none, comes from a load.
+            rec.inicioSincronizado = true;
+            this._mudouDados();
+          } else {
+            rec.tentativas++;
+            this._mudouDados();
+            continue;
+          }
+        }
+        if (rec.concluido && rec.registroId >= 1 && !rec.conclusaoSincronizada) {
+          const r = await this._api.postJson(Endpoints.concluir, {
+            registroId: rec.registroId,
+            quantidadeRealizada: rec.quantidade,
+            horaFim: rec.horaFimIso,
+            fotoBase64: '',
+            localizacaoGps: rec.coordsFim,
+          });
+          if (r.offline) break;
+          if (r.ok) {
+            rec.conclusaoSincronizada = true;
+            aceitos++;
+            mudou = true;
+            this._cargaValidaDesde = this._seqCarga + 1;
+          } else {
+            rec.tentativas++;
+          }
+          this._mudouDados();
+        }
+      }
+
+      const feitos = removerOnde(fila.registros, (r) => r.finalizado);
+      const descartados = removerOnde(fila.registros, (r) => r.descartavel);
+      const corrigirLista = feitos.length > 0 && this._fila === fila;
+      if (corrigirLista) {
+        this._servicos = comoConcluidos(
+          this._servicos,
+          feitos,
+          HorarioBrasil.ultimaMeiaNoiteUtc(this._clock),
+        );
+      }
+      this._mudouDados();
+      if (descartados.length > 0) {
+        // Archived before the queue forgets them, so a failure here loses nothing.
+        await arquivar(
+          this._local,
+          fila.colaboradorId,
+          descartados.map((r) => r.toMap()),
+        );
+        void this._notificacao.mostrarPush(
+          MENSAGENS_SERVICO.tituloDescarte,
+          textoDescartados(descartados.length),
+        );
+      }
+      await this._persistirRegistros(fila);
+      if (corrigirLista) {
+        // So that a restart without a connection does not offer the service again either.
+        await this._local.setJson(
+          StorageKeys.cacheServicos(fila.colaboradorId),
+          this._servicos.map((m) => m.toMap()),
+        );
+      }
+    } catch (erro) {
+      this._sincronizando = false;
+      throw erro;
+    }
+    this._sincronizando = false;
+
+    if (aceitos >= 1) void this._notificacao.mostrarSincronizado(aceitos);
+    if (mudou) await this.carregar();
+    else this._notificar();
+  }
+
+  // ---- chronometer -----------------------------------------------------------------------
+
+  private _ajustarCronometro(): void {
+    const ativo = this._registroAtivo;
+    if (ativo && this._cronometro === null) {
+      this._cronometro = this._clock.setInterval(this._tique, TIQUE_MS);
+      void this._notificacao.mostrarEmAndamento(ativo.nomeServico || MENSAGENS_SERVICO.nomePadrao);
+    } else if (!ativo) {
+      this._pararCronometro();
+      void this._notificacao.cancelarEmAndamento();
+    }
+  }
+
+  private _pararCronometro(): void {
+    if (this._cronometro !== null) this._clock.clearInterval(this._cronometro);
+    this._cronometro = null;
+  }
+
+  /** Only the elapsed time changes on a tick: the lists stay cached. */
+  private readonly _tique = (): void => {
+    if (!this._registroAtivo) this._ajustarCronometro();
+    this.notifyListeners();
+  };
+
+  override dispose(): void {
+    this._descartado = true;
+    this._auth.removeListener(this._aoMudarAuth);
+    this._pararCronometro();
+    this._assinaturaConexao?.();
+    this._assinaturaConexao = null;
+    super.dispose();
+  }
+}

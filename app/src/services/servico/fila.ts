@@ -1,0 +1,93 @@
+import type { LocalStore } from '../../core/data/local-store';
+import { StorageKeys } from '../../core/data/storage-keys';
+import { RegistroPendente } from '../../models/registro-pendente';
+
+/**
+ * One collaborator's queue. A change of user gives the store a new one, so a pass or a load
+ * still running for the previous collaborator keeps working on (and saving) his own queue.
+ * Records leave it only in place, never by replacing the array.
+ */
+export interface Fila {
+  readonly colaboradorId: number;
+  readonly registros: RegistroPendente[];
+}
+
+/** Removes, in place, the records that match; returns them in queue order. */
+export function removerOnde(
+  registros: RegistroPendente[],
+  condicao: (r: RegistroPendente) => boolean,
+): RegistroPendente[] {
+  const removidos: RegistroPendente[] = [];
+  let j = 0;
+  for (const r of registros) {
+    if (condicao(r)) removidos.push(r);
+    else registros[j++] = r;
+  }
+  registros.length = j;
+  return removidos;
+}
+
+/** Reads a stored list; entries `ler` refuses are handed back unchanged as `ilegiveis`. */
+export function lerLista<T>(
+  valor: unknown,
+  ler: (json: unknown) => T,
+): { lidos: T[]; ilegiveis: unknown[] } {
+  const lidos: T[] = [];
+  const ilegiveis: unknown[] = [];
+  if (!Array.isArray(valor)) return { lidos, ilegiveis };
+  for (const item of valor) {
+    try {
+      lidos.push(ler(item));
+    } catch {
+      ilegiveis.push(item);
+    }
+  }
+  return { lidos, ilegiveis };
+}
+
+export function persistirFila(local: LocalStore, fila: Fila): Promise<void> {
+  return local.setJson(
+    StorageKeys.registros(fila.colaboradorId),
+    fila.registros.map((r) => r.toMap()),
+  );
+}
+
+/**
+ * Appends given-up records to the collaborator's archive, in their stored form, so that no
+ * work vanishes. The same record (activity and start) archived again replaces its earlier copy.
+ */
+export async function arquivar(
+  local: LocalStore,
+  colaboradorId: number,
+  itens: readonly unknown[],
+): Promise<void> {
+  const chave = StorageKeys.arquivoDescartados(colaboradorId);
+  const atual = await local.getJson(chave);
+  const arquivo: unknown[] = Array.isArray(atual) ? atual : [];
+  for (const item of itens) {
+    const igual = arquivo.findIndex((a) => mesmoRegistro(a, item));
+    if (igual >= 0) arquivo.splice(igual, 1);
+    arquivo.push(item);
+  }
+  await local.setJson(chave, arquivo);
+}
+
+function mesmoRegistro(a: unknown, b: unknown): boolean {
+  const ra = a as Record<string, unknown> | null;
+  const rb = b as Record<string, unknown> | null;
+  if (typeof ra !== 'object' || ra === null || typeof rb !== 'object' || rb === null) return false;
+  return (
+    ra.atividadeId === rb.atividadeId &&
+    typeof ra.horaInicioIso === 'string' &&
+    ra.horaInicioIso === rb.horaInicioIso
+  );
+}
+
+export async function lerArquivo(
+  local: LocalStore,
+  colaboradorId: number,
+): Promise<RegistroPendente[]> {
+  return lerLista(await local.getJson(StorageKeys.arquivoDescartados(colaboradorId)), (j) =>
+    RegistroPendente.fromMap(j),
+  ).lidos;
+}
