@@ -6,6 +6,26 @@ import { chromiumPath } from '../scripts/chromium-path.mjs';
 const env = loadEnv('development', import.meta.dirname, 'VITE_');
 
 export default defineConfig({
+  // Pre-bundle what the component tests import, so Vite never re-optimises in the middle of a
+  // run (which reloads the page and can load React twice).
+  optimizeDeps: {
+    include: [
+      'react',
+      'react-dom',
+      'react-dom/client',
+      'react/jsx-dev-runtime',
+      'react-icons/md',
+      'vitest-browser-react',
+      '@base-ui/react/toast',
+      '@base-ui/react/checkbox',
+      '@base-ui/react/dialog',
+      '@base-ui/react/drawer',
+      '@base-ui/react/switch',
+      '@base-ui/react/progress',
+      'leaflet',
+      '@capacitor/core',
+    ],
+  },
   test: {
     projects: [
       {
