@@ -155,6 +155,8 @@ export interface OpcoesShell {
   connectivity?: FakeConnectivity;
   preferences?: FakePreferences;
   initial?: Route;
+  /** Runs as the Android build (native HTTP). */
+  native?: boolean;
 }
 
 function Login() {
@@ -198,7 +200,7 @@ export async function renderShell(opcoes: OpcoesShell = {}) {
   const update = { checar: async () => null } as unknown as UpdateService;
 
   const platform = {
-    native: false,
+    native: opcoes.native ?? false,
     clock,
     connectivity,
     preferences,

@@ -260,7 +260,7 @@ function LocalizacaoLinha({ gps }: { gps: string }) {
               <p className="localizacao-texto">{endereco}</p>
             ) : (
               <p className="localizacao-texto localizacao-indisponivel">
-                Endereço indisponível.
+                <span>Endereço indisponível.</span>
                 {erro ? (
                   <button
                     type="button"
