@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { FakePreferences } from '../../platform/preferences/fake';
+import { act } from '../../test/act';
+import {
+  AuthFalso,
+  pendenteJson,
+  renderShell,
+  sessao,
+  ServidorFalso,
+} from '../../test/render-shell';
+
+const perfil = () => page.getByRole('region', { name: 'Perfil' });
+const linha = (rotulo: string) => perfil().getByText(rotulo, { exact: true }).locator('xpath=..');
+// A 1x1 PNG.
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+async function abrirPerfil(opcoes: Parameters<typeof renderShell>[0] = {}) {
+  const r = await renderShell(opcoes);
+  await page.getByRole('navigation').getByRole('button', { name: 'Perfil', exact: true }).click();
+  await expect.element(perfil()).toBeVisible();
+  return r;
+}
+
+describe('profile tab', () => {
+  it('shows who is signed in, with team and access level', async () => {
+    await abrirPerfil();
+    await expect.element(perfil().getByText('Ana Maria Souza')).toBeVisible();
+    await expect.element(perfil().getByText('Encarregada')).toBeVisible();
+    await expect.element(perfil().getByText('Zerodezeru Dravon')).toBeVisible();
+    await expect.element(perfil().getByText('AS', { exact: true })).toBeVisible();
+    await expect.element(linha('Equipe')).toHaveTextContent('EquipeEquipe Norte');
+    await expect.element(linha('Nível de acesso')).toHaveTextContent('Nível de acesso2');
+  });
+
+  it('without a session: "Usuário", "?", team "—" and level "-"', async () => {
+    await abrirPerfil({ auth: new AuthFalso(null) });
+    await expect.element(perfil().getByText('Usuário')).toBeVisible();
+    await expect.element(perfil().getByText('?', { exact: true })).toBeVisible();
+    await expect.element(linha('Equipe')).toHaveTextContent('Equipe—');
+    await expect.element(linha('Nível de acesso')).toHaveTextContent('Nível de acesso-');
+  });
+
+  it('an empty team name reads "—"', async () => {
+    await abrirPerfil({ auth: new AuthFalso(sessao({ nomeEquipe: '' })) });
+    await expect.element(linha('Equipe')).toHaveTextContent('Equipe—');
+  });
+
+  it.each([
+    ['a data URL', `data:image/png;base64,${PNG}`, true],
+    ['a bare Base64 body', PNG, true],
+    ['corrupt text', 'isto não é base64', false],
+    ['Base64 of something that is no picture', 'bm8gcGljdHVyZQ==', false],
+  ])('the photo from %s', async (_caso, foto, mostra) => {
+    const auth = new AuthFalso();
+    auth.fotoAoCarregar = foto;
+    await abrirPerfil({ auth });
+    const img = perfil().getByRole('img', { name: 'Foto de perfil' });
+    if (mostra) {
+      await expect.element(img).toBeVisible();
+      await expect.element(img).toHaveAttribute('src', `data:image/png;base64,${PNG}`);
+    } else {
+      await expect.element(perfil().getByText('AS', { exact: true })).toBeVisible();
+      await expect.element(img).not.toBeInTheDocument();
+    }
+  });
+
+  it('the sync badge counts what waits; the button is off while it syncs, then a snack bar', async () => {
+    const servidor = new ServidorFalso();
+    servidor.rota('api/Atividades/pendentes-executor/', () => ({
+      status: 200,
+      json: [pendenteJson(1)],
+    }));
+    const { servico, connectivity } = await abrirPerfil({ servidor });
+    await expect.element(perfil().getByText('Em dia')).toBeVisible();
+    await expect.poll(() => servico.servicos.length).toBe(1);
+    connectivity.kinds = ['none'];
+    await act(() => servico.iniciarServico(servico.servicos[0]!, { latitude: 1, longitude: 2 }));
+    await expect.element(perfil().getByText('1 pendente(s)')).toBeVisible();
+
+    connectivity.kinds = ['wifi'];
+    let liberar!: () => void;
+    servidor.rota(
+      'api/Atividades/iniciar',
+      () => new Promise((r) => (liberar = () => r({ status: 200, json: { registroId: 5 } }))),
+    );
+    const botao = perfil().getByRole('button', { name: 'Sincronizar agora' });
+    await botao.click();
+    await expect.element(botao).toBeDisabled();
+    await act(() => liberar());
+    await expect.element(page.getByText('Sincronização concluída.')).toBeVisible();
+    await expect.element(botao).toBeEnabled();
+    await expect.element(perfil().getByText('Em dia')).toBeVisible();
+  });
+
+  it('the notifications switch shows the stored setting and stores a change', async () => {
+    const preferences = new FakePreferences();
+    preferences.values.set('notificacoes_ativas', false);
+    await abrirPerfil({ preferences });
+    const chave = perfil().getByRole('switch', { name: 'Notificações' });
+    await expect.element(chave).not.toBeChecked();
+    await chave.click();
+    await expect.element(chave).toBeChecked();
+    await expect.poll(() => preferences.values.get('notificacoes_ativas')).toBe(true);
+  });
+
+  it('sign-out offline: the information dialog, and the session stays', async () => {
+    const auth = new AuthFalso();
+    auth.online = false;
+    await abrirPerfil({ auth });
+    await perfil().getByRole('button', { name: 'Sair' }).click();
+    const dialogo = page.getByRole('dialog', { name: 'Você está offline' });
+    await expect
+      .element(
+        dialogo.getByText(
+          'Não é possível sair no modo offline. Conecte-se à internet para encerrar a sessão.',
+        ),
+      )
+      .toBeVisible();
+    await dialogo.getByRole('button', { name: 'Entendi' }).click();
+    await expect.element(dialogo).not.toBeInTheDocument();
+    expect(auth.saidas).toBe(0);
+  });
+
+  it('sign-out online: "Cancelar" changes nothing; "Sair" shows the login with nothing behind it', async () => {
+    const { auth, lifecycle } = await abrirPerfil();
+    const dialogo = page.getByRole('dialog', { name: 'Sair' });
+
+    await perfil().getByRole('button', { name: 'Sair' }).click();
+    await expect.element(dialogo.getByText('Deseja encerrar a sessão?')).toBeVisible();
+    await dialogo.getByRole('button', { name: 'Cancelar' }).click();
+    await expect.element(dialogo).not.toBeInTheDocument();
+    expect(auth.saidas).toBe(0);
+
+    await perfil().getByRole('button', { name: 'Sair' }).click();
+    await dialogo.getByRole('button', { name: 'Sair' }).click();
+    await expect.element(page.getByRole('heading', { name: 'Página login' })).toBeVisible();
+    expect(auth.saidas).toBe(1);
+    lifecycle.voltar();
+    expect(lifecycle.exits).toBe(1);
+    await expect.element(page.getByRole('heading', { name: 'Página login' })).toBeVisible();
+  });
+
+  it('back closes the sign-out question as a "no"', async () => {
+    const { auth, lifecycle } = await abrirPerfil();
+    await perfil().getByRole('button', { name: 'Sair' }).click();
+    await expect.element(page.getByRole('dialog', { name: 'Sair' })).toBeVisible();
+    lifecycle.voltar();
+    await expect.element(page.getByRole('dialog', { name: 'Sair' })).not.toBeInTheDocument();
+    expect(auth.saidas).toBe(0);
+    expect(lifecycle.exits).toBe(0);
+  });
+});
