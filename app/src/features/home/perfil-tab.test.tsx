@@ -11,7 +11,12 @@ import {
 } from '../../test/render-shell';
 
 const perfil = () => page.getByRole('region', { name: 'Perfil' });
-const linha = (rotulo: string) => perfil().getByText(rotulo, { exact: true }).locator('xpath=..');
+/** The row a label sits in. */
+async function linha(rotulo: string) {
+  const r = perfil().getByText(rotulo, { exact: true });
+  await expect.element(r).toBeInTheDocument();
+  return page.elementLocator(r.element().parentElement!);
+}
 // A 1x1 PNG.
 const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
@@ -30,21 +35,21 @@ describe('profile tab', () => {
     await expect.element(perfil().getByText('Encarregada')).toBeVisible();
     await expect.element(perfil().getByText('Zerodezeru Dravon')).toBeVisible();
     await expect.element(perfil().getByText('AS', { exact: true })).toBeVisible();
-    await expect.element(linha('Equipe')).toHaveTextContent('EquipeEquipe Norte');
-    await expect.element(linha('Nível de acesso')).toHaveTextContent('Nível de acesso2');
+    await expect.element(await linha('Equipe')).toHaveTextContent('EquipeEquipe Norte');
+    await expect.element(await linha('Nível de acesso')).toHaveTextContent('Nível de acesso2');
   });
 
   it('without a session: "Usuário", "?", team "—" and level "-"', async () => {
     await abrirPerfil({ auth: new AuthFalso(null) });
     await expect.element(perfil().getByText('Usuário')).toBeVisible();
     await expect.element(perfil().getByText('?', { exact: true })).toBeVisible();
-    await expect.element(linha('Equipe')).toHaveTextContent('Equipe—');
-    await expect.element(linha('Nível de acesso')).toHaveTextContent('Nível de acesso-');
+    await expect.element(await linha('Equipe')).toHaveTextContent('Equipe—');
+    await expect.element(await linha('Nível de acesso')).toHaveTextContent('Nível de acesso-');
   });
 
   it('an empty team name reads "—"', async () => {
     await abrirPerfil({ auth: new AuthFalso(sessao({ nomeEquipe: '' })) });
-    await expect.element(linha('Equipe')).toHaveTextContent('Equipe—');
+    await expect.element(await linha('Equipe')).toHaveTextContent('Equipe—');
   });
 
   it.each([

@@ -35,8 +35,12 @@ function servidorCom(opcoes: {
 }
 
 const sheet = (nome: string) => page.getByRole('dialog', { name: nome });
-const linha = (s: ReturnType<typeof sheet>, rotulo: string) =>
-  s.getByText(rotulo, { exact: true }).locator('xpath=..');
+/** The row a label sits in. */
+async function linha(s: ReturnType<typeof sheet>, rotulo: string) {
+  const r = s.getByText(rotulo, { exact: true });
+  await expect.element(r).toBeInTheDocument();
+  return page.elementLocator(r.element().parentElement!);
+}
 
 async function abrirDetalhes(servidor: ServidorFalso, nome: string, native = false) {
   const r = await renderShell({ servidor, native });
@@ -58,11 +62,11 @@ describe('details sheet', () => {
     await abrirDetalhes(servidor, 'Feito 3');
     const s = sheet('Feito 3');
     await expect.element(s.getByText('Concluído', { exact: true })).toBeVisible();
-    await expect.element(linha(s, 'Local')).toHaveTextContent('Local—');
-    await expect.element(linha(s, 'Início')).toHaveTextContent('Início04/03 às 09:00');
-    await expect.element(linha(s, 'Término')).toHaveTextContent('Término04/03 às 11:00');
-    await expect.element(linha(s, 'Tempo')).toHaveTextContent('Tempo02:00:00');
-    await expect.element(linha(s, 'Quantidade')).toHaveTextContent('Quantidade12.50 m2');
+    await expect.element(await linha(s, 'Local')).toHaveTextContent('Local—');
+    await expect.element(await linha(s, 'Início')).toHaveTextContent('Início04/03 às 09:00');
+    await expect.element(await linha(s, 'Término')).toHaveTextContent('Término04/03 às 11:00');
+    await expect.element(await linha(s, 'Tempo')).toHaveTextContent('Tempo02:00:00');
+    await expect.element(await linha(s, 'Quantidade')).toHaveTextContent('Quantidade12.50 m2');
     await expect.element(s.getByText('Rua A, 10 • Centro • Curitiba')).toBeVisible();
     await expect.element(s.getByText('-25.428400, -49.273300')).toBeVisible();
 
@@ -141,9 +145,9 @@ describe('details sheet', () => {
     await abrirDetalhes(servidor, 'Largado 4');
     const s = sheet('Largado 4');
     await expect.element(s.getByText('Nunca Concluído', { exact: true })).toBeVisible();
-    await expect.element(linha(s, 'Tempo')).toHaveTextContent('Tempo02:30:00');
-    await expect.element(linha(s, 'Término')).toHaveTextContent('Término—');
-    await expect.element(linha(s, 'Quantidade')).toHaveTextContent('Quantidade—');
+    await expect.element(await linha(s, 'Tempo')).toHaveTextContent('Tempo02:30:00');
+    await expect.element(await linha(s, 'Término')).toHaveTextContent('Término—');
+    await expect.element(await linha(s, 'Quantidade')).toHaveTextContent('Quantidade—');
   });
 
   it('a service in progress: no end, no time, no quantity yet', async () => {
@@ -161,9 +165,9 @@ describe('details sheet', () => {
       .click();
     const s = sheet('Serviço 1');
     await expect.element(s.getByText('—', { exact: true }).first()).toBeVisible();
-    await expect.element(linha(s, 'Término')).toHaveTextContent('Término—');
-    await expect.element(linha(s, 'Tempo')).toHaveTextContent('Tempo—');
-    await expect.element(linha(s, 'Quantidade')).toHaveTextContent('Quantidade—');
+    await expect.element(await linha(s, 'Término')).toHaveTextContent('Término—');
+    await expect.element(await linha(s, 'Tempo')).toHaveTextContent('Tempo—');
+    await expect.element(await linha(s, 'Quantidade')).toHaveTextContent('Quantidade—');
     // Recorded on this device: the server has not reported a position.
     await expect.element(s.getByText('Não registrada.')).toBeVisible();
   });

@@ -13,7 +13,12 @@ import {
 
 const sheet = () => page.getByRole('dialog', { name: 'Iniciar serviço' });
 const botao = () => sheet().getByRole('button', { name: 'Iniciar serviço' });
-const linha = (rotulo: string) => sheet().getByText(rotulo, { exact: true }).locator('xpath=..');
+/** The row a label sits in. */
+async function linha(rotulo: string) {
+  const r = sheet().getByText(rotulo, { exact: true });
+  await expect.element(r).toBeInTheDocument();
+  return page.elementLocator(r.element().parentElement!);
+}
 
 async function abrirIniciar(
   opcoes: {
@@ -42,17 +47,17 @@ async function abrirIniciar(
 describe('start sheet', () => {
   it('lists what is started and by whom', async () => {
     await abrirIniciar({ json: { unidade: 'kg' } });
-    await expect.element(linha('Serviço')).toHaveTextContent('ServiçoServiço 1');
-    await expect.element(linha('Obra')).toHaveTextContent('ObraResidencial Aurora');
-    await expect.element(linha('Equipe')).toHaveTextContent('EquipeEquipe Norte');
-    await expect.element(linha('Unidade')).toHaveTextContent('Unidadekg');
-    await expect.element(linha('Executor')).toHaveTextContent('ExecutorAna Maria Souza');
+    await expect.element(await linha('Serviço')).toHaveTextContent('ServiçoServiço 1');
+    await expect.element(await linha('Obra')).toHaveTextContent('ObraResidencial Aurora');
+    await expect.element(await linha('Equipe')).toHaveTextContent('EquipeEquipe Norte');
+    await expect.element(await linha('Unidade')).toHaveTextContent('Unidadekg');
+    await expect.element(await linha('Executor')).toHaveTextContent('ExecutorAna Maria Souza');
   });
 
   it('an empty site and no team name read "—"', async () => {
     await abrirIniciar({ json: { obra: '' }, auth: new AuthFalso(sessao({ nomeEquipe: '' })) });
-    await expect.element(linha('Obra')).toHaveTextContent('Obra—');
-    await expect.element(linha('Equipe')).toHaveTextContent('Equipe—');
+    await expect.element(await linha('Obra')).toHaveTextContent('Obra—');
+    await expect.element(await linha('Equipe')).toHaveTextContent('Equipe—');
   });
 
   it('a refused permission shows its message; the retry asks again', async () => {
