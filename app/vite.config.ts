@@ -1,13 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { CONFIG_VARIABLES } from './src/core/config-variables';
+import { CONFIG_VARIABLES } from './src/core/config-variables.ts';
 
 /** A production build must name every missing setting instead of falling back to a default. */
 function requireSettings(mode: string): Plugin {
   return {
     name: 'require-settings',
-    config() {
+    config(_config, { command }) {
+      if (command !== 'build') return;
       const env = { ...loadEnv(mode, import.meta.dirname, 'VITE_'), ...process.env };
       const missing = Object.values(CONFIG_VARIABLES).filter((name) => !env[name]?.trim());
       if (missing.length > 0) {
@@ -29,7 +30,6 @@ export default defineConfig(({ mode }) => ({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
-      includeAssets: ['assets/**/*', 'icons/*'],
       manifest: {
         name: 'ZELTRO Zerodezeru',
         short_name: 'ZELTRO',
