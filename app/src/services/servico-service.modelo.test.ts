@@ -90,7 +90,8 @@ const acao: fc.Arbitrary<Acao> = fc.oneof(
 const LIMITE_CLIENTE_MS = 30;
 const DEMORA_MS = 45;
 
-function falha(tipo: TipoFalha): Falha {
+/** An empty 2xx to a finish is a success the server committed: a server that says 200 and drops it is out of scope. */
+function falha(tipo: TipoFalha, rota: Rota): Falha {
   switch (tipo) {
     case '500':
       return { tipo: 'status', status: 500 };
@@ -101,7 +102,7 @@ function falha(tipo: TipoFalha): Falha {
     case 'demoraSemCommit':
       return { tipo: 'demora', ms: DEMORA_MS, commit: false };
     case 'vazio':
-      return { tipo: 'vazio', commit: false };
+      return { tipo: 'vazio', commit: rota === 'concluir' };
     case 'vazioComCommit':
       return { tipo: 'vazio', commit: true };
   }
@@ -165,7 +166,7 @@ class Mundo {
         a.conexao.set(x.on ? ['wifi'] : ['none']);
         return;
       case 'falha':
-        a.servidor.falhar(x.rota as Rota, falha(x.tipo));
+        a.servidor.falhar(x.rota, falha(x.tipo, x.rota));
         return;
       case 'sync':
         await store._sincronizar();
@@ -365,16 +366,51 @@ const REGRESSOES: { nota: string; acoes: Acao[] }[] = [
   },
 ];
 
+/**
+ * Seed and run number of the runs that first failed on each fault (replayed as generated; the
+ * shrunk cases are in REGRESSOES). Races replay their actions, not always their timing: the
+ * scenario tests pin each one exactly.
+ */
+const SEMENTES = [
+  {
+    seed: -349797825,
+    path: '32',
+    nota: 'a load during the pass made a running copy of a finish whose start was unconfirmed',
+  },
+  {
+    seed: 2102734636,
+    path: '2',
+    nota: 'a 409 start whose execution the in-progress report never named left its finish waiting forever',
+  },
+  {
+    seed: 313037499,
+    path: '151',
+    nota: 'a load that the pass overtook brought a finished service back as running',
+  },
+  {
+    seed: 1668107439,
+    path: '266',
+    nota: 'the pass removed a done record while the list still held its activity open',
+  },
+];
+
+// MODELO_RUNS=3000 explores longer; a failure prints its seed and path, to be pinned above.
+const RUNS = Number(process.env.MODELO_RUNS ?? 40);
+
 describe('offline queue under random faults', () => {
   it.each(REGRESSOES)('$nota', async ({ acoes }) => {
     await rodar(acoes);
   });
 
+  it.each(SEMENTES)('seed $seed: $nota', { timeout: 30_000 }, async ({ seed, path }) => {
+    await fc.assert(propriedade, { seed, path, numRuns: 1, endOnFailure: true });
+  });
+
   it(
     'keeps every finish exactly once on the server, or archived with a notice',
-    { timeout: 120_000 },
+    { timeout: Math.max(60_000, RUNS * 500) },
     async () => {
-      await fc.assert(propriedade, { numRuns: Number(process.env.MODELO_RUNS ?? 40), verbose: 1 });
+      await fc.assert(propriedade, { numRuns: RUNS, verbose: 1 });
     },
   );
 });

@@ -609,6 +609,63 @@ describe('start, finish and synchronisation', () => {
     expect(app2.store.registros).toEqual([]);
   });
 
+  it('does not show a finish as running while the pass that sends it overlaps a load', async () => {
+    const app = await appOnline();
+    a.conexao.set(['none']);
+    await app.store.iniciarServico(servico(app, 5), PONTO);
+    await app.store.finalizarServico(FIM, 2);
+    await ocioso(app.store);
+    const fim = pedidoFicticio<void>();
+    const recarga = pedidoFicticio<void>();
+    a.servidor.falhar('concluir', { tipo: 'segurar', ate: fim.promessa });
+    a.conexao.set(['wifi']);
+    // The start is accepted; while the finish waits, a pull-to-refresh sees the open execution.
+    await new Promise((r) => setTimeout(r, 30));
+    await app.store.carregar();
+    expect(app.store.temAtivo).toBe(false);
+    expect(resumo(app.store.servicos).find(([id]) => id === 5)).toEqual([
+      5,
+      ServicoStatus.concluido,
+    ]);
+    // The finish goes through; the pass's own reload is held.
+    a.servidor.falhar('andamento', { tipo: 'segurar', ate: recarga.promessa });
+    fim.resolver();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(app.store.registros).toEqual([]);
+    expect(app.store.temAtivo).toBe(false);
+    expect(resumo(app.store.servicos).filter(([id]) => id === 5)).toEqual([
+      [5, ServicoStatus.concluido],
+    ]);
+    recarga.resolver();
+    await ocioso(app.store);
+    expect(resumo(app.store.servicos).filter(([id]) => id === 5)).toEqual([
+      [5, ServicoStatus.concluido],
+    ]);
+  });
+
+  it('drops a load that a pass overtook, so its older answer does not come back', async () => {
+    const app = await appOnline();
+    a.conexao.set(['none']);
+    await app.store.iniciarServico(servico(app, 5), PONTO);
+    await app.store.finalizarServico(FIM, 2);
+    await ocioso(app.store);
+    a.conexao.kinds = ['wifi'];
+    const velha = pedidoFicticio<void>();
+    a.servidor.falhar('naoConcluidas', { tipo: 'segurar', ate: velha.promessa });
+    // Its first answers say 5 is still planned.
+    const carga = app.store.carregar();
+    await new Promise((r) => setTimeout(r, 30));
+    await app.store._sincronizar();
+    expect(a.servidor.fins).toHaveLength(1);
+    velha.resolver();
+    await carga;
+    expect(resumo(app.store.servicos)).toEqual([
+      [7, ServicoStatus.atrasado],
+      [5, ServicoStatus.concluido],
+    ]);
+    expect(JSON.parse(a.preferencias.values.get('cache_servicos_42') as string)).toHaveLength(2);
+  });
+
   it('lets an unexpected reply fail the pass, clearing the running flag, without saving', async () => {
     const app = await appOnline();
     a.servidor.respostaInicio = () => ({ registroId: '900' });
