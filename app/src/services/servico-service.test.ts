@@ -281,6 +281,23 @@ describe('load, cache and reconcile', () => {
     expect(app2.store.ativo).toEqual({ nomeServico: 'Alvenaria', obra: 'Residencial Aurora' });
   });
 
+  it('reads a stored queue that is not a list as empty, and moves unreadable entries to the archive', async () => {
+    await a.preferencias.setString('registros_42', '{"nao": "lista"}');
+    await a.preferencias.setString('cache_servicos_42', 'não é JSON');
+    const app = await abrir({ entrarComo: ANA });
+    expect([app.store.registros, app.store.servicos]).toEqual([[], []]);
+    app.matar();
+
+    const estranho = { ...registro({ atividadeId: 8 }), horaInicioIso: 'ontem' };
+    await a.preferencias.setString('registros_42', JSON.stringify([registro({}), estranho]));
+    const app2 = await abrir();
+    expect(app2.store.registros.map((r) => r.atividadeId)).toEqual([5]);
+    expect(guardado(42).map((r) => r.atividadeId)).toEqual([5]);
+    expect(JSON.parse(a.preferencias.values.get('registros_descartados_42') as string)).toEqual([
+      estranho,
+    ]);
+  });
+
   it('orders concluded services by end, else start, newest first', async () => {
     const app = await abrir({ entrarComo: ANA });
     a.servidor.falhar('concluidas', {

@@ -164,14 +164,16 @@ export class ServicoService extends ChangeNotifier {
     if (this._fila !== fila || this._descartado) return;
     this._servicos = lerLista(cache, (j) => ServicoModel.fromMap(j)).lidos;
     const { lidos, ilegiveis } = lerLista(guardados, (j) => RegistroPendente.fromMap(j));
-    fila.registros.splice(0, fila.registros.length, ...lidos);
+    // Before anything queued while we read (the queue of a new collaborator starts empty).
+    fila.registros.unshift(...lidos);
     this._mudouDados();
     if (ilegiveis.length > 0) {
-      // The next save of the queue drops them; the archive keeps them as they were.
+      // Entries the app cannot read (it never writes such) go to the archive as they were.
       try {
         await arquivar(this._local, id, ilegiveis);
+        await this._persistirRegistros(fila);
       } catch {
-        // Still in the stored queue until that save.
+        // Still in the stored queue; the next read tries again.
       }
     }
     this._ajustarCronometro();
