@@ -157,6 +157,8 @@ export interface OpcoesShell {
   initial?: Route;
   /** Runs as the Android build (native HTTP). */
   native?: boolean;
+  /** Stands in for the update service; no update by default. */
+  update?: Pick<UpdateService, 'checar'>;
 }
 
 function Login() {
@@ -197,7 +199,7 @@ export async function renderShell(opcoes: OpcoesShell = {}) {
     clock,
   });
   await servico.pronto;
-  const update = { checar: async () => null } as unknown as UpdateService;
+  const update = (opcoes.update ?? { checar: async () => null }) as UpdateService;
 
   const platform = {
     native: opcoes.native ?? false,

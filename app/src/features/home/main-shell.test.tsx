@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { act } from '../../test/act';
@@ -28,6 +28,20 @@ describe('main shell', () => {
     await aba('Início').click();
     expect(servidor.pedidosPara('api/Atividades/andamento/')).toHaveLength(1);
     expect(servidor.pedidosPara('api/Atividades/pendentes-executor/')).toHaveLength(1);
+  });
+
+  it('checks for an update once, and opens its dialog over the shell', async () => {
+    const checar = vi.fn(async () => ({
+      versionName: '1.4.0',
+      apkUrl: 'http://127.0.0.1:9/updates/zeltro-mobile.apk',
+      obrigatorio: false,
+      notas: '',
+    }));
+    await renderShell({ update: { checar } });
+    await expect
+      .element(page.getByRole('dialog', { name: 'Atualização disponível' }))
+      .toBeVisible();
+    expect(checar).toHaveBeenCalledTimes(1);
   });
 
   it('badges only the pending services, not the late ones', async () => {
@@ -113,5 +127,22 @@ describe('main shell', () => {
     await aba('Perfil').click();
     await aba('Serviços').click();
     expect(lista.element().scrollTop).toBe(900);
+  });
+
+  it('the team page above the shell leaves the tabs as they were', async () => {
+    const muitos = Array.from({ length: 30 }, (_, i) => pendente(i + 1));
+    const { lifecycle } = await renderShell({ servidor: servidorCom(muitos) });
+    await aba('Serviços').click();
+    const lista = conteudo('Serviços');
+    await expect.element(lista.getByText('Serviço 30')).toBeInTheDocument();
+    lista.element().scrollTop = 700;
+    await aba('Início').click();
+    await conteudo('Início').getByRole('button', { name: 'Minha Equipe' }).click();
+    await expect.element(page.getByRole('heading', { name: 'Minha Equipe' })).toBeVisible();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await aba('Serviços').click();
+    expect(lista.element().scrollTop).toBe(700);
+    lifecycle.voltar();
+    expect(lifecycle.exits).toBe(1);
   });
 });

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { ServicoModel } from '../../models/servico-model';
 import { page } from 'vitest/browser';
 import { act } from '../../test/act';
 import { concluidaJson, pendenteJson, renderShell, ServidorFalso } from '../../test/render-shell';
@@ -154,5 +155,25 @@ describe('services tab', () => {
       liberar();
       await recarga;
     });
+  });
+
+  it('a chronometer tick re-renders the elapsed time and no card', async () => {
+    const pendentes = Array.from({ length: 10 }, (_, i) => pendenteJson(i + 1, { meta: 5 }));
+    const { servico, clock } = await abrirServicos(servidorCom(pendentes, [concluidaJson(20)]));
+    await act(() => servico.iniciarServico(servico.servicos[0]!, ponto));
+    const tempo = cartao('Serviço 1').getByRole('timer');
+    await expect.element(tempo).toHaveTextContent('00:00:00');
+    // Every service card reads its progress, every history card its end text, when drawn.
+    const progresso = vi.spyOn(ServicoModel.prototype, 'percentualInt', 'get');
+    const fim = vi.spyOn(ServicoModel.prototype, 'fimTexto', 'get');
+    try {
+      for (let i = 0; i < 3; i++) await act(() => clock.advance(1000));
+      await expect.element(tempo).toHaveTextContent('00:00:03');
+      expect(progresso).not.toHaveBeenCalled();
+      expect(fim).not.toHaveBeenCalled();
+    } finally {
+      progresso.mockRestore();
+      fim.mockRestore();
+    }
   });
 });
