@@ -1,9 +1,9 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import {
+  MdArrowOutward,
   MdChevronRight,
   MdCloudOff,
   MdGroups,
-  MdOpenInNew,
   MdOutlineCelebration,
   MdOutlineHandyman,
   MdStop,
@@ -123,7 +123,7 @@ function Hero({ irPara }: { irPara: (indice: number) => void }) {
       <div className="inicio-hero-topo">
         <span className="ponto-pulsante" aria-hidden="true" />
         <span className="inicio-hero-rotulo">EM ANDAMENTO</span>
-        <MdOpenInNew className="inicio-hero-seta" aria-hidden="true" />
+        <MdArrowOutward className="inicio-hero-seta" aria-hidden="true" />
       </div>
       <span className="inicio-hero-nome">{ativo?.nomeServico ?? ''}</span>
       <span className="inicio-hero-obra">{ativo?.obra ?? ''}</span>

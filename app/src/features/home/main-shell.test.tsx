@@ -58,7 +58,8 @@ describe('main shell', () => {
   it('shows no badge without pending services', async () => {
     const { servico } = await renderShell({ servidor: servidorCom([atrasado(1)]) });
     await expect.poll(() => servico.servicos.length).toBe(1);
-    await expect.element(page.getByTestId('badge-pendentes')).not.toBeInTheDocument();
+    await expect.element(page.getByText('Serviço 1').first()).toBeVisible();
+    expect(page.getByTestId('badge-pendentes').elements()).toHaveLength(0);
   });
 
   it('the central button switches the Services tab to "Pendentes", whatever filter it had', async () => {

@@ -99,6 +99,27 @@ describe('profile tab', () => {
     await expect.element(perfil().getByText('Em dia')).toBeVisible();
   });
 
+  it('a pass that breaks brings the button back and says nothing', async () => {
+    const servidor = new ServidorFalso();
+    servidor.rota('api/Atividades/pendentes-executor/', () => ({
+      status: 200,
+      json: [pendenteJson(1)],
+    }));
+    const { servico, connectivity } = await abrirPerfil({ servidor });
+    await expect.poll(() => servico.servicos.length).toBe(1);
+    connectivity.kinds = ['none'];
+    await act(() => servico.iniciarServico(servico.servicos[0]!, { latitude: 1, longitude: 2 }));
+    connectivity.kinds = ['wifi'];
+    // A record id that is not an integer makes the pass fail.
+    servidor.rota('api/Atividades/iniciar', () => ({ status: 200, json: { registroId: 'x' } }));
+    const botao = perfil().getByRole('button', { name: 'Sincronizar agora' });
+    await botao.click();
+    await expect.poll(() => servidor.pedidosPara('api/Atividades/iniciar').length).toBe(1);
+    await expect.element(botao).toBeEnabled();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(document.body.textContent).not.toContain('Sincronização concluída.');
+  });
+
   it('the notifications switch shows the stored setting and stores a change', async () => {
     const preferences = new FakePreferences();
     preferences.values.set('notificacoes_ativas', false);

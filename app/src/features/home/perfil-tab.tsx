@@ -151,14 +151,16 @@ function CartaoSync() {
 
   const sincronizar = async () => {
     setSincronizando(true);
+    let terminou = true;
     try {
       await servico._sincronizar();
     } catch {
-      // The store reports what went wrong through its own notices.
+      // A pass that broke says nothing here; the button comes back all the same.
+      terminou = false;
     }
     if (!montado()) return;
     setSincronizando(false);
-    snackbar('Sincronização concluída.', 4000);
+    if (terminou) snackbar('Sincronização concluída.', 4000);
   };
 
   return (

@@ -99,7 +99,9 @@ describe('services tab', () => {
     await expect
       .element(page.getByText('Finalize o serviço em andamento antes de iniciar outro.'))
       .toBeVisible();
-    await expect.element(sheet('Iniciar serviço')).not.toBeInTheDocument();
+    // The sheet loads on demand: give it time to show up if it wrongly would.
+    await new Promise((r) => setTimeout(r, 300));
+    expect(sheet('Iniciar serviço').elements()).toHaveLength(0);
   });
 
   it('starts a service from its card; the chronometer then ticks on the card', async () => {
