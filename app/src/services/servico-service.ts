@@ -6,11 +6,9 @@ import { ChangeNotifier } from '../core/observable';
 import { HorarioBrasil } from '../core/utils/horario-brasil';
 import { addMicros, MICROS_PER_DAY, toIso, type Instant } from '../core/utils/instant';
 import {
-  AndamentoDTO,
   isJsonObject,
   lerInteiro,
-  TarefaPendenteDTO,
-  TarefaRealizadaDTO,
+  type AndamentoDTO,
   type JsonObject,
 } from '../models/atividade-models';
 import { coords, parseCoords, RegistroPendente } from '../models/registro-pendente';
@@ -30,8 +28,10 @@ import {
   removerOnde,
   type Fila,
 } from './servico/fila';
+import { buscarListas } from './servico/carga';
 import { comoConcluidos, derivar, mesclar, type Derivados } from './servico/lista-mesclada';
 import { MENSAGENS_SERVICO, textoDescartados } from './servico/mensagens';
+import { reconciliar } from './servico/reconciliacao';
 import { formatarDecorrido } from './servico/tempo-decorrido';
 
 export interface ServicoServiceDeps {
@@ -204,39 +204,11 @@ export class ServicoService extends ChangeNotifier {
     this._carregando = true;
     this._notificar();
 
-    const nova: ServicoModel[] = [];
-    const andamento = await this._api.getJson(Endpoints.andamento(id), AndamentoDTO.fromJson);
-    let semConexao = andamento.offline;
-    const emCurso = andamento.ok ? (andamento.data ?? null) : null;
-    if (emCurso) nova.push(ServicoModel.deAndamento(emCurso));
-
-    const pendentes = await this._api.getJson(
-      Endpoints.pendentesExecutor(id),
-      TarefaPendenteDTO.listFromJson,
+    const { nova, emCurso, semConexao, andamentoLido, naoConcluidasLidas } = await buscarListas(
+      this._api,
+      id,
+      this._clock,
     );
-    if (pendentes.offline) semConexao = true;
-    for (const dto of pendentes.ok ? (pendentes.data ?? []) : []) {
-      if (emCurso && dto.atividadeId === emCurso.atividadeId) continue;
-      nova.push(ServicoModel.dePendente(dto, this._clock));
-    }
-
-    const concluidas = await this._api.getJson(
-      Endpoints.concluidasExecutor(id),
-      TarefaRealizadaDTO.listFromJson,
-    );
-    if (concluidas.offline) semConexao = true;
-    for (const dto of concluidas.ok ? (concluidas.data ?? []) : []) {
-      nova.push(ServicoModel.deConcluida(dto));
-    }
-
-    const naoConcluidas = await this._api.getJson(
-      Endpoints.naoConcluidasExecutor(id),
-      TarefaRealizadaDTO.listFromJson,
-    );
-    if (naoConcluidas.offline) semConexao = true;
-    for (const dto of naoConcluidas.ok ? (naoConcluidas.data ?? []) : []) {
-      nova.push(ServicoModel.deNaoConcluida(dto));
-    }
 
     // A load that outlived its collaborator must not touch the next one's list or keys, and
     // one that a pass overtook must not bring back what the server no longer holds.
@@ -250,8 +222,8 @@ export class ServicoService extends ChangeNotifier {
             StorageKeys.cacheServicos(id),
             nova.map((m) => m.toMap()),
           );
-          await this._reconciliarComServidor(emCurso, fila, andamento.ok);
-          if (naoConcluidas.ok) {
+          await this._reconciliarComServidor(emCurso, fila, andamentoLido);
+          if (naoConcluidasLidas) {
             const meiaNoite = HorarioBrasil.ultimaMeiaNoiteUtc(this._clock);
             removerOnde(fila.registros, (r) => r.nuncaConcluido(meiaNoite) && r.inicioSincronizado);
             this._mudouDados();
@@ -275,57 +247,7 @@ export class ServicoService extends ChangeNotifier {
     fila: Fila,
     andamentoLido: boolean,
   ): Promise<void> {
-    removerOnde(
-      fila.registros,
-      (r) =>
-        r.derivadoServidor &&
-        !r.concluido &&
-        (emCurso === null || r.atividadeId !== emCurso.atividadeId),
-    );
-    if (emCurso) {
-      let jaNoAparelho = false;
-      // A start whose reply was lost and was then answered 409 has no record id: the
-      // server's report of the same activity gives it, so its finish can go out.
-      const semId = fila.registros.find(
-        (r) => r.atividadeId === emCurso.atividadeId && r.inicioSincronizado && r.registroId === 0,
-      );
-      if (semId) {
-        semId.registroId = emCurso.registroId;
-        jaNoAparelho = true;
-      }
-      // The device already holds this execution when a record of the activity has its id, or
-      // has none yet (a start not yet confirmed may be the very one reported, its reply lost or
-      // still on the way). A second, server-made record would show a finished service as
-      // running again, and its finish would be sent twice.
-      if (
-        fila.registros.some(
-          (r) =>
-            r.atividadeId === emCurso.atividadeId &&
-            (r.registroId === emCurso.registroId || r.registroId === 0),
-        )
-      ) {
-        jaNoAparelho = true;
-      }
-      if (!jaNoAparelho && this._ativoDe(fila.registros) === null) {
-        fila.registros.push(RegistroPendente.doServidor(emCurso, fila.colaboradorId));
-      }
-    }
-    if (andamentoLido) {
-      // A finish still without a record id that the server's report does not name (its
-      // execution is from an earlier day, or another one is open) may never get one: each such
-      // load counts as a failed attempt, so it ends in the archive with the notice, not stuck.
-      for (const r of fila.registros) {
-        if (
-          r.concluido &&
-          !r.conclusaoSincronizada &&
-          r.inicioSincronizado &&
-          r.registroId === 0 &&
-          r.atividadeId !== emCurso?.atividadeId
-        ) {
-          r.tentativas++;
-        }
-      }
-    }
+    reconciliar(fila, emCurso, andamentoLido, HorarioBrasil.ultimaMeiaNoiteUtc(this._clock));
     this._mudouDados();
     await this._persistirRegistros(fila);
   }
@@ -365,11 +287,6 @@ export class ServicoService extends ChangeNotifier {
       this._diaFim = addMicros(inicio, MICROS_PER_DAY);
     }
     return this._diaInicio;
-  }
-
-  private _ativoDe(registros: readonly RegistroPendente[]): RegistroPendente | null {
-    const meiaNoite = HorarioBrasil.ultimaMeiaNoiteUtc(this._clock);
-    return registros.find((r) => r.emExecucao(meiaNoite)) ?? null;
   }
 
   private _derivados(): Cache {

@@ -1,0 +1,69 @@
+import type { AndamentoDTO } from '../../models/atividade-models';
+import { RegistroPendente } from '../../models/registro-pendente';
+import type { Instant } from '../../core/utils/instant';
+import { removerOnde, type Fila } from './fila';
+
+/**
+ * Brings the queue in line with the server's in-progress report of a kept load (the caller
+ * saves it): drops server-made records the server no longer reports, gives a start answered
+ * 409 its record id, makes this device's running record from an execution it does not hold,
+ * and counts a load that cannot give an id-less finish its id as a failed attempt.
+ */
+export function reconciliar(
+  fila: Fila,
+  emCurso: AndamentoDTO | null,
+  andamentoLido: boolean,
+  ultimaMeiaNoite: Instant,
+): void {
+  removerOnde(
+    fila.registros,
+    (r) =>
+      r.derivadoServidor &&
+      !r.concluido &&
+      (emCurso === null || r.atividadeId !== emCurso.atividadeId),
+  );
+  if (emCurso) {
+    let jaNoAparelho = false;
+    // A start whose reply was lost and was then answered 409 has no record id: the
+    // server's report of the same activity gives it, so its finish can go out.
+    const semId = fila.registros.find(
+      (r) => r.atividadeId === emCurso.atividadeId && r.inicioSincronizado && r.registroId === 0,
+    );
+    if (semId) {
+      semId.registroId = emCurso.registroId;
+      jaNoAparelho = true;
+    }
+    // The device already holds this execution when a record of the activity has its id, or
+    // has none yet (a start not yet confirmed may be the very one reported, its reply lost or
+    // still on the way). A second, server-made record would show a finished service as
+    // running again, and its finish would be sent twice.
+    if (
+      fila.registros.some(
+        (r) =>
+          r.atividadeId === emCurso.atividadeId &&
+          (r.registroId === emCurso.registroId || r.registroId === 0),
+      )
+    ) {
+      jaNoAparelho = true;
+    }
+    if (!jaNoAparelho && !fila.registros.some((r) => r.emExecucao(ultimaMeiaNoite))) {
+      fila.registros.push(RegistroPendente.doServidor(emCurso, fila.colaboradorId));
+    }
+  }
+  if (andamentoLido) {
+    // A finish still without a record id that the server's report does not name (its
+    // execution is from an earlier day, or another one is open) may never get one: each such
+    // load counts as a failed attempt, so it ends in the archive with the notice, not stuck.
+    for (const r of fila.registros) {
+      if (
+        r.concluido &&
+        !r.conclusaoSincronizada &&
+        r.inicioSincronizado &&
+        r.registroId === 0 &&
+        r.atividadeId !== emCurso?.atividadeId
+      ) {
+        r.tentativas++;
+      }
+    }
+  }
+}
