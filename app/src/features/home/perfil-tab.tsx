@@ -92,7 +92,7 @@ export function PerfilTab() {
           </div>
         </AppCard>
         <BotaoSair />
-        <p className="perfil-copyright">© Dravon Engenharia. Todos os direitos reservados.</p>
+        <p className="perfil-copyright">© DRAVON Engenharia. Todos os direitos reservados.</p>
       </div>
     </div>
   );
