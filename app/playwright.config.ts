@@ -6,8 +6,8 @@ import { chromiumPath } from '../scripts/chromium-path.mjs';
 
 // The journeys run the development build (built by the test command into dist-e2e/) against a
 // fresh development server with its own data folder, on ports that do not clash with npm start.
-export const API_PORT = 8788;
-export const APP_PORT = 4174;
+export const API_PORT = Number(process.env.E2E_API_PORT ?? 8788);
+export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4174);
 export const API_URL = `http://127.0.0.1:${API_PORT}`;
 export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { devBuildEnv, ensureChromium, ROOT, run } from './lib.mjs';
 
-const E2E_API_PORT = 8788;
+// Ports of the journeys' own servers; settable so two runs on one machine do not clash.
+const E2E_API_PORT = Number(process.env.E2E_API_PORT ?? 8788);
 const totals = { passed: 0, failed: 0 };
 const failures = [];
 
