@@ -4,6 +4,8 @@ const config: CapacitorConfig = {
   appId: 'br.com.dravon.zeltro',
   appName: 'ZELTRO Zerodezeru',
   webDir: 'dist',
+  // Tile servers identify the app by its application identifier in the User-Agent.
+  appendUserAgent: process.env.VITE_APP_ID ?? 'br.com.dravon.zeltro',
   android: {
     // Company API calls go through the native HTTP layer; nothing needs clear-text traffic
     // in a production build.

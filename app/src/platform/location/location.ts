@@ -4,11 +4,7 @@ export interface Ponto {
 }
 
 export type PermissaoLocalizacao =
-  | 'negada'
-  | 'negadaParaSempre'
-  | 'emUso'
-  | 'sempre'
-  | 'indeterminada';
+  'negada' | 'negadaParaSempre' | 'emUso' | 'sempre' | 'indeterminada';
 
 /** The platform location service. Any operation may reject with a platform error. */
 export interface LocationPort {
