@@ -47,7 +47,7 @@ export default defineConfig({
       },
     },
     {
-      command: `npx vite preview --outDir dist-e2e --port ${APP_PORT} --strictPort`,
+      command: `npx vite preview --outDir dist-e2e --port ${APP_PORT} --strictPort --bypass-lock`,
       url: APP_URL,
       reuseExistingServer: false,
       timeout: 30_000,

@@ -24,7 +24,8 @@ children.push(api);
 
 const web = spawn(
   'npx',
-  ['vite', 'preview', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort'],
+  // Journeys or benchmarks may run their own preview of this project at the same time.
+  ['vite', 'preview', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort', '--bypass-lock'],
   { cwd: join(ROOT, 'app'), stdio: ['ignore', 'pipe', 'inherit'] },
 );
 children.push(web);
