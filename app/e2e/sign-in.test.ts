@@ -103,9 +103,10 @@ test('Microsoft road: approving on the sign-in page opens the shell', async ({ p
   await abrirApp(page);
   const janela = await abrirMicrosoft(page, ANA.email);
   await expect(janela.getByText(ANA.email)).toBeVisible();
+  // The page hands the code back and is closed.
+  const fechou = janela.waitForEvent('close');
   await janela.getByRole('button', { name: 'Aprovar' }).click();
-  // The page hands the code back and closes itself.
-  await janela.waitForEvent('close');
+  await fechou;
   await expectShell(page, ANA.primeiroNome);
 });
 
@@ -116,7 +117,9 @@ test('Microsoft road: refusing, closing the window and an account without access
   const email = page.getByLabel('E-mail da DRAVON');
 
   let janela = await abrirMicrosoft(page, ANA.email);
+  let fechou = janela.waitForEvent('close');
   await janela.getByRole('button', { name: 'Cancelar' }).click();
+  await fechou;
   await expect(banner(page)).toHaveText(
     'O login da Microsoft foi cancelado ou recusado. Tente de novo.',
   );
@@ -127,7 +130,9 @@ test('Microsoft road: refusing, closing the window and an account without access
   await expect(email).toHaveValue(ANA.email);
 
   janela = await abrirMicrosoft(page, SEM_ACESSO.email);
+  fechou = janela.waitForEvent('close');
   await janela.getByRole('button', { name: 'Aprovar' }).click();
+  await fechou;
   await expect(banner(page)).toHaveText(
     'Sua conta Microsoft entrou, mas não tem acesso ao ZELTRO. Procure o suporte.',
   );
@@ -144,7 +149,7 @@ test('"Lembrar-me" on: the next start goes from the splash to the shell; off: to
   await expectShell(page, CARLOS.primeiroNome);
 
   // Held for a moment so the splash can be seen while the session is refreshed.
-  await faults.add(request, { path: 'api/LoginControlador/refresh', delayMs: 800, times: 1 });
+  await faults.add(request, { path: 'api/LoginControlador/refresh', delayMs: 1500, times: 1 });
   await page.reload();
   await expect(page.getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
   await expectShell(page, CARLOS.primeiroNome);
