@@ -15,6 +15,7 @@ import {
   signInByCpf,
   signInByPassword,
   signOut,
+  state,
 } from './support';
 
 test.beforeEach(async ({ request }) => {
@@ -36,6 +37,7 @@ async function vigiarLogin(page: Page): Promise<() => Promise<boolean>> {
 
 test('CPF road: a wrong birth date is refused by the server, the right one opens the shell', async ({
   page,
+  request,
 }) => {
   await abrirApp(page);
   const cpf = page.getByLabel('CPF');
@@ -55,8 +57,10 @@ test('CPF road: a wrong birth date is refused by the server, the right one opens
 
   await data.fill(CARLOS.nascimento);
   await expect(data).not.toHaveAttribute('aria-invalid');
-  await page.getByRole('button', { name: 'ENTRAR' }).click();
+  // An impatient double tap still signs in once.
+  await page.getByRole('button', { name: 'ENTRAR' }).dblclick();
   await expectShell(page, CARLOS.primeiroNome);
+  expect((await state(request)).sessoesAtivas).toBe(1);
 });
 
 test('password road: the default password forces a new one, which then replaces it', async ({
