@@ -131,6 +131,8 @@ export async function signInByPassword(
 ): Promise<void> {
   await page.getByRole('button', { name: 'Administrativo' }).click();
   const link = page.getByRole('button', { name: 'Entrar com usuário e senha' });
+  // The Microsoft form comes first unless a remembered user name opened the password one.
+  await expect(page.getByLabel('Usuário').or(link)).toBeVisible();
   if (await link.isVisible()) await link.click();
   await page.getByLabel('Usuário').fill(usuario);
   await page.getByLabel('Senha', { exact: true }).fill(senha);
