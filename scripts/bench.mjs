@@ -372,6 +372,11 @@ try {
   } catch (erro) {
     failed = true;
     console.error('\nThe restored-session benchmark could not run:', erro);
+    if (erro?.code === 'EADDRINUSE') {
+      console.error(
+        `Ports ${API_PORT} and ${APP_PORT} must be free (or set BENCH_API_PORT, BENCH_APP_PORT).`,
+      );
+    }
   }
 } catch (erro) {
   failed = true;
