@@ -170,6 +170,20 @@ describe('load, cache and reconcile', () => {
     expect(a.preferencias.values.get('cache_servicos_42')).toBe('[]');
   });
 
+  it('keeps list and cache when the server cannot be reached at all, and says offline', async () => {
+    const app = await abrir({ entrarComo: ANA });
+    await app.store.carregar();
+    const cache = a.preferencias.values.get('cache_servicos_42');
+    const antes = resumo(app.store.servicos);
+    // Connected to a network that reaches nothing: every request ends without an answer.
+    a.servidor.interceptar = () => ({ tipo: 'perdida' });
+    await app.store.carregar();
+    expect(app.store.offline).toBe(true);
+    expect(resumo(app.store.servicos)).toEqual(antes);
+    expect(antes).toHaveLength(2);
+    expect(a.preferencias.values.get('cache_servicos_42')).toBe(cache);
+  });
+
   it('counts a reply with a wrong type as an empty list', async () => {
     const app = await abrir({ entrarComo: ANA });
     a.servidor.falhar('pendentes', {

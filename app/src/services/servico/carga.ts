@@ -8,11 +8,18 @@ export interface Listas {
   /** In-progress model first, then planned, completed and never-completed, in reply order. */
   nova: ServicoModel[];
   emCurso: AndamentoDTO | null;
-  /** Some request was not attempted for lack of a connection. */
+  /** Some request was not attempted for lack of a connection, or got no answer. */
   semConexao: boolean;
   andamentoLido: boolean;
   naoConcluidasLidas: boolean;
 }
+
+/**
+ * A request that got no answer at all (a network error or a time-out) tells as much about the
+ * connection as one not attempted: Wi-Fi without internet must not wipe the cached list.
+ */
+const semResposta = (r: { ok: boolean; offline: boolean; statusCode: number }) =>
+  r.offline || (!r.ok && r.statusCode === 0);
 
 /**
  * The four executor requests, one after another. A request that fails for another reason
@@ -21,7 +28,7 @@ export interface Listas {
 export async function buscarListas(api: ApiClient, id: number, clock: Clock): Promise<Listas> {
   const nova: ServicoModel[] = [];
   const andamento = await api.getJson(Endpoints.andamento(id), AndamentoDTO.fromJson);
-  let semConexao = andamento.offline;
+  let semConexao = semResposta(andamento);
   const emCurso = andamento.ok ? (andamento.data ?? null) : null;
   if (emCurso) nova.push(ServicoModel.deAndamento(emCurso));
 
@@ -29,7 +36,7 @@ export async function buscarListas(api: ApiClient, id: number, clock: Clock): Pr
     Endpoints.pendentesExecutor(id),
     TarefaPendenteDTO.listFromJson,
   );
-  if (pendentes.offline) semConexao = true;
+  if (semResposta(pendentes)) semConexao = true;
   for (const dto of pendentes.ok ? (pendentes.data ?? []) : []) {
     if (emCurso && dto.atividadeId === emCurso.atividadeId) continue;
     nova.push(ServicoModel.dePendente(dto, clock));
@@ -39,7 +46,7 @@ export async function buscarListas(api: ApiClient, id: number, clock: Clock): Pr
     Endpoints.concluidasExecutor(id),
     TarefaRealizadaDTO.listFromJson,
   );
-  if (concluidas.offline) semConexao = true;
+  if (semResposta(concluidas)) semConexao = true;
   for (const dto of concluidas.ok ? (concluidas.data ?? []) : []) {
     nova.push(ServicoModel.deConcluida(dto));
   }
@@ -48,7 +55,7 @@ export async function buscarListas(api: ApiClient, id: number, clock: Clock): Pr
     Endpoints.naoConcluidasExecutor(id),
     TarefaRealizadaDTO.listFromJson,
   );
-  if (naoConcluidas.offline) semConexao = true;
+  if (semResposta(naoConcluidas)) semConexao = true;
   for (const dto of naoConcluidas.ok ? (naoConcluidas.data ?? []) : []) {
     nova.push(ServicoModel.deNaoConcluida(dto));
   }
