@@ -72,6 +72,16 @@ export function ServicosTab({ ref }: { ref?: Ref<ServicosTabHandle> }) {
     },
     [host, snackbar],
   );
+  const cartao = (s: ServicoModel, i: number) => (
+    <CartaoServico
+      key={`${s.atividadeId}-${s.status}-${i}`}
+      servico={s}
+      outroEmAndamento={temAtivo}
+      onDetalhes={detalhes}
+      onIniciar={iniciar}
+      onFinalizar={finalizar}
+    />
+  );
 
   return (
     <PullToRefresh onRefresh={recarregar} aria-label="Serviços">
@@ -103,16 +113,13 @@ export function ServicosTab({ ref }: { ref?: Ref<ServicosTabHandle> }) {
             <span className="spinner" role="progressbar" aria-label="Carregando serviços" />
           </div>
         ) : lista.length > 0 ? (
-          lista.map((s, i) => (
-            <CartaoServico
-              key={`${s.atividadeId}-${s.status}-${i}`}
-              servico={s}
-              outroEmAndamento={temAtivo}
-              onDetalhes={detalhes}
-              onIniciar={iniciar}
-              onFinalizar={finalizar}
-            />
-          ))
+          // Running cards and the rest are two separate child lists: each tick re-renders a
+          // chronometer inside a running card, and React then walks only that short list
+          // instead of every card.
+          <>
+            {lista.filter(estaEmAndamento).map(cartao)}
+            {lista.filter((s) => !estaEmAndamento(s)).map(cartao)}
+          </>
         ) : (
           <div className="aba-vazio">
             <MdInbox aria-hidden="true" />
@@ -124,6 +131,8 @@ export function ServicosTab({ ref }: { ref?: Ref<ServicosTabHandle> }) {
     </PullToRefresh>
   );
 }
+
+const estaEmAndamento = (s: ServicoModel) => s.status === ServicoStatus.emAndamento;
 
 const CartaoServico = memo(function CartaoServico(props: {
   servico: ServicoModel;
