@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { iconesSeparados } from './build/icones-separados.ts';
 import { CONFIG_VARIABLES } from './src/core/config-variables.ts';
 
 /** A production build must name every missing setting instead of falling back to a default. */
@@ -26,6 +27,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     requireSettings(mode),
+    iconesSeparados(),
     react(),
     VitePWA({
       registerType: 'autoUpdate',

@@ -25,7 +25,16 @@ children.push(api);
 const web = spawn(
   'npx',
   // Journeys or benchmarks may run their own preview of this project at the same time.
-  ['vite', 'preview', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort', '--bypass-lock'],
+  [
+    'vite',
+    'preview',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(APP_PORT),
+    '--strictPort',
+    '--bypass-lock',
+  ],
   { cwd: join(ROOT, 'app'), stdio: ['ignore', 'pipe', 'inherit'] },
 );
 children.push(web);

@@ -1,13 +1,14 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useMemo, type ErrorInfo, type ReactNode } from 'react';
 import { StackNavigator } from './core/navigation';
 import { ServicesContext } from './core/services-context';
 import { BloqueioHorario } from './features/bloqueio/bloqueio-horario';
 import type { AppServices } from './root-services';
-import { routes } from './routes';
+import { createRoutes } from './routes';
 import { SnackbarProvider } from './widgets/snackbar';
 
 /** The root view: the service set around the time lock, which sits above every page. */
 export function ZeltroApp({ services }: { services: AppServices }) {
+  const routes = useMemo(() => createRoutes(services), [services]);
   return (
     <ServicesContext.Provider value={services}>
       <SnackbarProvider>

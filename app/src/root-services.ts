@@ -2,11 +2,12 @@ import type { AppConfig } from './core/config';
 import { ApiClient } from './core/network/api-client';
 import type { Platform } from './platform/platform';
 import { AuthService } from './services/auth-service';
-import { GpsService } from './services/gps-service';
+import type { GpsService } from './services/gps-service';
 import { NotificacaoService } from './services/notificacao-service';
 import { PushService } from './services/push-service';
-import { ServicoService } from './services/servico-service';
-import { UpdateService } from './services/update-service';
+import type { ServicoService } from './services/servico-service';
+import type { UpdateService } from './services/update-service';
+import type { ShellServices } from './shell-services';
 
 export interface AppServices {
   readonly config: AppConfig;
@@ -15,15 +16,19 @@ export interface AppServices {
   readonly notificacao: NotificacaoService;
   readonly auth: AuthService;
   readonly push: PushService;
+  /** The shell's services below exist once `carregarShell` has completed. */
   readonly gps: GpsService;
   readonly update: UpdateService;
   /** Created on first use (the main shell), then the same instance for the whole run. */
   servico(): ServicoService;
+  /** Loads the code of the shell's services; the shell's route waits for it. */
+  carregarShell(): Promise<void>;
 }
 
 /**
- * Builds the one set of long-lived services, in the order the app depends on:
- * client, notifications, session, push (which wires the session hooks).
+ * Builds the one set of long-lived services, in the order the app depends on: client,
+ * notifications, session, push (which wires the session hooks). The shell's services come
+ * with the shell's code.
  */
 export function createServices(
   platform: Platform,
@@ -55,16 +60,12 @@ export function createServices(
   auth.aoSair = () => push.removerDispositivo();
   void push.init();
 
-  const gps = new GpsService(platform.location);
-  const update = new UpdateService({
-    http: platform.http,
-    installer: platform.packageInstaller,
-    clock: platform.clock,
-    updateBaseUrl: config.updateBaseUrl,
-    production,
-  });
-
-  let servico: ServicoService | null = null;
+  let shell: ShellServices | null = null;
+  let carregando: Promise<void> | null = null;
+  const doShell = (): ShellServices => {
+    if (!shell) throw new Error('The shell services are read before carregarShell completed');
+    return shell;
+  };
 
   return {
     config,
@@ -73,17 +74,16 @@ export function createServices(
     notificacao,
     auth,
     push,
-    gps,
-    update,
-    servico: () =>
-      (servico ??= new ServicoService({
-        api,
-        auth,
-        notificacao,
-        gps,
-        preferences: platform.preferences,
-        connectivity: platform.connectivity,
-        clock: platform.clock,
+    get gps() {
+      return doShell().gps;
+    },
+    get update() {
+      return doShell().update;
+    },
+    servico: () => doShell().servico(),
+    carregarShell: () =>
+      (carregando ??= import('./shell-services').then((m) => {
+        shell = m.criarServicosDoShell({ platform, config, production, api, auth, notificacao });
       })),
   };
 }

@@ -1,6 +1,18 @@
 import { Capacitor } from '@capacitor/core';
 import type { Clock } from './clock/clock';
 import { systemClock } from './clock/system-clock';
+import { browserConnectivity } from './connectivity/browser';
+import { browserCrashReporting } from './crash-reporting/browser';
+import { fetchTransport } from './http/browser';
+import { browserImagePicker } from './image-picker/browser';
+import { browserLifecycle } from './lifecycle/browser';
+import { browserLocation } from './location/browser';
+import { browserNotifications } from './notifications/browser';
+import { browserPackageInstaller } from './package-installer/browser';
+import { browserPreferences } from './preferences/browser';
+import { browserPush } from './push/browser';
+import { browserSecureStore } from './secure-store/browser';
+import { browserWebAuth } from './web-auth/browser';
 import type { Connectivity } from './connectivity/connectivity';
 import type { CrashReporting } from './crash-reporting/crash-reporting';
 import type { HttpTransport } from './http/http';
@@ -33,8 +45,9 @@ export interface Platform {
 }
 
 /**
- * The adapters of the running platform. Each is imported lazily so that the browser build
- * never loads Capacitor plugin code and the Android build never loads browser fallbacks.
+ * The adapters of the running platform. The Capacitor ones are imported only on Android, so
+ * the browser never loads plugin code; the browser ones are small and ship with the entry, so
+ * the first screen waits for no extra request.
  */
 export async function createPlatform(): Promise<Platform> {
   const native = Capacitor.isNativePlatform();
@@ -83,33 +96,6 @@ export async function createPlatform(): Promise<Platform> {
       packageInstaller: capacitorPackageInstaller,
     };
   }
-  const [
-    { browserConnectivity },
-    { browserPreferences },
-    { browserSecureStore },
-    { fetchTransport },
-    { browserLocation },
-    { browserNotifications },
-    { browserPush },
-    { browserCrashReporting },
-    { browserWebAuth },
-    { browserImagePicker },
-    { browserLifecycle },
-    { browserPackageInstaller },
-  ] = await Promise.all([
-    import('./connectivity/browser'),
-    import('./preferences/browser'),
-    import('./secure-store/browser'),
-    import('./http/browser'),
-    import('./location/browser'),
-    import('./notifications/browser'),
-    import('./push/browser'),
-    import('./crash-reporting/browser'),
-    import('./web-auth/browser'),
-    import('./image-picker/browser'),
-    import('./lifecycle/browser'),
-    import('./package-installer/browser'),
-  ]);
   return {
     native,
     clock: systemClock,

@@ -1,40 +1,53 @@
-import { Toast } from '@base-ui/react/toast';
-import { useCallback, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import './snackbar.css';
 
-/** Floating snack bars at the bottom; a new one replaces the one on screen. */
-export function SnackbarProvider({ children }: { children: ReactNode }) {
-  return (
-    <Toast.Provider limit={1}>
-      {children}
-      <Toast.Portal>
-        <Toast.Viewport className="snackbar-viewport">
-          <SnackbarList />
-        </Toast.Viewport>
-      </Toast.Portal>
-    </Toast.Provider>
-  );
+type Mostrar = (texto: string, duracaoMs?: number) => void;
+
+interface Snack {
+  id: number;
+  texto: string;
+  duracaoMs: number;
 }
 
-function SnackbarList() {
-  const { toasts } = Toast.useToastManager();
-  return toasts.map((toast) => (
-    <Toast.Root key={toast.id} toast={toast} className="snackbar" swipeDirection="down">
-      <Toast.Content>
-        <Toast.Description className="snackbar-text" />
-      </Toast.Content>
-    </Toast.Root>
-  ));
+const SnackbarContext = createContext<Mostrar | null>(null);
+
+/**
+ * Floating snack bars at the bottom; a new one replaces the one on screen. Written by hand
+ * (a live region and one timer) because it sits in the first screen's bundle.
+ */
+export function SnackbarProvider({ children }: { children: ReactNode }) {
+  const [atual, setAtual] = useState<Snack | null>(null);
+
+  const mostrar = useCallback<Mostrar>((texto, duracaoMs = 4000) => {
+    setAtual((anterior) => ({ id: (anterior?.id ?? 0) + 1, texto, duracaoMs }));
+  }, []);
+
+  useEffect(() => {
+    if (!atual) return;
+    const timer = window.setTimeout(
+      () => setAtual((agora) => (agora?.id === atual.id ? null : agora)),
+      atual.duracaoMs,
+    );
+    return () => window.clearTimeout(timer);
+  }, [atual]);
+
+  return (
+    <SnackbarContext.Provider value={mostrar}>
+      {children}
+      <div className="snackbar-viewport" role="status" aria-live="polite">
+        {atual && (
+          <div key={atual.id} className="snackbar">
+            <span className="snackbar-text">{atual.texto}</span>
+          </div>
+        )}
+      </div>
+    </SnackbarContext.Provider>
+  );
 }
 
 /** Shows a message in a snack bar for `duracaoMs` (4 seconds unless told). */
-export function useSnackbar(): (texto: string, duracaoMs?: number) => void {
-  const manager = Toast.useToastManager();
-  return useCallback(
-    (texto: string, duracaoMs = 4000) => {
-      for (const t of manager.toasts) manager.close(t.id);
-      manager.add({ description: texto, timeout: duracaoMs });
-    },
-    [manager],
-  );
+export function useSnackbar(): Mostrar {
+  const mostrar = useContext(SnackbarContext);
+  if (!mostrar) throw new Error('useSnackbar outside SnackbarProvider');
+  return mostrar;
 }

@@ -1,5 +1,4 @@
-import { Checkbox } from '@base-ui/react/checkbox';
-import { MdCheck, MdErrorOutline } from 'react-icons/md';
+import { MdErrorOutline } from 'react-icons/md';
 import { PrimaryButton } from '../../widgets/primary-button';
 
 /** What every mode ends with: "Lembrar-me", the error banner, then the mode's button. */
@@ -16,11 +15,13 @@ export function RodapeLogin(props: {
     <>
       {/* The whole row toggles it, also while a sign-in runs. */}
       <label className="lembrar">
-        <Checkbox.Root className="lembrar__caixa" checked={lembrar} onCheckedChange={onLembrar}>
-          <Checkbox.Indicator className="lembrar__marca">
-            <MdCheck aria-hidden="true" />
-          </Checkbox.Indicator>
-        </Checkbox.Root>
+        {/* A native check box: it is on the first screen, where every byte counts. */}
+        <input
+          type="checkbox"
+          className="lembrar__caixa"
+          checked={lembrar}
+          onChange={(e) => onLembrar(e.target.checked)}
+        />
         Lembrar-me
       </label>
       {erro !== null && (

@@ -1,0 +1,50 @@
+import type { AppConfig } from './core/config';
+import type { ApiClient } from './core/network/api-client';
+import type { Platform } from './platform/platform';
+import type { AuthService } from './services/auth-service';
+import { GpsService } from './services/gps-service';
+import type { NotificacaoService } from './services/notificacao-service';
+import { ServicoService } from './services/servico-service';
+import { UpdateService } from './services/update-service';
+
+/** The services only the signed-in shell uses; loaded with it, not with the first screen. */
+export interface ShellServices {
+  readonly gps: GpsService;
+  readonly update: UpdateService;
+  servico(): ServicoService;
+}
+
+export function criarServicosDoShell(deps: {
+  platform: Platform;
+  config: AppConfig;
+  production: boolean;
+  api: ApiClient;
+  auth: AuthService;
+  notificacao: NotificacaoService;
+}): ShellServices {
+  const { platform, config, production, api, auth, notificacao } = deps;
+  const gps = new GpsService(platform.location);
+  const update = new UpdateService({
+    http: platform.http,
+    installer: platform.packageInstaller,
+    clock: platform.clock,
+    updateBaseUrl: config.updateBaseUrl,
+    production,
+  });
+  let servico: ServicoService | null = null;
+  return {
+    gps,
+    update,
+    // Created when a screen first asks for it, then the same instance for the whole run.
+    servico: () =>
+      (servico ??= new ServicoService({
+        api,
+        auth,
+        notificacao,
+        gps,
+        preferences: platform.preferences,
+        connectivity: platform.connectivity,
+        clock: platform.clock,
+      })),
+  };
+}
