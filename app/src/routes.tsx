@@ -1,16 +1,15 @@
 import { lazy } from 'react';
 import type { RouteTable } from './core/navigation';
+import { LoginScreen } from './features/login/login-screen';
 import { SplashScreen } from './features/splash/splash-screen';
 import type { AppServices } from './root-services';
 
-// The splash is the first screen and ships in the entry chunk; everything else loads on demand.
+// The splash and the login screen (where most starts end) ship in the entry chunk, so the
+// first screen waits for no second request; everything else loads on demand.
 export function createRoutes(services: AppServices): RouteTable {
-  const login = () => import('./features/login/login-screen');
-  // Most starts end on the login screen: fetch its code while the splash restores the session.
-  void login();
   return {
     splash: SplashScreen,
-    login: lazy(() => login().then((m) => ({ default: m.LoginScreen }))),
+    login: LoginScreen,
     trocaSenha: lazy(() =>
       import('./features/login/troca-senha-screen').then((m) => ({ default: m.TrocaSenhaScreen })),
     ),
