@@ -11,7 +11,9 @@ export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4174);
 export const API_URL = `http://127.0.0.1:${API_PORT}`;
 export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 
-const dataDir = mkdtempSync(join(tmpdir(), 'dev-api-e2e-'));
+// Only the runner starts the servers; the test workers import this file just for the addresses.
+const dataDir =
+  process.env.TEST_WORKER_INDEX === undefined ? mkdtempSync(join(tmpdir(), 'dev-api-e2e-')) : '';
 
 export default defineConfig({
   testDir: './e2e',
