@@ -132,28 +132,12 @@ export const cartao = (lugar: Locator, nome: string) =>
 export const folha = (page: Page, titulo: string) =>
   page.getByRole('dialog', { name: titulo, exact: true });
 
-/** A snack bar with exactly this text. */
+/** A snack bar with exactly this text (the bar is a live region at the foot of the screen). */
 export const snack = (page: Page, texto: string) =>
-  page.getByRole('region', { name: 'Notifications' }).getByText(texto, { exact: true });
+  page.getByRole('status').getByText(texto, { exact: true });
 
-/**
- * Reads the snack bar and swipes it down out of the way, as a worker does when it covers the
- * button he wants next (a pointer resting on it would hold it on screen).
- */
 export async function verSnack(page: Page, texto: string): Promise<void> {
-  const barraSnack = snack(page, texto);
-  await expect(barraSnack).toBeVisible();
-  const caixa = await barraSnack.boundingBox();
-  if (caixa) {
-    const x = caixa.x + caixa.width / 2;
-    const y = caixa.y + caixa.height / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let dy = 15; dy <= 90; dy += 15) await page.mouse.move(x, y + dy);
-    await page.mouse.up();
-  }
-  await page.mouse.move(1, 1);
-  await expect(barraSnack).toBeHidden();
+  await expect(snack(page, texto)).toBeVisible();
 }
 
 export const cronometro = (lugar: Locator) => lugar.getByRole('timer', { name: 'Tempo decorrido' });
