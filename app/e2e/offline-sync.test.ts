@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { CARLOS, expectShell, faults, resetApi } from './support';
+import { CARLOS, expectShell, faults } from './support';
 import {
   aba,
   ACACIAS,
@@ -16,10 +16,16 @@ import {
   registrosDe,
   verSnack,
   type Posicao,
+  comecarODia,
+  voltarAoRelogioReal,
 } from './worker-support';
 
-test.beforeEach(async ({ request }) => {
-  await resetApi(request);
+test.beforeEach(async ({ request, context }) => {
+  await comecarODia(request, context);
+});
+
+test.afterEach(async ({ request }) => {
+  await voltarAoRelogioReal(request);
 });
 
 const { alvenaria, chapisco } = ATIVIDADE;
@@ -172,11 +178,6 @@ test('killed while a finish is on its way: after the restart nothing is lost and
   context,
   request,
 }) => {
-  // Known fault of the store: the finish sent again after the restart is answered 409 (already
-  // concluded) and counted as a failed attempt, so it stays "1 pendente(s)", shows twice in the
-  // history after the next load, and is discarded with a failure notice after three passes.
-  // Remove this line once a finish answered 409 counts as synchronised.
-  test.fail();
   await entrarComoCarlos(page, context);
   await finalizarOEmAndamento(page, '40');
   await iniciarPelaAba(page, alvenaria.nome);

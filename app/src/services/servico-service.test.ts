@@ -453,6 +453,29 @@ describe('start, finish and synchronisation', () => {
     ]);
   });
 
+  it('takes a finish answered 409 after its reply was lost as delivered, once on the server', async () => {
+    const app = await appOnline();
+    await app.store.iniciarServico(servico(app, 5), PONTO);
+    await ocioso(app.store);
+    a.conexao.set(['none']);
+    await app.store.finalizarServico(FIM, 4);
+    await ocioso(app.store);
+    // The server closes the execution, but the reply never reaches the device.
+    a.servidor.falhar('concluir', { tipo: 'perdida' });
+    a.conexao.set(['wifi']);
+    await ocioso(app.store);
+    expect(app.store.pendentesSync).toBe(1);
+
+    await app.store._sincronizar();
+    expect(a.servidor.pedidosDe('concluir')).toHaveLength(2);
+    expect(a.servidor.fins.map((f) => f.quantidade)).toEqual([4]);
+    expect(app.store.registros).toEqual([]);
+    expect(await app.store.descartados()).toEqual([]);
+    expect(textosPostados(app.notificacoes)).toContain(
+      'Dados sincronizados: 1 registro foi sincronizado.',
+    );
+  });
+
   it('refuses a second start while one runs, and accepts one after Brazil midnight', async () => {
     const app = await appOnline();
     a.conexao.set(['none']);

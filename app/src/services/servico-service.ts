@@ -500,7 +500,9 @@ export class ServicoService extends ChangeNotifier {
             localizacaoGps: rec.coordsFim,
           });
           if (r.offline) break;
-          if (r.ok) {
+          // 409: the execution is already closed on the server, i.e. an earlier send of this
+          // finish got through but its reply was lost (the app was killed, the network dropped).
+          if (r.ok || r.statusCode === 409) {
             rec.conclusaoSincronizada = true;
             aceitos++;
             mudou = true;
