@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { CARLOS, expectLoginScreen, faults, resetApi, telaLogin } from './support';
+import { CARLOS, expectLoginScreen, faults, telaLogin } from './support';
 import {
   aba,
   ATIVIDADE,
@@ -10,10 +10,16 @@ import {
   irPara,
   registrosDe,
   verSnack,
+  comecarODia,
+  voltarAoRelogioReal,
 } from './worker-support';
 
-test.beforeEach(async ({ request }) => {
-  await resetApi(request);
+test.beforeEach(async ({ request, context }) => {
+  await comecarODia(request, context);
+});
+
+test.afterEach(async ({ request }) => {
+  await voltarAoRelogioReal(request);
 });
 
 const { eletrodutos } = ATIVIDADE;

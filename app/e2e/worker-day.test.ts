@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { faults, resetApi } from './support';
+import { faults } from './support';
 import {
   aba,
   ATIVIDADE,
@@ -16,10 +16,16 @@ import {
   irPara,
   registrosDe,
   verSnack,
+  comecarODia,
+  voltarAoRelogioReal,
 } from './worker-support';
 
-test.beforeEach(async ({ request }) => {
-  await resetApi(request);
+test.beforeEach(async ({ request, context }) => {
+  await comecarODia(request, context);
+});
+
+test.afterEach(async ({ request }) => {
+  await voltarAoRelogioReal(request);
 });
 
 const ROXO = /124, 58, 237/;
@@ -39,7 +45,10 @@ test('a planned service: refused while another runs, then started on site and se
   let hero = inicio.getByRole('button', { name: 'Serviço em andamento' });
   await expect(hero).toContainText('EM ANDAMENTO');
   await expect(hero).toContainText(eletrodutos.nome);
+  // Started at 07:30; the device's clock reads 10:00 and the greeting follows it.
+  await expect(cronometro(hero)).toHaveText(/^02:30:\d{2}$/);
   await expectCronometroAndando(cronometro(hero));
+  await expect(inicio.getByText('Bom dia', { exact: true })).toBeVisible();
   // Two planned services; the late one is not counted.
   await expect(botaoCentral(page)).toHaveText('2');
   await expect(botaoCentral(page)).toHaveCSS('background-image', ROXO);

@@ -7,7 +7,15 @@ import {
   type Page,
 } from '@playwright/test';
 import { OBRAS } from '../../dev-api/src/seed-dados.ts';
-import { abrirApp, API_URL, CARLOS, expectShell, signInByCpf, telaLogin } from './support';
+import {
+  abrirApp,
+  API_URL,
+  CARLOS,
+  expectShell,
+  resetApi,
+  signInByCpf,
+  telaLogin,
+} from './support';
 
 // ---- places and the device's position ----
 
@@ -36,6 +44,31 @@ export function aoNorte(p: Posicao, metros: number): Posicao {
 export async function ficarEm(context: BrowserContext, p: Posicao): Promise<void> {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ ...p, accuracy: 5 });
+}
+
+// ---- the day the journeys happen ----
+
+/**
+ * A Wednesday, 10:00 in Brazil: this week's planned work is not late yet, this morning's
+ * seeded service is running, and no journey crosses a Brazil midnight.
+ */
+export const AGORA = '2026-03-11T13:00:00.000Z';
+
+/**
+ * The server's clock and the device's both at `AGORA` (time flows from there), the demo data
+ * seeded afresh for that day, no faults.
+ */
+export async function comecarODia(request: APIRequestContext, context: BrowserContext) {
+  const r = await request.post(`${API_URL}/__dev/clock`, { data: { agora: AGORA } });
+  expect(r.ok()).toBe(true);
+  await resetApi(request);
+  await context.clock.install({ time: new Date(AGORA) });
+}
+
+/** The server's clock back to the real time, for the journeys that follow. */
+export async function voltarAoRelogioReal(request: APIRequestContext): Promise<void> {
+  const r = await request.post(`${API_URL}/__dev/clock`, { data: { offsetMs: 0 } });
+  expect(r.ok()).toBe(true);
 }
 
 // ---- the development server's records ----
