@@ -172,7 +172,7 @@ export interface Ambiente {
     reset(agora?: string): Promise<void>;
     relogio(agora: string): Promise<void>;
     estado(): Promise<Estado>;
-    falha(spec: Record<string, unknown>): Promise<void>;
+    falha(regra: Record<string, unknown>): Promise<void>;
   };
 }
 
@@ -206,8 +206,8 @@ export function servidorDeTeste(extra: Partial<Settings> = {}): Ambiente {
       async estado() {
         return (await dev.get('/__dev/state')).json as Estado;
       },
-      async falha(spec) {
-        const r = await dev.post('/__dev/faults', spec);
+      async falha(regra) {
+        const r = await dev.post('/__dev/faults', regra);
         if (r.status !== 200) throw new Error(`fault refused: ${r.texto}`);
       },
     };

@@ -86,8 +86,8 @@ describe('fault injection', () => {
     [{ path: '/api/x', status: 200 }],
     [{ path: '/api/x', status: 500, times: 0 }],
     [{ path: '/api/x', dropAfterCommit: 'sim' }],
-  ])('refuses the fault %j', async (spec) => {
-    expect((await amb.api.novo().post('/__dev/faults', spec)).status).toBe(400);
+  ])('refuses the fault %j', async (regra) => {
+    expect((await amb.api.novo().post('/__dev/faults', regra)).status).toBe(400);
   });
 });
 
