@@ -14,7 +14,7 @@ import {
   type Aparelho,
   type App,
 } from './servico/testing/montagem';
-import { RelogioDeSaltos } from './servico/testing/relogio';
+import { FakeClock } from '../platform/clock/fake-clock';
 
 /*
  * Random runs of what a worker, the network, the server and the phone do to the queue: starts,
@@ -124,7 +124,7 @@ class Mundo {
   /** Notices of discarded records shown by processes while they were alive. */
   private readonly avisosDeProcessosMortos: string[] = [];
 
-  constructor(readonly a: Aparelho<RelogioDeSaltos>) {}
+  constructor(readonly a: Aparelho) {}
 
   async abrir(primeiraVez: boolean) {
     this.app = await abrirApp(this.a, {
@@ -186,11 +186,11 @@ class Mundo {
         return;
       }
       case 'tempo':
-        a.clock.avancar(x.min * 60_000);
+        a.clock.saltar(x.min * 60_000);
         return;
       case 'meiaNoite': {
         const proxima = HorarioBrasil.ultimaMeiaNoiteUtc(a.clock) + MICROS_PER_DAY;
-        a.clock.avancar((proxima - a.clock.now()) / 1000 + 60_000);
+        a.clock.saltar((proxima - a.clock.now()) / 1000 + 60_000);
         return;
       }
       case 'esperar':
@@ -316,7 +316,7 @@ function avisosDeDescarte(n: FakeNotifications): string[] {
 
 async function rodar(acoes: Acao[]): Promise<void> {
   // 23:40 in Brazil: the first midnight comes within the run's own clock moves.
-  const a = await aparelhoCom(new RelogioDeSaltos('2026-03-05T02:40:00Z'));
+  const a = await aparelhoCom(new FakeClock('2026-03-05T02:40:00Z'));
   for (const id of [5, 6, 7, 8, 9, 10])
     a.servidor.atividade({ atividadeId: id, colaboradores: [42] });
   const m = new Mundo(a);

@@ -51,6 +51,21 @@ export class FakeClock implements Clock {
     this.nowMs = end;
   }
 
+  /**
+   * Jumps forward as a device that slept: each timer that fell due fires once (a periodic one
+   * does not replay its missed ticks and restarts from the new time).
+   */
+  saltar(ms: number): void {
+    this.nowMs += ms;
+    const devidos = [...this.timers.values()].filter((t) => t.due <= this.nowMs);
+    for (const t of devidos.sort((a, b) => a.due - b.due || a.id - b.id)) {
+      if (!this.timers.has(t.id)) continue;
+      if (t.every === null) this.timers.delete(t.id);
+      else t.due = this.nowMs + t.every;
+      t.fn();
+    }
+  }
+
   get pendingTimers(): number {
     return this.timers.size;
   }
