@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { CARLOS, expectLoginScreen, faults, telaLogin } from './support';
+import { CARLOS, expectLoginScreen, faults } from './support';
 import {
   aba,
   ATIVIDADE,
@@ -104,5 +104,4 @@ test('sign-out: refused offline, confirmed online, and back does not lead into t
   await expect(aba(page, 'Início')).toHaveCount(0);
   await page.goForward();
   await expectLoginScreen(page);
-  await expect(telaLogin(page)).toBeVisible();
 });

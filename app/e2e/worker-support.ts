@@ -104,7 +104,6 @@ export const ATIVIDADE = {
   eletrodutos: { id: 1004, nome: 'Instalação de eletrodutos' },
   alvenaria: { id: 1001, nome: 'Alvenaria de vedação – Bloco B' },
   chapisco: { id: 1002, nome: 'Chapisco interno' },
-  contrapiso: { id: 1003, nome: 'Regularização de contrapiso' },
 } as const;
 
 // ---- the app, as the worker sees it ----
@@ -279,9 +278,8 @@ export function duracao(inicioIso: string, fimIso: string): string {
 }
 
 /**
- * Counts, from now on, the map tiles at zoom 17 served by the tile server (a tile the browser
- * has cached is not asked for again). Requests of a page the service worker serves show on the
- * context, not on the page.
+ * Counts, from now on, the map tiles at zoom 17 served by the tile server. Start counting
+ * before the first map: a tile the browser has cached is not asked for again.
  */
 export function contarTiles(page: Page): () => number {
   let n = 0;
