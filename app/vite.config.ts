@@ -49,6 +49,10 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
+        // Take over the page on the first visit, so the lazily loaded screens (sheets, map)
+        // are served from the cache even when the connection drops before any reload.
+        clientsClaim: true,
+        skipWaiting: true,
         globPatterns: ['**/*.{js,css,html,png,svg,woff2,mp4,webmanifest}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',

@@ -9,12 +9,16 @@ test('the app boots, then boots again offline from the service worker', async ({
   // With nothing stored, the splash hands over to the login screen.
   await expect(page.getByText('Bem-vindo de volta')).toBeVisible();
 
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  // The first visit may finish before the worker controls the page; a reload puts it in charge.
-  await page.reload();
-  await expect(page.getByText('Bem-vindo de volta')).toBeVisible();
+  // The worker takes over the page of the first visit itself, so code loaded later (the
+  // shell, the sheets, the map) comes from its cache even if the connection drops first.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        return navigator.serviceWorker.controller !== null;
+      }),
+    )
+    .toBe(true);
 
   await context.setOffline(true);
   await page.reload();
