@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { CARLOS, expectShell, faults } from './support';
 import {
   aba,
@@ -16,17 +16,8 @@ import {
   registrosDe,
   verSnack,
   type Posicao,
-  comecarODia,
-  voltarAoRelogioReal,
+  test,
 } from './worker-support';
-
-test.beforeEach(async ({ request, context }) => {
-  await comecarODia(request, context);
-});
-
-test.afterEach(async ({ request }) => {
-  await voltarAoRelogioReal(request);
-});
 
 const { alvenaria, chapisco } = ATIVIDADE;
 const texto = (p: Posicao) => `${p.latitude.toFixed(6)},${p.longitude.toFixed(6)}`;

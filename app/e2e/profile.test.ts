@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { CARLOS, expectLoginScreen, faults } from './support';
 import {
   aba,
@@ -10,17 +10,8 @@ import {
   irPara,
   registrosDe,
   verSnack,
-  comecarODia,
-  voltarAoRelogioReal,
+  test,
 } from './worker-support';
-
-test.beforeEach(async ({ request, context }) => {
-  await comecarODia(request, context);
-});
-
-test.afterEach(async ({ request }) => {
-  await voltarAoRelogioReal(request);
-});
 
 const { eletrodutos } = ATIVIDADE;
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { faults } from './support';
 import {
   aba,
@@ -16,17 +16,8 @@ import {
   irPara,
   registrosDe,
   verSnack,
-  comecarODia,
-  voltarAoRelogioReal,
+  test,
 } from './worker-support';
-
-test.beforeEach(async ({ request, context }) => {
-  await comecarODia(request, context);
-});
-
-test.afterEach(async ({ request }) => {
-  await voltarAoRelogioReal(request);
-});
 
 const ROXO = /124, 58, 237/;
 const AZUL = /37, 99, 235/;

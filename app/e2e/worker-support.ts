@@ -1,4 +1,5 @@
 import {
+  test as base,
   expect,
   type APIRequestContext,
   type BrowserContext,
@@ -70,6 +71,18 @@ export async function voltarAoRelogioReal(request: APIRequestContext): Promise<v
   const r = await request.post(`${API_URL}/__dev/clock`, { data: { offsetMs: 0 } });
   expect(r.ok()).toBe(true);
 }
+
+/** The worker's journeys: each runs on the fixed day, and gives the real clock back after. */
+export const test = base.extend<{ diaFixo: void }>({
+  diaFixo: [
+    async ({ request, context }, use) => {
+      await comecarODia(request, context);
+      await use();
+      await voltarAoRelogioReal(request);
+    },
+    { auto: true },
+  ],
+});
 
 // ---- the development server's records ----
 
