@@ -4,6 +4,7 @@ import { ServicesContext } from './core/services-context';
 import { BloqueioHorario } from './features/bloqueio/bloqueio-horario';
 import type { AppServices } from './root-services';
 import { createRoutes } from './routes';
+import { SheetHostProvider } from './widgets/sheet/sheet-host';
 import { SnackbarProvider } from './widgets/snackbar';
 
 /** The root view: the service set around the time lock, which sits above every page. */
@@ -17,6 +18,7 @@ export function ZeltroApp({ services }: { services: AppServices }) {
             initial={{ name: 'splash' }}
             routes={routes}
             lifecycle={services.platform.lifecycle}
+            pageFrame={SheetHostProvider}
           />
         </BloqueioHorario>
       </SnackbarProvider>

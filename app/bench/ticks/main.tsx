@@ -9,7 +9,7 @@ import { ChangeNotifier } from '../../src/core/observable';
 import { ServicesContext } from '../../src/core/services-context';
 import { addMicros, parseIso, type Instant } from '../../src/core/utils/instant';
 import { ServicosTab } from '../../src/features/home/servicos-tab';
-import { SheetHostProvider } from '../../src/features/servicos/sheet-host';
+import { SheetHostProvider } from '../../src/widgets/sheet/sheet-host';
 import { LoginResponse } from '../../src/models/login-models';
 import { RegistroPendente } from '../../src/models/registro-pendente';
 import { ServicoModel, ServicoStatus } from '../../src/models/servico-model';

@@ -1,5 +1,6 @@
 import {
   createContext,
+  Fragment,
   Suspense,
   useCallback,
   useContext,
@@ -89,8 +90,11 @@ export function StackNavigator(props: {
   routes: RouteTable;
   lifecycle: AppLifecycle;
   fallback?: ReactNode;
+  /** Wraps every page, inside the navigator's back wiring (the root gives each page its sheet host). */
+  pageFrame?: ComponentType<{ children: ReactNode }>;
 }) {
   const { routes, lifecycle } = props;
+  const PageFrame = props.pageFrame ?? Fragment;
   const nextKey = useRef(1);
   const [stack, setStack] = useState<Entry[]>(() => [{ key: 0, route: props.initial }]);
   const registry = useMemo(() => new BackRegistry(), []);
@@ -126,9 +130,11 @@ export function StackNavigator(props: {
           const top = i === stack.length - 1;
           return (
             <div key={e.key} className="page" hidden={!top} aria-hidden={!top}>
-              <Suspense fallback={props.fallback ?? null}>
-                <Screen />
-              </Suspense>
+              <PageFrame>
+                <Suspense fallback={props.fallback ?? null}>
+                  <Screen />
+                </Suspense>
+              </PageFrame>
             </div>
           );
         })}

@@ -13,6 +13,7 @@ import { FakeLifecycle } from '../platform/lifecycle/fake';
 import type { Platform } from '../platform/platform';
 import type { AppServices } from '../root-services';
 import type { AuthService } from '../services/auth-service';
+import { SheetHostProvider } from '../widgets/sheet/sheet-host';
 import { SnackbarProvider } from '../widgets/snackbar';
 import { FakeAuthService } from './fake-auth-service';
 
@@ -92,6 +93,7 @@ export async function renderApp<A extends FakeAuthService | AuthService = FakeAu
       initial={opcoes.initial ?? { name: 'login' }}
       routes={ROTAS_TESTE}
       lifecycle={lifecycle}
+      pageFrame={SheetHostProvider}
     />
   );
   const screen = await render(

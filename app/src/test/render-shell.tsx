@@ -21,6 +21,7 @@ import { GpsService } from '../services/gps-service';
 import { NotificacaoService } from '../services/notificacao-service';
 import { ServicoService } from '../services/servico-service';
 import type { UpdateService } from '../services/update-service';
+import { SheetHostProvider } from '../widgets/sheet/sheet-host';
 import { SnackbarProvider } from '../widgets/snackbar';
 import { CONFIG_TESTE, sessao } from './render-app';
 
@@ -237,6 +238,7 @@ export async function renderShell(opcoes: OpcoesShell = {}) {
           initial={opcoes.initial ?? { name: 'main' }}
           routes={rotas}
           lifecycle={lifecycle}
+          pageFrame={SheetHostProvider}
         />
       </SnackbarProvider>
     </ServicesContext.Provider>,

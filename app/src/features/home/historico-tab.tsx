@@ -7,7 +7,8 @@ import type { ServicoService } from '../../services/servico-service';
 import { AppCard } from '../../widgets/app-card';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { formatarNumero } from '../servicos/formatos';
-import { abrirDetalhesServico, useSheetHost } from '../servicos/sheet-host';
+import { useSheetHost } from '../../widgets/sheet/sheet-host';
+import { mostrarDetalhesServico } from '../servicos/servico-sheets';
 import './historico-tab.css';
 
 const selConcluidos = (s: ServicoService) => s.concluidos;
@@ -18,7 +19,7 @@ export function HistoricoTab() {
   const host = useSheetHost();
   const concluidos = useNotifier(servico, selConcluidos);
   const recarregar = useCallback(() => servico.carregar(), [servico]);
-  const detalhes = useCallback((s: ServicoModel) => void abrirDetalhesServico(host, s), [host]);
+  const detalhes = useCallback((s: ServicoModel) => void mostrarDetalhesServico(host, s), [host]);
 
   return (
     <PullToRefresh onRefresh={recarregar} aria-label="Histórico">

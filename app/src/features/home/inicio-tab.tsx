@@ -20,7 +20,8 @@ import { AppCard } from '../../widgets/app-card';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { StatusDonut, type DonutSegment } from '../../widgets/status-donut';
 import { BadgeStatus, tinta } from '../servicos/badge-status';
-import { abrirFinalizarServico, useSheetHost } from '../servicos/sheet-host';
+import { useSheetHost } from '../../widgets/sheet/sheet-host';
+import { mostrarFinalizarServico } from '../servicos/servico-sheets';
 import { saudacao } from './inicio-regras';
 import { TempoDecorrido } from './tempo-decorrido';
 import './inicio-tab.css';
@@ -134,7 +135,7 @@ function Hero({ irPara }: { irPara: (indice: number) => void }) {
         onClick={() => {
           // The service read at the press: the running record may no longer match a card.
           const emAndamento = servico.servicoAtivo;
-          if (emAndamento) void abrirFinalizarServico(host, emAndamento);
+          if (emAndamento) void mostrarFinalizarServico(host, emAndamento);
         }}
       >
         <MdStop aria-hidden="true" />

@@ -12,7 +12,6 @@ import { useServices } from '../../core/services-context';
 import { useIsMounted } from '../../core/use-is-mounted';
 import { ServicoStatus } from '../../models/servico-model';
 import type { ServicoService } from '../../services/servico-service';
-import { SheetHostProvider } from '../servicos/sheet-host';
 import { useDialogoAtualizacao, verificarAtualizacao } from '../update/update-dialog';
 import { HistoricoTab } from './historico-tab';
 import { InicioTab } from './inicio-tab';
@@ -41,14 +40,6 @@ const ITENS: readonly ItemBarra[] = [
 
 /** The signed-in user's home: four tabs kept alive, the bottom bar and the offline banner. */
 export function MainShell() {
-  return (
-    <SheetHostProvider>
-      <Shell />
-    </SheetHostProvider>
-  );
-}
-
-function Shell() {
   const services = useServices();
   const servico = services.servico();
   const montado = useIsMounted();

@@ -24,12 +24,12 @@ import { AppCard } from '../../widgets/app-card';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { useSnackbar } from '../../widgets/snackbar';
 import { BadgeStatus, tinta } from '../servicos/badge-status';
+import { useSheetHost } from '../../widgets/sheet/sheet-host';
 import {
-  abrirDetalhesServico,
-  abrirFinalizarServico,
-  abrirIniciarServico,
-  useSheetHost,
-} from '../servicos/sheet-host';
+  mostrarDetalhesServico,
+  mostrarFinalizarServico,
+  mostrarIniciarServico,
+} from '../servicos/servico-sheets';
 import { FILTROS, servicosDoFiltro, textoProgresso } from './servicos-regras';
 import { TempoDecorrido } from './tempo-decorrido';
 import './servicos-tab.css';
@@ -60,15 +60,15 @@ export function ServicosTab({ ref }: { ref?: Ref<ServicosTabHandle> }) {
   const lista = useMemo(() => servicosDoFiltro(servicos, filtro), [servicos, filtro]);
   const recarregar = useCallback(() => servico.carregar(), [servico]);
 
-  const detalhes = useCallback((s: ServicoModel) => void abrirDetalhesServico(host, s), [host]);
-  const finalizar = useCallback((s: ServicoModel) => void abrirFinalizarServico(host, s), [host]);
+  const detalhes = useCallback((s: ServicoModel) => void mostrarDetalhesServico(host, s), [host]);
+  const finalizar = useCallback((s: ServicoModel) => void mostrarFinalizarServico(host, s), [host]);
   const iniciar = useCallback(
     (s: ServicoModel, outroEmAndamento: boolean) => {
       if (outroEmAndamento) {
         snackbar('Finalize o serviço em andamento antes de iniciar outro.', 4000);
         return;
       }
-      void abrirIniciarServico(host, s);
+      void mostrarIniciarServico(host, s);
     },
     [host, snackbar],
   );

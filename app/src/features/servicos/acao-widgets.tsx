@@ -1,47 +1,8 @@
-import { Drawer } from '@base-ui/react/drawer';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { MdLocationOff, MdRefresh } from 'react-icons/md';
 import './sheets.css';
 
 export const AZUL_PADRAO = '#2563EB';
-
-/** Height of the on-screen keyboard over the page, from the visual viewport (0 when closed). */
-function useAlturaTeclado(): number {
-  const [altura, setAltura] = useState(0);
-  useEffect(() => {
-    const vv = window.visualViewport;
-    if (!vv) return;
-    const medir = () =>
-      setAltura(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
-    medir();
-    vv.addEventListener('resize', medir);
-    vv.addEventListener('scroll', medir);
-    return () => {
-      vv.removeEventListener('resize', medir);
-      vv.removeEventListener('scroll', medir);
-    };
-  }, []);
-  return altura;
-}
-
-/**
- * The frame of every service sheet: handle, title, one-line subtitle, content. Its bottom
- * spacing grows by the larger of the keyboard and the system's bottom inset.
- */
-export function SheetContainer(props: { titulo: string; subtitulo: string; children: ReactNode }) {
-  const teclado = useAlturaTeclado();
-  const style = { '--teclado': `${teclado}px` } as CSSProperties;
-  return (
-    <Drawer.Popup className="sheet" style={style}>
-      <div className="sheet-handle" aria-hidden="true" />
-      <Drawer.Content className="sheet-content">
-        <Drawer.Title className="sheet-titulo">{props.titulo}</Drawer.Title>
-        <Drawer.Description className="sheet-subtitulo">{props.subtitulo}</Drawer.Description>
-        {props.children}
-      </Drawer.Content>
-    </Drawer.Popup>
-  );
-}
 
 /** A one-line notice: icon and text in one colour, the text wrapping when it must. */
 export function InfoLinha(props: { icone: ReactNode; texto: string; cor?: string }) {

@@ -9,15 +9,10 @@ import {
 import { useServices } from '../../core/services-context';
 import type { ServicoModel } from '../../models/servico-model';
 import { _LocalizacaoLinha } from '../../widgets/mapa-local';
-import { Divisor, SheetContainer } from './acao-widgets';
+import { SheetContainer } from '../../widgets/sheet/sheet-container';
+import { Divisor } from './acao-widgets';
 import { BadgeStatus } from './badge-status';
 import { textoQuantidade, textoTempo } from './detalhes-regras';
-import type { SheetHost } from './sheet-host';
-
-/** Opens the read-only details of a service as it is now; later store changes do not show. */
-export function mostrarDetalhesServico(host: SheetHost, servico: ServicoModel): Promise<void> {
-  return host.abrir(<DetalhesSheet servico={servico} />);
-}
 
 function Linha(props: { icone: ReactNode; rotulo: string; valor: string }) {
   return (
@@ -31,7 +26,8 @@ function Linha(props: { icone: ReactNode; rotulo: string; valor: string }) {
   );
 }
 
-function DetalhesSheet({ servico }: { servico: ServicoModel }) {
+/** The read-only details of a service as it was when opened; later store changes do not show. */
+export function DetalhesSheet({ servico }: { servico: ServicoModel }) {
   const { clock } = useServices().platform;
   return (
     <SheetContainer titulo={servico.nomeServico} subtitulo={servico.obra || '—'}>

@@ -7,8 +7,10 @@ import type { ServicoModel } from '../../models/servico-model';
 import type { ServicoService } from '../../services/servico-service';
 import { useDialogo } from '../../widgets/dialogo';
 import { MapaLocal } from '../../widgets/mapa-local';
+import { SheetContainer } from '../../widgets/sheet/sheet-container';
+import { useSheetAtual } from '../../widgets/sheet/sheet-host';
 import { useSnackbar } from '../../widgets/snackbar';
-import { BotaoPrincipal, CarregandoGps, ErroGps, InfoLinha, SheetContainer } from './acao-widgets';
+import { BotaoPrincipal, CarregandoGps, ErroGps, InfoLinha } from './acao-widgets';
 import {
   filtrarQuantidade,
   foraDoLocal,
@@ -20,8 +22,7 @@ import {
   textoMeta,
   type TipoDistancia,
 } from './finalizar-regras';
-import { ALTURA_MAPA, RAIO_MAPA_METROS, useCapturaGps } from './iniciar-sheet';
-import { useSheetAtual, type SheetHost } from './sheet-host';
+import { ALTURA_MAPA, RAIO_MAPA_METROS, useCapturaGps } from './captura-gps';
 
 const selPontoInicio = (s: ServicoService): Ponto | null => s.pontoInicioAtivo;
 
@@ -31,12 +32,8 @@ const ICONES: Record<TipoDistancia, ReactNode> = {
   dentro: <MdCheckCircle />,
 };
 
-/** Opens the finish sheet; the finish applies to the running record, `servico` gives the texts. */
-export function mostrarFinalizarServico(host: SheetHost, servico: ServicoModel): Promise<void> {
-  return host.abrir(<FinalizarSheet servico={servico} />);
-}
-
-function FinalizarSheet({ servico }: { servico: ServicoModel }) {
+/** The finish sheet: the finish applies to the running record, `servico` gives the texts. */
+export function FinalizarSheet({ servico }: { servico: ServicoModel }) {
   const store = useServices().servico();
   const inicio = useNotifier(store, selPontoInicio);
   const { aberta, fechar } = useSheetAtual();

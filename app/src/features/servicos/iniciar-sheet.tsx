@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   MdMyLocation,
   MdOutlineApartment,
@@ -13,28 +13,14 @@ import { useServices } from '../../core/services-context';
 import type { LoginResponse } from '../../models/login-models';
 import type { ServicoModel } from '../../models/servico-model';
 import type { AuthService } from '../../services/auth-service';
-import type { LocalizacaoCapturada } from '../../services/gps-service';
 import { MapaLocal } from '../../widgets/mapa-local';
+import { SheetContainer } from '../../widgets/sheet/sheet-container';
+import { useSheetAtual } from '../../widgets/sheet/sheet-host';
 import { useSnackbar } from '../../widgets/snackbar';
-import {
-  AZUL_PADRAO,
-  BotaoPrincipal,
-  CarregandoGps,
-  ErroGps,
-  InfoLinha,
-  SheetContainer,
-} from './acao-widgets';
-import { useSheetAtual, type SheetHost } from './sheet-host';
-
-export const RAIO_MAPA_METROS = 15;
-export const ALTURA_MAPA = 200;
+import { AZUL_PADRAO, BotaoPrincipal, CarregandoGps, ErroGps, InfoLinha } from './acao-widgets';
+import { ALTURA_MAPA, RAIO_MAPA_METROS, useCapturaGps } from './captura-gps';
 
 const selUsuario = (a: AuthService): LoginResponse | null => a.usuario;
-
-/** Opens the start sheet for a planned service; resolves when it closes. */
-export function mostrarIniciarServico(host: SheetHost, servico: ServicoModel): Promise<void> {
-  return host.abrir(<IniciarSheet servico={servico} />);
-}
 
 export function LinhaDetalhe(props: { icone: ReactNode; rotulo: string; valor: string }) {
   return (
@@ -50,41 +36,8 @@ export function LinhaDetalhe(props: { icone: ReactNode; rotulo: string; valor: s
   );
 }
 
-/**
- * Runs one GPS capture when the sheet opens and on every retry; a result that arrives
- * after the sheet began closing is dropped.
- */
-export function useCapturaGps(aoCapturar?: (r: LocalizacaoCapturada) => void) {
-  const { gps } = useServices();
-  const { aberta } = useSheetAtual();
-  const [loc, setLoc] = useState<LocalizacaoCapturada | null>(null);
-  const ultimo = useRef(aoCapturar);
-  useEffect(() => {
-    ultimo.current = aoCapturar;
-  });
-  const seq = useRef(0);
-
-  const capturar = useCallback(async () => {
-    const minha = ++seq.current;
-    setLoc(null);
-    const r = await gps.obter();
-    if (!aberta() || seq.current !== minha) return;
-    ultimo.current?.(r);
-    setLoc(r);
-  }, [gps, aberta]);
-
-  // One capture per opening, also under the development double-mount.
-  const iniciou = useRef(false);
-  useEffect(() => {
-    if (iniciou.current) return;
-    iniciou.current = true;
-    void capturar();
-  }, [capturar]);
-
-  return { loc, capturar };
-}
-
-function IniciarSheet({ servico }: { servico: ServicoModel }) {
+/** The start sheet of a planned service. */
+export function IniciarSheet({ servico }: { servico: ServicoModel }) {
   const services = useServices();
   const store = services.servico();
   const usuario = useNotifier(services.auth, selUsuario);

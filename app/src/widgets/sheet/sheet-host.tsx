@@ -10,10 +10,12 @@ import {
   type ReactNode,
 } from 'react';
 import { useBackHandler } from '../../core/navigation';
-import type { ServicoModel } from '../../models/servico-model';
-import './sheets.css';
+import './sheet.css';
 
-/** Opens bottom sheets over the screen that holds the host. */
+/**
+ * Opens bottom sheets over the page that holds the host. Knows no concrete sheet: each feature
+ * keeps its own `mostrar…` openers beside its sheets.
+ */
 export interface SheetHost {
   /** Shows `conteudo` in a modal bottom sheet; resolves once the sheet has closed. */
   abrir(conteudo: ReactNode): Promise<void>;
@@ -47,7 +49,10 @@ interface Entrada {
   aoFechar: () => void;
 }
 
-/** Holds the open sheets. Mounted inside the main shell, so sheets reach its services and snack bar. */
+/**
+ * Holds the open sheets of one page. The navigator mounts one around every page, inside the
+ * services, the snack bar and the back wiring, so sheets reach all three and close with their page.
+ */
 export function SheetHostProvider({ children }: { children: ReactNode }) {
   const [entradas, setEntradas] = useState<Entrada[]>([]);
   const proximoId = useRef(1);
@@ -136,18 +141,4 @@ function BottomSheet({ children, aoFechar }: { children: ReactNode; aoFechar: ()
       </Drawer.Portal>
     </Drawer.Root>
   );
-}
-
-// The sheets load on first use, so the shell's chunk stays small.
-
-export function abrirIniciarServico(host: SheetHost, servico: ServicoModel): Promise<void> {
-  return import('./iniciar-sheet').then((m) => m.mostrarIniciarServico(host, servico));
-}
-
-export function abrirFinalizarServico(host: SheetHost, servico: ServicoModel): Promise<void> {
-  return import('./finalizar-sheet').then((m) => m.mostrarFinalizarServico(host, servico));
-}
-
-export function abrirDetalhesServico(host: SheetHost, servico: ServicoModel): Promise<void> {
-  return import('./detalhes-sheet').then((m) => m.mostrarDetalhesServico(host, servico));
 }
