@@ -25,15 +25,22 @@ export interface AppServices {
   carregarShell(): Promise<void>;
 }
 
+/** A session service built elsewhere (a test's scripted double); it still gets the push hooks. */
+export interface ServiceOverrides {
+  readonly auth?: AuthService;
+}
+
 /**
  * Builds the one set of long-lived services, in the order the app depends on: client,
  * notifications, session, push (which wires the session hooks). The shell's services come
- * with the shell's code.
+ * with the shell's code. The app and every test and bench that renders screens build their
+ * services here, over the real platform or a fake one.
  */
 export function createServices(
   platform: Platform,
   config: AppConfig,
   production: boolean,
+  overrides: ServiceOverrides = {},
 ): AppServices {
   const api = new ApiClient({
     transport: platform.http,
@@ -46,14 +53,16 @@ export function createServices(
   const notificacao = new NotificacaoService(platform.notifications, platform.preferences);
   void notificacao.init();
 
-  const auth = new AuthService({
-    api,
-    preferences: platform.preferences,
-    secureStore: platform.secureStore,
-    connectivity: platform.connectivity,
-    webAuth: platform.webAuth,
-    config,
-  });
+  const auth =
+    overrides.auth ??
+    new AuthService({
+      api,
+      preferences: platform.preferences,
+      secureStore: platform.secureStore,
+      connectivity: platform.connectivity,
+      webAuth: platform.webAuth,
+      config,
+    });
 
   const push = new PushService({ api, notificacao, push: platform.push });
   auth.aoEntrar = (idColaborador) => push.registrarDispositivo(idColaborador);

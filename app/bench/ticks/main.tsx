@@ -4,8 +4,6 @@ import '../../src/core/theme/app-theme.css';
 import type { AppConfig } from '../../src/core/config';
 import { LocalStore } from '../../src/core/data/local-store';
 import { StorageKeys } from '../../src/core/data/storage-keys';
-import { ApiClient } from '../../src/core/network/api-client';
-import { ChangeNotifier } from '../../src/core/observable';
 import { ServicesContext } from '../../src/core/services-context';
 import { addMicros, parseIso, type Instant } from '../../src/core/utils/instant';
 import { ServicosTab } from '../../src/features/home/servicos-tab';
@@ -14,15 +12,11 @@ import { LoginResponse } from '../../src/models/login-models';
 import { RegistroPendente } from '../../src/models/registro-pendente';
 import { ServicoModel, ServicoStatus } from '../../src/models/servico-model';
 import { FakeClock } from '../../src/platform/clock/fake-clock';
-import { FakeConnectivity } from '../../src/platform/connectivity/fake';
 import type { HttpTransport } from '../../src/platform/http/http';
-import { FakeLocation } from '../../src/platform/location/fake';
-import { FakeNotifications } from '../../src/platform/notifications/fake';
 import { FakePreferences } from '../../src/platform/preferences/fake';
-import type { AppServices } from '../../src/root-services';
-import { GpsService } from '../../src/services/gps-service';
-import { NotificacaoService } from '../../src/services/notificacao-service';
-import { ServicoService } from '../../src/services/servico-service';
+import { createServices } from '../../src/root-services';
+import { FakeAuthService } from '../../src/test/fake-auth-service';
+import { fakePlatform } from '../../src/test/fake-platform';
 import { SnackbarProvider } from '../../src/widgets/snackbar';
 
 // The Services tab with N services in the cache and one running record in the queue, over the
@@ -63,13 +57,6 @@ const CONFIG: AppConfig = {
   geocoderBaseUrl: 'http://127.0.0.1:9/nominatim/',
   appId: 'br.com.dravon.zeltro.bench',
 };
-
-/** The signed-in session as the store reads it. */
-class Sessao extends ChangeNotifier {
-  constructor(public usuario: LoginResponse | null) {
-    super();
-  }
-}
 
 /** Nothing here goes to the network; a request would mean the bench measures something else. */
 const semRede: HttpTransport = {
@@ -119,10 +106,7 @@ function servicoDoCache(i: number): ServicoModel {
 async function montar(): Promise<void> {
   const clock = new FakeClock(AGORA);
   const preferences = new FakePreferences();
-  const connectivity = new FakeConnectivity(['wifi']);
-  const location = new FakeLocation();
-  const notificacoesPort = new FakeNotifications();
-  const auth = new Sessao(
+  const auth = new FakeAuthService(
     new LoginResponse({
       idUsuario: 41,
       idColaborador: COLABORADOR,
@@ -156,46 +140,14 @@ async function montar(): Promise<void> {
   });
   await local.setJson(StorageKeys.registros(COLABORADOR), [registro.toMap()]);
 
-  const api = new ApiClient({
-    transport: semRede,
-    connectivity,
-    baseUrl: CONFIG.apiBaseUrl,
-    apiKey: CONFIG.apiKey,
-    clock,
-  });
-  const notificacao = new NotificacaoService(notificacoesPort, preferences);
-  await notificacao.init();
-  const gps = new GpsService(location);
-  const servico = new ServicoService({
-    api,
-    auth,
-    notificacao,
-    gps,
-    preferences,
-    connectivity,
-    clock,
-  });
+  // The root's own services over fake ports; only the session is scripted.
+  const platform = fakePlatform({ clock, preferences });
+  const services = createServices({ ...platform, http: semRede }, CONFIG, false, { auth });
+  await services.notificacao.init();
+  await services.carregarShell();
+  const servico = services.servico();
   await servico.pronto;
   if (!servico.temAtivo) throw new Error('the queued record is not running');
-
-  // Only what the Services tab and its sheets reach for.
-  const services = {
-    config: CONFIG,
-    platform: {
-      native: false,
-      clock,
-      connectivity,
-      preferences,
-      http: semRede,
-      location,
-      notifications: notificacoesPort,
-    },
-    api,
-    notificacao,
-    auth,
-    gps,
-    servico: () => servico,
-  } as unknown as AppServices;
 
   createRoot(document.getElementById('root')!).render(
     <ServicesContext.Provider value={services}>

@@ -1,8 +1,9 @@
-import { ChangeNotifier } from '../core/observable';
+import { ApiClient } from '../core/network/api-client';
 import { LoginResponse, ResultadoLogin } from '../models/login-models';
-import type { AuthService, ResultadoVerificacaoCpf } from '../services/auth-service';
+import { AuthService, type ResultadoVerificacaoCpf } from '../services/auth-service';
+import { CONFIG_TESTE, fakePlatform } from './fake-platform';
 
-/** The part of the session service the sign-in screens use; the fake must keep to it. */
+/** The part of the session service the screens use; the fake answers each of them itself. */
 type SuperficieTelas = Pick<
   AuthService,
   | 'usuario'
@@ -13,6 +14,9 @@ type SuperficieTelas = Pick<
   | 'restaurarSessao'
   | 'mudarSenha'
   | 'usuarioSalvo'
+  | 'carregarFoto'
+  | 'estaOnline'
+  | 'logout'
 >;
 
 export interface Adiado<T> {
@@ -46,11 +50,14 @@ export function sessao(
 type Resposta<T> = T | Adiado<T>;
 
 /**
- * Scripted session service for screen tests: each operation records its arguments and answers
- * what the test set, at once or when the test settles an `adiado`.
+ * Scripted session service for screen tests: each operation the screens use records its
+ * arguments and answers what the test set, at once or when the test settles an `adiado`.
+ * It is an AuthService, so the root builds the rest of the services around it unchanged;
+ * the real session code underneath is never reached.
  */
-export class FakeAuthService extends ChangeNotifier implements SuperficieTelas {
-  usuario: LoginResponse | null = null;
+export class FakeAuthService extends AuthService {
+  private _usuarioAtual: LoginResponse | null;
+  private _fotoAtual: string | null = null;
   readonly chamadas: { metodo: keyof SuperficieTelas; args: unknown[] }[] = [];
 
   salvo = '';
@@ -60,6 +67,46 @@ export class FakeAuthService extends ChangeNotifier implements SuperficieTelas {
   respostaMicrosoft: Resposta<ResultadoLogin> = ResultadoLogin.entrou(sessao());
   respostaRestaurar: Resposta<LoginResponse | null> = null;
   respostaMudarSenha: Resposta<ResultadoLogin> = { sucesso: true, precisaTrocarSenha: false };
+  /** What `estaOnline` answers. */
+  online = true;
+  /** The photo the first `carregarFoto` brings, if any. */
+  fotoAoCarregar: string | null = null;
+  saidas = 0;
+
+  constructor(usuario: LoginResponse | null = null) {
+    const p = fakePlatform();
+    super({
+      api: new ApiClient({
+        transport: p.http,
+        connectivity: p.connectivity,
+        baseUrl: CONFIG_TESTE.apiBaseUrl,
+        apiKey: CONFIG_TESTE.apiKey,
+        clock: p.clock,
+      }),
+      preferences: p.preferences,
+      secureStore: p.secureStore,
+      connectivity: p.connectivity,
+      webAuth: p.webAuth,
+      config: CONFIG_TESTE,
+    });
+    this._usuarioAtual = usuario;
+  }
+
+  override get usuario(): LoginResponse | null {
+    return this._usuarioAtual;
+  }
+
+  override set usuario(usuario: LoginResponse | null) {
+    this._usuarioAtual = usuario;
+  }
+
+  override get fotoBase64(): string | null {
+    return this._fotoAtual;
+  }
+
+  override set fotoBase64(foto: string | null) {
+    this._fotoAtual = foto;
+  }
 
   chamadasDe(metodo: keyof SuperficieTelas): unknown[][] {
     return this.chamadas.filter((c) => c.metodo === metodo).map((c) => c.args);
@@ -82,31 +129,49 @@ export class FakeAuthService extends ChangeNotifier implements SuperficieTelas {
     return Promise.resolve(resposta);
   }
 
-  login(usuario: string, senha: string, lembrar: boolean) {
+  override login(usuario: string, senha: string, lembrar: boolean) {
     return this.responder('login', [usuario, senha, lembrar], this.respostaLogin);
   }
 
-  verificarCpf(cpf: string) {
+  override verificarCpf(cpf: string) {
     return this.responder('verificarCpf', [cpf], this.respostaVerificar);
   }
 
-  entrarComCpf(cpf: string, dataApi: string, lembrar: boolean) {
+  override entrarComCpf(cpf: string, dataApi: string, lembrar: boolean) {
     return this.responder('entrarComCpf', [cpf, dataApi, lembrar], this.respostaCpf);
   }
 
-  entrarComMicrosoft(email: string, lembrar: boolean) {
+  override entrarComMicrosoft(email: string, lembrar: boolean) {
     return this.responder('entrarComMicrosoft', [email, lembrar], this.respostaMicrosoft);
   }
 
-  restaurarSessao() {
+  override restaurarSessao() {
     return this.responder('restaurarSessao', [], this.respostaRestaurar);
   }
 
-  mudarSenha(idUsuario: number, nova: string) {
+  override mudarSenha(idUsuario: number, nova: string) {
     return this.responder('mudarSenha', [idUsuario, nova], this.respostaMudarSenha);
   }
 
-  usuarioSalvo() {
+  override usuarioSalvo() {
     return this.responder('usuarioSalvo', [], this.salvo);
+  }
+
+  override async carregarFoto(): Promise<void> {
+    if (this._fotoAtual === null && this.fotoAoCarregar !== null) {
+      this._fotoAtual = this.fotoAoCarregar;
+      this.notifyListeners();
+    }
+  }
+
+  override async estaOnline(): Promise<boolean> {
+    return this.online;
+  }
+
+  override async logout(): Promise<void> {
+    this.saidas++;
+    this._usuarioAtual = null;
+    this._fotoAtual = null;
+    this.notifyListeners();
   }
 }

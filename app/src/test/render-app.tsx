@@ -8,38 +8,15 @@ import { BloqueioHorario } from '../features/bloqueio/bloqueio-horario';
 import { LoginScreen } from '../features/login/login-screen';
 import { TrocaSenhaScreen } from '../features/login/troca-senha-screen';
 import { SplashScreen } from '../features/splash/splash-screen';
-import { FakeClock } from '../platform/clock/fake-clock';
-import { FakeLifecycle } from '../platform/lifecycle/fake';
 import type { Platform } from '../platform/platform';
-import type { AppServices } from '../root-services';
+import { createServices } from '../root-services';
 import type { AuthService } from '../services/auth-service';
 import { SheetHostProvider } from '../widgets/sheet/sheet-host';
 import { SnackbarProvider } from '../widgets/snackbar';
-import { FakeAuthService } from './fake-auth-service';
+import { CONFIG_TESTE, fakePlatform } from './fake-platform';
 
 export { sessao } from './fake-auth-service';
-
-export const CONFIG_TESTE: AppConfig = {
-  apiBaseUrl: 'http://127.0.0.1:9/',
-  apiKey: 'test-key-0123456789',
-  corporateEmailDomain: 'dravon.com.br',
-  defaultPassword: '12345',
-  updateBaseUrl: 'http://127.0.0.1:9/updates/',
-  tileBaseUrl: 'http://127.0.0.1:9/tiles/',
-  geocoderBaseUrl: 'http://127.0.0.1:9/nominatim/',
-  appId: 'br.com.dravon.zeltro.test',
-};
-
-/** Whatever a test did not provide fails loudly when a screen reaches for it. */
-function soOQueFoiDado<T extends object>(nome: string, dado: Partial<T>): T {
-  return new Proxy(dado, {
-    get(alvo, chave) {
-      if (chave in alvo) return alvo[chave as keyof T];
-      if (typeof chave === 'symbol' || chave === 'then') return undefined;
-      throw new Error(`${nome}.${chave} is not provided by this test`);
-    },
-  }) as T;
-}
+export { CONFIG_TESTE };
 
 /** Stand-ins for the pages the screens under test lead to. */
 const destinos = (nome: string) =>
@@ -55,12 +32,24 @@ export const ROTAS_TESTE: RouteTable = {
   equipe: destinos('equipe'),
 };
 
-export interface OpcoesApp<A extends FakeAuthService | AuthService> {
-  initial?: Route;
-  auth?: A;
-  clock?: FakeClock;
-  lifecycle?: FakeLifecycle;
+/** The root's services over a fake platform: the same factory as the app, nothing cast. */
+export function servicosDeTeste<P extends Platform>(opcoes: {
+  platform: P;
   config?: Partial<AppConfig>;
+  auth?: AuthService;
+}) {
+  const { platform } = opcoes;
+  const config = { ...CONFIG_TESTE, ...opcoes.config };
+  const services = createServices(platform, config, false, { auth: opcoes.auth });
+  return { services, platform, config };
+}
+
+export interface OpcoesApp<A extends AuthService> {
+  initial?: Route;
+  /** The session service; the real one over the fake platform when not given. */
+  auth?: A;
+  config?: Partial<AppConfig>;
+  /** Ports the test holds itself; every other port is a fresh fake. */
   platform?: Partial<Platform>;
   /** Wrap the navigator in the time lock with these bounds. */
   bloqueio?: { horaInicio: number; horaFim: number };
@@ -68,31 +57,15 @@ export interface OpcoesApp<A extends FakeAuthService | AuthService> {
   children?: ReactNode;
 }
 
-/** Renders the app frame (services, snack bars, navigator) around a screen, with fakes. */
-export async function renderApp<A extends FakeAuthService | AuthService = FakeAuthService>(
-  opcoes: OpcoesApp<A> = {},
-) {
-  const auth = opcoes.auth ?? (new FakeAuthService() as A);
-  const clock = opcoes.clock ?? new FakeClock('2026-03-05T15:00:00Z');
-  const lifecycle = opcoes.lifecycle ?? new FakeLifecycle();
-  const config = { ...CONFIG_TESTE, ...opcoes.config };
-  const platform = soOQueFoiDado<Platform>('platform', {
-    native: false,
-    clock,
-    lifecycle,
-    ...opcoes.platform,
-  });
-  const services = soOQueFoiDado<AppServices>('services', {
-    config,
-    platform,
-    auth: auth as AuthService,
-  });
-
+/** Renders the app frame (services, snack bars, navigator) around a screen, over fakes. */
+export async function renderApp<A extends AuthService = AuthService>(opcoes: OpcoesApp<A> = {}) {
+  const platform: Platform = { ...fakePlatform(), ...opcoes.platform };
+  const { services, config } = servicosDeTeste({ ...opcoes, platform });
   const navegador = opcoes.children ?? (
     <StackNavigator
       initial={opcoes.initial ?? { name: 'login' }}
       routes={ROTAS_TESTE}
-      lifecycle={lifecycle}
+      lifecycle={platform.lifecycle}
       pageFrame={SheetHostProvider}
     />
   );
@@ -107,5 +80,12 @@ export async function renderApp<A extends FakeAuthService | AuthService = FakeAu
       </SnackbarProvider>
     </ServicesContext.Provider>,
   );
-  return { screen, auth, clock, lifecycle, config, services };
+  return {
+    screen,
+    // With no session service given, A is AuthService itself.
+    auth: opcoes.auth ?? (services.auth as A),
+    config,
+    services,
+    platform,
+  };
 }

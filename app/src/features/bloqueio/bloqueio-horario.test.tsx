@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/clock/fake-clock';
+import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { act } from '../../test/act';
 import { renderApp } from '../../test/render-app';
 import { BloqueioHorario, HORA_FIM, HORA_INICIO, textoForaDeHorario } from './bloqueio-horario';
@@ -16,8 +17,9 @@ function Contador() {
 
 async function montar(inicio: string, limites: { horaInicio?: number; horaFim?: number }) {
   const clock = new FakeClock(inicio, -180);
+  const lifecycle = new FakeLifecycle();
   const app = await renderApp({
-    clock,
+    platform: { clock, lifecycle },
     children: (
       <BloqueioHorario {...limites}>
         <Contador />
@@ -25,7 +27,7 @@ async function montar(inicio: string, limites: { horaInicio?: number; horaFim?: 
     ),
   });
   const overlay = () => app.screen.getByRole('dialog', { name: 'Fora do horário de uso' });
-  return { ...app, overlay };
+  return { ...app, clock, lifecycle, overlay };
 }
 
 describe('BloqueioHorario', () => {

@@ -4,12 +4,12 @@ import { FakeClock } from '../../platform/clock/fake-clock';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { act } from '../../test/act';
 import {
-  AuthFalso,
+  FakeAuthService,
   concluidaJson,
   pendenteJson,
   renderShell,
   sessao,
-  ServidorFalso,
+  FakeHttpTransport,
 } from '../../test/render-shell';
 
 const inicio = () => page.getByRole('region', { name: 'Início' });
@@ -17,7 +17,7 @@ const servicosAba = () =>
   page.getByRole('navigation').getByRole('button', { name: 'Serviços', exact: true });
 
 function servidorCom(pendentes: unknown[], concluidas: unknown[] = []) {
-  const s = new ServidorFalso();
+  const s = new FakeHttpTransport();
   s.rota('api/Atividades/pendentes-executor/', () => ({ status: 200, json: pendentes }));
   s.rota('api/Atividades/concluidas-executor/', () => ({ status: 200, json: concluidas }));
   return s;
@@ -45,7 +45,7 @@ describe('home tab', () => {
   });
 
   it('without a session: "Usuário", "?" and no team card', async () => {
-    await renderShell({ auth: new AuthFalso(null) });
+    await renderShell({ auth: new FakeAuthService(null) });
     await expect.element(inicio().getByText('Usuário 🔥')).toBeVisible();
     await expect.element(inicio().getByText('?', { exact: true })).toBeVisible();
     await expect
@@ -54,7 +54,7 @@ describe('home tab', () => {
   });
 
   it('the team card opens the team page; back returns with the shell as it was', async () => {
-    const { lifecycle } = await renderShell({ auth: new AuthFalso(sessao({ idEquipe: 5 })) });
+    const { lifecycle } = await renderShell({ auth: new FakeAuthService(sessao({ idEquipe: 5 })) });
     await inicio().getByRole('button', { name: 'Minha Equipe' }).click();
     await expect.element(page.getByText('Esta tela ainda não está disponível.')).toBeVisible();
     lifecycle.voltar();
@@ -62,7 +62,7 @@ describe('home tab', () => {
   });
 
   it('team 0: no team card', async () => {
-    await renderShell({ auth: new AuthFalso(sessao({ idEquipe: 0 })) });
+    await renderShell({ auth: new FakeAuthService(sessao({ idEquipe: 0 })) });
     await expect.element(inicio().getByText('Resumo dos serviços')).toBeVisible();
     await expect
       .element(inicio().getByRole('button', { name: 'Minha Equipe' }))

@@ -1,15 +1,20 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { act } from '../../test/act';
-import { concluidaJson, pendenteJson, renderShell, ServidorFalso } from '../../test/render-shell';
+import {
+  concluidaJson,
+  pendenteJson,
+  renderShell,
+  FakeHttpTransport,
+} from '../../test/render-shell';
 
 const barra = () => page.getByRole('navigation', { name: 'Navegação principal' });
 const aba = (nome: string) => barra().getByRole('button', { name: nome, exact: true });
 const conteudo = (nome: string) => page.getByRole('region', { name: nome, exact: true });
 
 function servidorCom(pendentes: unknown[], concluidas: unknown[] = []) {
-  const s = new ServidorFalso();
+  const s = new FakeHttpTransport();
   s.rota('api/Atividades/pendentes-executor/', () => ({ status: 200, json: pendentes }));
   s.rota('api/Atividades/concluidas-executor/', () => ({ status: 200, json: concluidas }));
   return s;
@@ -31,17 +36,22 @@ describe('main shell', () => {
   });
 
   it('checks for an update once, and opens its dialog over the shell', async () => {
-    const checar = vi.fn(async () => ({
-      versionName: '1.4.0',
-      apkUrl: 'http://127.0.0.1:9/updates/zeltro-mobile.apk',
-      obrigatorio: false,
-      notas: '',
+    const servidor = new FakeHttpTransport();
+    servidor.rota('updates/version.json', () => ({
+      status: 200,
+      json: {
+        versionCode: 20,
+        versionName: '1.4.0',
+        apkUrl: 'http://127.0.0.1:9/updates/zeltro-mobile.apk',
+        obrigatorio: false,
+        notas: '',
+      },
     }));
-    await renderShell({ update: { checar } });
+    await renderShell({ servidor });
     await expect
       .element(page.getByRole('dialog', { name: 'Atualização disponível' }))
       .toBeVisible();
-    expect(checar).toHaveBeenCalledTimes(1);
+    expect(servidor.pedidosPara('updates/version.json')).toHaveLength(1);
   });
 
   it('badges only the pending services, not the late ones', async () => {

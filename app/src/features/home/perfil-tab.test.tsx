@@ -3,11 +3,11 @@ import { page } from 'vitest/browser';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { act } from '../../test/act';
 import {
-  AuthFalso,
+  FakeAuthService,
   pendenteJson,
   renderShell,
   sessao,
-  ServidorFalso,
+  FakeHttpTransport,
 } from '../../test/render-shell';
 
 const perfil = () => page.getByRole('region', { name: 'Perfil' });
@@ -40,7 +40,7 @@ describe('profile tab', () => {
   });
 
   it('without a session: "Usuário", "?", team "—" and level "-"', async () => {
-    await abrirPerfil({ auth: new AuthFalso(null) });
+    await abrirPerfil({ auth: new FakeAuthService(null) });
     await expect.element(perfil().getByText('Usuário')).toBeVisible();
     await expect.element(perfil().getByText('?', { exact: true })).toBeVisible();
     await expect.element(await linha('Equipe')).toHaveTextContent('Equipe—');
@@ -48,7 +48,7 @@ describe('profile tab', () => {
   });
 
   it('an empty team name reads "—"', async () => {
-    await abrirPerfil({ auth: new AuthFalso(sessao({ nomeEquipe: '' })) });
+    await abrirPerfil({ auth: new FakeAuthService(sessao({ nomeEquipe: '' })) });
     await expect.element(await linha('Equipe')).toHaveTextContent('Equipe—');
   });
 
@@ -58,7 +58,7 @@ describe('profile tab', () => {
     ['corrupt text', 'isto não é base64', false],
     ['Base64 of something that is no picture', 'bm8gcGljdHVyZQ==', false],
   ])('the photo from %s', async (_caso, foto, mostra) => {
-    const auth = new AuthFalso();
+    const auth = new FakeAuthService(sessao());
     auth.fotoAoCarregar = foto;
     await abrirPerfil({ auth });
     const img = perfil().getByRole('img', { name: 'Foto de perfil' });
@@ -72,7 +72,7 @@ describe('profile tab', () => {
   });
 
   it('the sync badge counts what waits; the button is off while it syncs, then a snack bar', async () => {
-    const servidor = new ServidorFalso();
+    const servidor = new FakeHttpTransport();
     servidor.rota('api/Atividades/pendentes-executor/', () => ({
       status: 200,
       json: [pendenteJson(1)],
@@ -100,7 +100,7 @@ describe('profile tab', () => {
   });
 
   it('a pass that breaks brings the button back and says nothing', async () => {
-    const servidor = new ServidorFalso();
+    const servidor = new FakeHttpTransport();
     servidor.rota('api/Atividades/pendentes-executor/', () => ({
       status: 200,
       json: [pendenteJson(1)],
@@ -132,7 +132,7 @@ describe('profile tab', () => {
   });
 
   it('sign-out offline: the information dialog, and the session stays', async () => {
-    const auth = new AuthFalso();
+    const auth = new FakeAuthService(sessao());
     auth.online = false;
     await abrirPerfil({ auth });
     await perfil().getByRole('button', { name: 'Sair' }).click();

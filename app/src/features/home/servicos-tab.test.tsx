@@ -2,7 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { ServicoModel } from '../../models/servico-model';
 import { page } from 'vitest/browser';
 import { act } from '../../test/act';
-import { concluidaJson, pendenteJson, renderShell, ServidorFalso } from '../../test/render-shell';
+import {
+  concluidaJson,
+  pendenteJson,
+  renderShell,
+  FakeHttpTransport,
+} from '../../test/render-shell';
 
 const barra = () => page.getByRole('navigation', { name: 'Navegação principal' });
 const servicos = () => page.getByRole('region', { name: 'Serviços', exact: true });
@@ -15,14 +20,14 @@ function servidorCom(
   concluidas: unknown[] = [],
   naoConcluidas: unknown[] = [],
 ) {
-  const s = new ServidorFalso();
+  const s = new FakeHttpTransport();
   s.rota('api/Atividades/pendentes-executor/', () => ({ status: 200, json: pendentes }));
   s.rota('api/Atividades/concluidas-executor/', () => ({ status: 200, json: concluidas }));
   s.rota('api/Atividades/nao-concluidas-executor/', () => ({ status: 200, json: naoConcluidas }));
   return s;
 }
 
-async function abrirServicos(servidor: ServidorFalso) {
+async function abrirServicos(servidor: FakeHttpTransport) {
   const r = await renderShell({ servidor });
   await barra().getByRole('button', { name: 'Serviços', exact: true }).click();
   await expect.poll(() => r.servico.carregando).toBe(false);

@@ -5,8 +5,8 @@ import {
   concluidaJson,
   pendenteJson,
   renderShell,
-  ServidorFalso,
-  type RespostaFalsa,
+  FakeHttpTransport,
+  type RespostaDaRota,
 } from '../../test/render-shell';
 
 const RUA_A = {
@@ -18,7 +18,7 @@ function servidorCom(opcoes: {
   naoConcluidas?: unknown[];
   pendentes?: unknown[];
 }) {
-  const s = new ServidorFalso();
+  const s = new FakeHttpTransport();
   s.rota('api/Atividades/pendentes-executor/', () => ({
     status: 200,
     json: opcoes.pendentes ?? [],
@@ -42,7 +42,7 @@ async function linha(s: ReturnType<typeof sheet>, rotulo: string) {
   return page.elementLocator(r.element().parentElement!);
 }
 
-async function abrirDetalhes(servidor: ServidorFalso, nome: string, native = false) {
+async function abrirDetalhes(servidor: FakeHttpTransport, nome: string, native = false) {
   const r = await renderShell({ servidor, native });
   await page.getByRole('navigation').getByRole('button', { name: 'Serviços', exact: true }).click();
   await page
@@ -91,7 +91,7 @@ describe('details sheet', () => {
     expect(servidor.pedidosPara('nominatim/reverse')[0]!.url).toContain('&lat=1.0&lon=2.0&');
   });
 
-  it.each<[string, RespostaFalsa]>([
+  it.each<[string, RespostaDaRota]>([
     ['429', { status: 429 }],
     ['500', { status: 500 }],
     ['a body that is not JSON', { status: 200, texto: '<html>' }],
@@ -112,7 +112,7 @@ describe('details sheet', () => {
 
   it('gives up after 12 seconds without an answer', async () => {
     const servidor = servidorCom({ concluidas: [concluidaJson(3, { gps: '-25.4284,-49.2733' })] });
-    servidor.rota('nominatim/reverse', () => new Promise<RespostaFalsa>(() => {}));
+    servidor.rota('nominatim/reverse', () => new Promise<RespostaDaRota>(() => {}));
     const { clock } = await abrirDetalhes(servidor, 'Feito 3');
     const s = sheet('Feito 3');
     await expect.element(s.getByText('Obtendo endereço…')).toBeVisible();

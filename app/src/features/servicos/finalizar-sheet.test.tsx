@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { FakeLocation } from '../../platform/location/fake';
 import { act } from '../../test/act';
-import { pendenteJson, renderShell, ServidorFalso } from '../../test/render-shell';
+import { pendenteJson, renderShell, FakeHttpTransport } from '../../test/render-shell';
 
 const inicio = { latitude: -23.55, longitude: -46.63 };
 // 0.0001° of latitude is about 11.13 m; 0.00015° of longitude here about 15.31 m.
@@ -24,7 +24,7 @@ async function abrirFinalizar(opcoes: {
   aqui?: typeof inicio | null;
   semPontoInicio?: boolean;
 }) {
-  const servidor = new ServidorFalso();
+  const servidor = new FakeHttpTransport();
   servidor.rota('api/Atividades/pendentes-executor/', () => ({
     status: 200,
     json: [pendenteJson(1, { meta: opcoes.meta ?? 10, unidade: 'm2' })],

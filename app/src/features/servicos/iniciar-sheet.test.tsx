@@ -4,11 +4,11 @@ import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { FakeLocation } from '../../platform/location/fake';
 import { act } from '../../test/act';
 import {
-  AuthFalso,
+  FakeAuthService,
   pendenteJson,
   renderShell,
   sessao,
-  ServidorFalso,
+  FakeHttpTransport,
 } from '../../test/render-shell';
 
 const sheet = () => page.getByRole('dialog', { name: 'Iniciar serviço' });
@@ -24,11 +24,11 @@ async function abrirIniciar(
   opcoes: {
     json?: Record<string, unknown>;
     location?: FakeLocation;
-    auth?: AuthFalso;
+    auth?: FakeAuthService;
     connectivity?: FakeConnectivity;
   } = {},
 ) {
-  const servidor = new ServidorFalso();
+  const servidor = new FakeHttpTransport();
   servidor.rota('api/Atividades/pendentes-executor/', () => ({
     status: 200,
     json: [pendenteJson(1, opcoes.json), pendenteJson(2)],
@@ -55,7 +55,10 @@ describe('start sheet', () => {
   });
 
   it('an empty site and no team name read "—"', async () => {
-    await abrirIniciar({ json: { obra: '' }, auth: new AuthFalso(sessao({ nomeEquipe: '' })) });
+    await abrirIniciar({
+      json: { obra: '' },
+      auth: new FakeAuthService(sessao({ nomeEquipe: '' })),
+    });
     await expect.element(await linha('Obra')).toHaveTextContent('Obra—');
     await expect.element(await linha('Equipe')).toHaveTextContent('Equipe—');
   });

@@ -1,7 +1,6 @@
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { ApiClient } from '../../core/network/api-client';
 import { StackNavigator } from '../../core/navigation';
 import { ServicesContext } from '../../core/services-context';
 import { StorageKeys } from '../../core/data/storage-keys';
@@ -12,11 +11,9 @@ import type { HttpTransport } from '../../platform/http/http';
 import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { FakeSecureStore } from '../../platform/secure-store/fake';
-import { FakeWebAuth } from '../../platform/web-auth/fake';
-import type { AppServices } from '../../root-services';
-import { AuthService } from '../../services/auth-service';
 import { adiado, FakeAuthService, sessao } from '../../test/fake-auth-service';
-import { CONFIG_TESTE, renderApp, ROTAS_TESTE } from '../../test/render-app';
+import { fakePlatform } from '../../test/fake-platform';
+import { renderApp, ROTAS_TESTE, servicosDeTeste } from '../../test/render-app';
 
 describe('SplashScreen', () => {
   it('shows the logo and a spinner while the restore runs, then the login screen when none came back', async () => {
@@ -33,7 +30,12 @@ describe('SplashScreen', () => {
   it('goes to the main shell when a session came back, replacing itself', async () => {
     const auth = new FakeAuthService();
     auth.respostaRestaurar = sessao();
-    const { screen, lifecycle } = await renderApp({ auth, initial: { name: 'splash' } });
+    const lifecycle = new FakeLifecycle();
+    const { screen } = await renderApp({
+      auth,
+      initial: { name: 'splash' },
+      platform: { lifecycle },
+    });
     await expect.element(screen.getByRole('heading', { name: 'Página principal' })).toBeVisible();
     expect(screen.container.querySelectorAll('.page')).toHaveLength(1);
     lifecycle.voltar();
@@ -42,15 +44,14 @@ describe('SplashScreen', () => {
 
   it('restores once, also under the double effects of strict mode', async () => {
     const auth = new FakeAuthService();
-    const lifecycle = new FakeLifecycle();
-    const services = { config: CONFIG_TESTE, auth } as unknown as AppServices;
+    const { services, platform } = servicosDeTeste({ auth, platform: fakePlatform() });
     const screen = await render(
       <StrictMode>
         <ServicesContext.Provider value={services}>
           <StackNavigator
             initial={{ name: 'splash' }}
             routes={{ ...ROTAS_TESTE, login: () => <h1>login</h1> }}
-            lifecycle={lifecycle}
+            lifecycle={platform.lifecycle}
           />
         </ServicesContext.Provider>
       </StrictMode>,
@@ -68,24 +69,17 @@ describe('SplashScreen', () => {
       const preferences = new FakePreferences();
       const secureStore = new FakeSecureStore();
       preparar(preferences, secureStore);
-      const connectivity = new FakeConnectivity(['none']);
-      const clock = new FakeClock();
-      const api = new ApiClient({
-        transport: semRede,
-        connectivity,
-        baseUrl: CONFIG_TESTE.apiBaseUrl,
-        apiKey: CONFIG_TESTE.apiKey,
-        clock,
+      // No session service given: the root's own, over these stores, offline.
+      return renderApp({
+        initial: { name: 'splash' },
+        platform: {
+          preferences,
+          secureStore,
+          connectivity: new FakeConnectivity(['none']),
+          http: semRede,
+          clock: new FakeClock(),
+        },
       });
-      const auth = new AuthService({
-        api,
-        preferences,
-        secureStore,
-        connectivity,
-        webAuth: new FakeWebAuth(),
-        config: CONFIG_TESTE,
-      });
-      return renderApp({ auth, clock, initial: { name: 'splash' } });
     }
 
     it('offline with a remembered session: keeps it and opens the main shell', async () => {
