@@ -20,7 +20,7 @@ import { FakePreferences } from '../src/platform/preferences/fake';
 import { GpsService } from '../src/services/gps-service';
 import { NotificacaoService } from '../src/services/notificacao-service';
 import { ServicoService } from '../src/services/servico-service';
-import { ApiFake } from '../src/services/servico/testing/api-fake';
+import { ApiFake } from '../src/test/fake-api-server';
 
 interface BenchResult {
   name: string;

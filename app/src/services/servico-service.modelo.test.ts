@@ -5,15 +5,8 @@ import { MICROS_PER_DAY, parseIso, type Instant } from '../core/utils/instant';
 import { RegistroPendente } from '../models/registro-pendente';
 import { ServicoStatus } from '../models/servico-model';
 import type { FakeNotifications } from '../platform/notifications/fake';
-import type { Falha, Rota } from './servico/testing/api-fake';
-import {
-  abrirApp,
-  ANA,
-  aparelhoCom,
-  ocioso,
-  type Aparelho,
-  type App,
-} from './servico/testing/montagem';
+import type { Falha, Rota } from '../test/fake-api-server';
+import { abrirApp, ANA, aparelhoCom, ocioso, type Aparelho, type App } from '../test/montagem';
 import { FakeClock } from '../platform/clock/fake-clock';
 
 /*

@@ -15,7 +15,7 @@ import {
   textosPostados,
   type Aparelho,
   type App,
-} from './servico/testing/montagem';
+} from '../test/montagem';
 
 const PONTO = { latitude: -23.5505199, longitude: -46.6333084 };
 const FIM = { latitude: -23.55053, longitude: -46.6333 };

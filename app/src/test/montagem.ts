@@ -1,22 +1,22 @@
 import { setTimeout as esperar } from 'node:timers/promises';
-import { ApiClient } from '../../../core/network/api-client';
-import type { Clock } from '../../../platform/clock/clock';
-import { FakeClock } from '../../../platform/clock/fake-clock';
-import { systemClock } from '../../../platform/clock/system-clock';
-import { FakeConnectivity } from '../../../platform/connectivity/fake';
-import { fetchTransport } from '../../../platform/http/browser';
-import type { HttpRequest, HttpResponse, HttpTransport } from '../../../platform/http/http';
-import { FakeLocation } from '../../../platform/location/fake';
-import { FakeNotifications } from '../../../platform/notifications/fake';
-import { FakePreferences } from '../../../platform/preferences/fake';
-import type { Preferences } from '../../../platform/preferences/preferences';
-import { FakeSecureStore } from '../../../platform/secure-store/fake';
-import { FakeWebAuth } from '../../../platform/web-auth/fake';
-import { AuthService } from '../../auth-service';
-import { GpsService } from '../../gps-service';
-import { NotificacaoService } from '../../notificacao-service';
-import { ServicoService } from '../../servico-service';
-import { ApiFake } from './api-fake';
+import { ApiClient } from '../core/network/api-client';
+import type { Clock } from '../platform/clock/clock';
+import { FakeClock } from '../platform/clock/fake-clock';
+import { systemClock } from '../platform/clock/system-clock';
+import { FakeConnectivity } from '../platform/connectivity/fake';
+import { fetchTransport } from '../platform/http/browser';
+import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http/http';
+import { FakeLocation } from '../platform/location/fake';
+import { FakeNotifications } from '../platform/notifications/fake';
+import { FakePreferences } from '../platform/preferences/fake';
+import type { Preferences } from '../platform/preferences/preferences';
+import { FakeSecureStore } from '../platform/secure-store/fake';
+import { FakeWebAuth } from '../platform/web-auth/fake';
+import { AuthService } from '../services/auth-service';
+import { GpsService } from '../services/gps-service';
+import { NotificacaoService } from '../services/notificacao-service';
+import { ServicoService } from '../services/servico-service';
+import { ApiFake } from './fake-api-server';
 
 /** What outlives an app process: the device's stores, its clock and network, and the server. */
 export interface Aparelho<C extends Clock = FakeClock> {

@@ -1,9 +1,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as esperar } from 'node:timers/promises';
-import { HorarioBrasil } from '../../../core/utils/horario-brasil';
-import { compare, parseIso } from '../../../core/utils/instant';
-import type { Clock } from '../../../platform/clock/clock';
+import { HorarioBrasil } from '../core/utils/horario-brasil';
+import { compare, parseIso } from '../core/utils/instant';
+import type { Clock } from '../platform/clock/clock';
 
 /**
  * A small stand-in for the company API's executor side, for tests and benchmarks: sign-in,
