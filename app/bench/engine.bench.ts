@@ -4,7 +4,6 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { ApiClient } from '../src/core/network/api-client';
 import { Endpoints } from '../src/core/network/endpoints';
-import { ChangeNotifier } from '../src/core/observable';
 import { addMicros, toIso } from '../src/core/utils/instant';
 import { LoginResponse } from '../src/models/login-models';
 import { ServicoStatus, type ServicoMap } from '../src/models/servico-model';
@@ -20,7 +19,8 @@ import { FakePreferences } from '../src/platform/preferences/fake';
 import { GpsService } from '../src/services/gps-service';
 import { NotificacaoService } from '../src/services/notificacao-service';
 import { ServicoService } from '../src/services/servico-service';
-import { ApiFake } from '../src/test/fake-api-server';
+import { FakeApiServer } from '../src/test/fake-api-server';
+import { FakeAuthService } from '../src/test/fake-auth-service';
 
 interface BenchResult {
   name: string;
@@ -35,13 +35,6 @@ const REGISTROS = 200;
 const RODADAS = 7;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
-/** The session the store follows: only the signed-in collaborator matters here. */
-class Sessao extends ChangeNotifier {
-  constructor(public usuario: LoginResponse | null) {
-    super();
-  }
-}
 
 interface Alvo {
   nome: string;
@@ -101,7 +94,7 @@ async function devApi(): Promise<Alvo> {
 
 /** The tests' stand-in, when the development server cannot be started here. */
 async function apiFake(): Promise<Alvo> {
-  const servidor = await new ApiFake(systemClock).iniciar();
+  const servidor = await new FakeApiServer(systemClock).iniciar();
   servidor.usuario({
     usuario: 'b',
     senha: 'b',
@@ -179,7 +172,7 @@ async function passe(alvo: Alvo, rodada: number): Promise<{ ms: number; pedidos:
   await notificacoes.init();
   const store = new ServicoService({
     api,
-    auth: new Sessao(sessao(alvo)),
+    auth: new FakeAuthService(sessao(alvo)),
     notificacao: notificacoes,
     gps: new GpsService(new FakeLocation()),
     preferences,
@@ -341,7 +334,7 @@ async function storeCom(
   await notificacoes.init();
   const store = new ServicoService({
     api,
-    auth: new Sessao(
+    auth: new FakeAuthService(
       new LoginResponse({
         idUsuario: 1,
         idColaborador: 42,

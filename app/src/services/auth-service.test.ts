@@ -32,7 +32,7 @@ interface Resposta {
 
 type Rota = Resposta | ((pedido: Pedido) => Resposta | Promise<Resposta>);
 
-class ApiDeTeste {
+class FakeAuthApi {
   readonly pedidos: Pedido[] = [];
   private readonly rotas = new Map<string, Rota>();
   private server: Server | null = null;
@@ -100,7 +100,7 @@ const DOMINIO = 'dravon.com.br';
 const SENHA_PADRAO = '12345';
 const REMOVER = Endpoints.removerDispositivo;
 
-const api = new ApiDeTeste();
+const api = new FakeAuthApi();
 beforeAll(() => api.iniciar());
 afterAll(() => api.parar());
 beforeEach(() => api.limpar());

@@ -15,7 +15,7 @@ const REGISTRAR = `${BASE}api/Notificacoes/registrar-dispositivo`;
 const REMOVER = `${BASE}api/Notificacoes/remover-dispositivo`;
 
 /** The company API as the push service sees it: records each request's URL and body text. */
-class Servidor implements HttpTransport {
+class FakePushApi implements HttpTransport {
   readonly pedidos: { url: string; corpo: string }[] = [];
   resposta: number | 'rede' = 200;
 
@@ -27,7 +27,7 @@ class Servidor implements HttpTransport {
 }
 
 async function montar(push: PushPort = new FakePush()) {
-  const servidor = new Servidor();
+  const servidor = new FakePushApi();
   const connectivity = new FakeConnectivity();
   const api = new ApiClient({
     transport: servidor,
@@ -149,9 +149,9 @@ describe('PushService registration', () => {
   });
 
   it.each([
-    ['offline', (s: Servidor, c: FakeConnectivity) => c.set(['none']), 0],
-    ['a server error', (s: Servidor) => (s.resposta = 500), 1],
-    ['a network error', (s: Servidor) => (s.resposta = 'rede'), 1],
+    ['offline', (s: FakePushApi, c: FakeConnectivity) => c.set(['none']), 0],
+    ['a server error', (s: FakePushApi) => (s.resposta = 500), 1],
+    ['a network error', (s: FakePushApi) => (s.resposta = 'rede'), 1],
   ])('%s at sign-in and sign-out is swallowed and not retried', async (_name, falhar, enviados) => {
     const { service, servidor, connectivity } = await montar();
     await service.init();

@@ -78,7 +78,7 @@ export interface Pedido {
 
 const PREFIXO = '/api/';
 
-export class ApiFake {
+export class FakeApiServer {
   readonly atividades: AtividadeFake[] = [];
   readonly execucoes: ExecucaoFake[] = [];
   readonly usuarios: UsuarioFake[] = [];

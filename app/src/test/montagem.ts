@@ -16,7 +16,7 @@ import { AuthService } from '../services/auth-service';
 import { GpsService } from '../services/gps-service';
 import { NotificacaoService } from '../services/notificacao-service';
 import { ServicoService } from '../services/servico-service';
-import { ApiFake } from './fake-api-server';
+import { FakeApiServer } from './fake-api-server';
 
 /** What outlives an app process: the device's stores, its clock and network, and the server. */
 export interface Aparelho<C extends Clock = FakeClock> {
@@ -24,7 +24,7 @@ export interface Aparelho<C extends Clock = FakeClock> {
   conexao: FakeConnectivity;
   preferencias: FakePreferences;
   seguro: FakeSecureStore;
-  servidor: ApiFake;
+  servidor: FakeApiServer;
 }
 
 export const ANA = {
@@ -47,7 +47,7 @@ export async function novoAparelho(inicio = '2026-03-05T12:00:00Z'): Promise<Apa
 }
 
 export async function aparelhoCom<C extends Clock>(clock: C): Promise<Aparelho<C>> {
-  const servidor = await new ApiFake(clock).iniciar();
+  const servidor = await new FakeApiServer(clock).iniciar();
   servidor.usuario(ANA);
   servidor.usuario(BRUNO);
   return {
