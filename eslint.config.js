@@ -3,32 +3,86 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Services and models get time, network, storage and platform only through ports,
-// so tests can control them.
+// The layer rules of app/src (docs/architecture.md). Each message names the way out.
+
+const CLOCK = 'Use the injected Clock (platform/clock): tests move time themselves.';
+const AMBIENT = {
+  setTimeout: CLOCK,
+  setInterval: CLOCK,
+  clearTimeout: CLOCK,
+  clearInterval: CLOCK,
+  requestAnimationFrame: 'Frames belong to screens; a service takes a Clock.',
+  performance: CLOCK,
+  fetch: 'Use ApiClient over the HttpTransport port (platform/http).',
+  XMLHttpRequest: 'Use ApiClient over the HttpTransport port (platform/http).',
+  localStorage: 'Use the Preferences port (core/data/local-store.ts).',
+  sessionStorage: 'Use the Preferences port (core/data/local-store.ts).',
+  indexedDB: 'Use the SecureStore or Preferences port.',
+  navigator: 'Use a platform port (Connectivity, LocationPort, …) instead of navigator.',
+  document: 'Services, models and core have no DOM: a screen or a platform adapter does that.',
+};
+
+// Core code gets time, network, storage and device only through ports, so tests control them.
 const ambient = {
   'no-restricted-globals': [
     'error',
-    { name: 'fetch', message: 'Use a port from platform/.' },
-    { name: 'localStorage', message: 'Use the preferences port.' },
-    { name: 'setTimeout', message: 'Use the injected Clock.' },
-    { name: 'setInterval', message: 'Use the injected Clock.' },
+    ...Object.entries(AMBIENT).map(([name, message]) => ({ name, message })),
   ],
   'no-restricted-properties': [
     'error',
-    { object: 'Date', property: 'now', message: 'Use the injected Clock.' },
-  ],
-  'no-restricted-imports': [
-    'error',
+    { object: 'Date', property: 'now', message: CLOCK },
+    { object: 'performance', property: 'now', message: CLOCK },
     {
-      patterns: [
-        {
-          group: ['@capacitor/*', '@capacitor-firebase/*', 'react', 'react-dom'],
-          message: 'Services and models never import React or Capacitor.',
-        },
-      ],
+      object: 'Math',
+      property: 'random',
+      message: 'Take the source of randomness in the constructor, so tests can fix it.',
     },
+    ...['window', 'globalThis', 'self'].flatMap((object) =>
+      Object.entries(AMBIENT).map(([property, message]) => ({ object, property, message })),
+    ),
+  ],
+  'no-restricted-syntax': [
+    'error',
+    { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: CLOCK },
+    { selector: "CallExpression[callee.name='Date']", message: CLOCK },
   ],
 };
+
+/** Relative imports of a layer above: a path through one of these folders. */
+const above = (...folders) => ({
+  regex: `^\\.\\.?/(.*/)?(${folders.join('|')})(/|$)`,
+  message: `Dependencies point down (features → services → models/core → platform): nothing here imports ${folders.join(', ')}.`,
+});
+const ROOT = {
+  regex: '^(\\.\\./)+(main|app|routes|root-services|shell-services|services-context|startup)$',
+  message: 'The root composes the layers; nothing below it imports the root.',
+};
+const ADAPTERS = {
+  regex: '^\\.\\.?/(.*/)?platform/[^/]+/(browser|capacitor|fake|fake-clock|system-clock)$',
+  message:
+    'Only platform/platform.ts picks adapters: take the port from useServices().platform or from your constructor.',
+};
+const OTHER_ADAPTER = {
+  regex: '^\\.\\./[^/]+/(browser|capacitor|fake|fake-clock|system-clock)$',
+  message:
+    'An adapter never reaches another facility’s adapter; only platform/platform.ts picks them.',
+};
+const NATIVE = {
+  group: ['@capacitor/*', '@capacitor-firebase/*', 'capacitor-secure-storage-plugin'],
+  message:
+    'Native plugins are reached only through a platform adapter (platform/<facility>/capacitor.ts).',
+};
+const REACT = {
+  group: ['react', 'react/*', 'react-dom', 'react-dom/*'],
+  message: 'Services and models never import React: screens read them through useNotifier.',
+};
+const NODE_TIMERS = {
+  group: ['node:timers', 'node:timers/*', 'timers', 'timers/*'],
+  message: CLOCK,
+};
+const imports = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'app/src/test/**'];
 
 export default tseslint.config(
   {
@@ -63,8 +117,49 @@ export default tseslint.config(
     rules: { ...reactHooks.configs.recommended.rules },
   },
   {
-    files: ['app/src/services/**/*.ts', 'app/src/models/**/*.ts'],
-    ignores: ['**/*.test.ts'],
+    files: ['app/src/{core,models,services}/**/*.{ts,tsx}'],
+    ignores: TESTS,
     rules: ambient,
+  },
+  {
+    files: ['app/src/core/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: imports(above('services', 'features', 'widgets'), ROOT, ADAPTERS, NATIVE, NODE_TIMERS),
+  },
+  {
+    files: ['app/src/models/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: imports(
+      above('services', 'features', 'widgets'),
+      ROOT,
+      ADAPTERS,
+      NATIVE,
+      REACT,
+      NODE_TIMERS,
+    ),
+  },
+  {
+    files: ['app/src/services/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: imports(above('features', 'widgets'), ROOT, ADAPTERS, NATIVE, REACT, NODE_TIMERS),
+  },
+  {
+    files: ['app/src/platform/**/*.{ts,tsx}'],
+    ignores: [...TESTS, 'app/src/platform/platform.ts'],
+    rules: imports(above('core', 'models', 'services', 'features', 'widgets'), ROOT, OTHER_ADAPTER),
+  },
+  {
+    files: ['app/src/platform/platform.ts'],
+    rules: imports(above('core', 'models', 'services', 'features', 'widgets'), ROOT),
+  },
+  {
+    files: ['app/src/{features,widgets}/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: imports(ADAPTERS, NATIVE),
+  },
+  {
+    files: ['app/src/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: imports(ADAPTERS, NATIVE),
   },
 );

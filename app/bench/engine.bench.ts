@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { ApiClient } from '../src/core/network/api-client';
 import { Endpoints } from '../src/core/network/endpoints';
-import { addMicros, toIso } from '../src/core/utils/instant';
+import { addMicros, toIso } from '../src/platform/clock/instant';
 import { LoginResponse } from '../src/models/login-models';
 import { ServicoStatus, type ServicoMap } from '../src/models/servico-model';
 import { RegistroPendente } from '../src/models/registro-pendente';
@@ -64,6 +64,7 @@ async function devApi(): Promise<Alvo> {
     connectivity: new FakeConnectivity(),
     baseUrl,
     apiKey: API_KEY,
+    clock: systemClock,
   });
   const login = await api.postJson(
     Endpoints.login,
@@ -166,6 +167,7 @@ async function passe(alvo: Alvo, rodada: number): Promise<{ ms: number; pedidos:
     connectivity: new FakeConnectivity(),
     baseUrl: alvo.baseUrl,
     apiKey: API_KEY,
+    clock: systemClock,
   });
   api.token = alvo.token;
   const notificacoes = new NotificacaoService(new FakeNotifications(), preferences);
@@ -329,6 +331,7 @@ async function storeCom(
     connectivity: new FakeConnectivity(['none']),
     baseUrl: 'http://127.0.0.1:9/',
     apiKey: API_KEY,
+    clock: systemClock,
   });
   const notificacoes = new NotificacaoService(new FakeNotifications(), preferences);
   await notificacoes.init();

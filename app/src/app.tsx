@@ -1,6 +1,6 @@
 import { Component, useMemo, type ErrorInfo, type ReactNode } from 'react';
 import { StackNavigator } from './core/navigation';
-import { ServicesContext } from './core/services-context';
+import { ServicesContext } from './services-context';
 import { BloqueioHorario } from './features/bloqueio/bloqueio-horario';
 import type { AppServices } from './root-services';
 import { createRoutes } from './routes';

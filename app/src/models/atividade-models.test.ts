@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseIso, toIso } from '../core/utils/instant';
+import { parseIso, toIso } from '../platform/clock/instant';
 import { AndamentoDTO, TarefaPendenteDTO, TarefaRealizadaDTO } from './atividade-models';
 
 const iso = (text: string) => toIso(parseIso(text)!);

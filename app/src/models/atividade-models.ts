@@ -1,4 +1,4 @@
-import { EPOCH, parseIso, type Instant } from '../core/utils/instant';
+import { EPOCH, parseIso, type Instant } from '../platform/clock/instant';
 
 /**
  * The executor's records as the company API sends them. Every key has a default when it is

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseIso } from '../core/utils/instant';
+import { parseIso } from '../platform/clock/instant';
 import { HorarioBrasil } from '../core/utils/horario-brasil';
 import { FakeClock } from '../platform/clock/fake-clock';
 import { AndamentoDTO } from './atividade-models';

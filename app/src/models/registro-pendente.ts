@@ -1,4 +1,4 @@
-import { compare, parseIso, toIso, type Instant } from '../core/utils/instant';
+import { compare, parseIso, toIso, type Instant } from '../platform/clock/instant';
 import type { Ponto } from '../platform/location/location';
 import {
   isJsonObject,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HorarioBrasil } from '../core/utils/horario-brasil';
-import { parseIso, toIso, type Instant } from '../core/utils/instant';
+import { parseIso, toIso, type Instant } from '../platform/clock/instant';
 import { FakeClock } from '../platform/clock/fake-clock';
 import { AndamentoDTO, TarefaPendenteDTO, TarefaRealizadaDTO } from './atividade-models';
 import { RegistroPendente } from './registro-pendente';

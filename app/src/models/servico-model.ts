@@ -1,5 +1,5 @@
 import { HorarioBrasil } from '../core/utils/horario-brasil';
-import { compare, parseIso, toIso, utcFields, type Instant } from '../core/utils/instant';
+import { compare, parseIso, toIso, utcFields, type Instant } from '../platform/clock/instant';
 import type { Clock } from '../platform/clock/clock';
 import {
   isJsonObject,

@@ -1,3 +1,4 @@
+import { systemClock } from '../platform/clock/system-clock';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -112,6 +113,7 @@ function montar() {
     connectivity: conexao,
     baseUrl: api.baseUrl,
     apiKey: 'dev-zeltro-key-0019',
+    clock: systemClock,
   });
   const prefs = new FakePreferences();
   const seguro = new FakeSecureStore();

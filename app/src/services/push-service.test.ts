@@ -1,3 +1,4 @@
+import { systemClock } from '../platform/clock/system-clock';
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../core/network/api-client';
 import { FakeConnectivity } from '../platform/connectivity/fake';
@@ -34,6 +35,7 @@ async function montar(push: PushPort = new FakePush()) {
     connectivity,
     baseUrl: BASE,
     apiKey: 'k'.repeat(19),
+    clock: systemClock,
   });
   const notificacoes = new FakeNotifications();
   const notificacao = new NotificacaoService(notificacoes, new FakePreferences());

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { HorarioBrasil } from '../core/utils/horario-brasil';
-import { MICROS_PER_DAY, parseIso, type Instant } from '../core/utils/instant';
+import { MICROS_PER_DAY, parseIso, type Instant } from '../platform/clock/instant';
 import { RegistroPendente } from '../models/registro-pendente';
 import { ServicoStatus } from '../models/servico-model';
 import type { FakeNotifications } from '../platform/notifications/fake';

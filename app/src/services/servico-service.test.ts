@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { parseIso, toIso } from '../core/utils/instant';
+import { parseIso, toIso } from '../platform/clock/instant';
 import { HorarioBrasil } from '../core/utils/horario-brasil';
 import { FakeClock } from '../platform/clock/fake-clock';
 import { ServicoStatus, type ServicoModel } from '../models/servico-model';

@@ -4,7 +4,7 @@ import type { ApiClient } from '../core/network/api-client';
 import { Endpoints } from '../core/network/endpoints';
 import { ChangeNotifier } from '../core/observable';
 import { HorarioBrasil } from '../core/utils/horario-brasil';
-import { addMicros, MICROS_PER_DAY, toIso, type Instant } from '../core/utils/instant';
+import { addMicros, MICROS_PER_DAY, toIso, type Instant } from '../platform/clock/instant';
 import {
   isJsonObject,
   lerInteiro,

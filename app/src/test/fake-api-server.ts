@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { setTimeout as esperar } from 'node:timers/promises';
 import { HorarioBrasil } from '../core/utils/horario-brasil';
-import { compare, parseIso } from '../core/utils/instant';
+import { compare, parseIso } from '../platform/clock/instant';
 import type { Clock } from '../platform/clock/clock';
 
 /**

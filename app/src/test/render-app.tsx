@@ -3,7 +3,7 @@ import { render } from 'vitest-browser-react';
 import '../core/theme/app-theme.css';
 import type { AppConfig } from '../core/config';
 import { StackNavigator, type Route, type RouteTable } from '../core/navigation';
-import { ServicesContext } from '../core/services-context';
+import { ServicesContext } from '../services-context';
 import { BloqueioHorario } from '../features/bloqueio/bloqueio-horario';
 import { LoginScreen } from '../features/login/login-screen';
 import { TrocaSenhaScreen } from '../features/login/troca-senha-screen';

@@ -1,7 +1,7 @@
 import { render } from 'vitest-browser-react';
 import '../core/theme/app-theme.css';
 import { StackNavigator, type Route, type RouteTable } from '../core/navigation';
-import { ServicesContext } from '../core/services-context';
+import { ServicesContext } from '../services-context';
 import { MinhaEquipeScreen } from '../features/equipe/minha-equipe-screen';
 import { MainShell } from '../features/home/main-shell';
 import type { FakeClock } from '../platform/clock/fake-clock';

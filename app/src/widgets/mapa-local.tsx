@@ -2,7 +2,7 @@ import 'leaflet/dist/leaflet.css';
 import type * as Leaflet from 'leaflet';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { MdOutlineLocationOn } from 'react-icons/md';
-import { useServices } from '../core/services-context';
+import { useServices } from '../services-context';
 import { useIsMounted } from '../core/use-is-mounted';
 import type { Ponto } from '../platform/location/location';
 import {

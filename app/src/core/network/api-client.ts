@@ -1,5 +1,4 @@
 import type { Clock } from '../../platform/clock/clock';
-import { systemClock } from '../../platform/clock/system-clock';
 import { temConexao, type Connectivity } from '../../platform/connectivity/connectivity';
 import type { HttpRequest, HttpTransport } from '../../platform/http/http';
 import { ApiResult } from './api-result';
@@ -17,7 +16,7 @@ export interface ApiClientOptions {
   baseUrl: string;
   apiKey: string;
   timeoutMs?: number;
-  clock?: Clock;
+  clock: Clock;
 }
 
 type Parser<T> = (json: unknown) => T;
@@ -87,7 +86,7 @@ export class ApiClient {
     this.baseUrl = opts.baseUrl;
     this.apiKey = opts.apiKey;
     this.timeoutMs = opts.timeoutMs ?? API_TIMEOUT_MS;
-    this.clock = opts.clock ?? systemClock;
+    this.clock = opts.clock;
   }
 
   getJson<T>(path: string, parser: Parser<T>): Promise<ApiResult<T>> {

@@ -1,5 +1,5 @@
 import type { Clock } from '../../platform/clock/clock';
-import { addMicros, MICROS_PER_MINUTE, utcFields } from './instant';
+import { addMicros, MICROS_PER_MINUTE, utcFields } from '../../platform/clock/instant';
 
 const CPF_DIGITOS = 11;
 const DATA_DIGITOS = 8;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Clock } from '../../platform/clock/clock';
 import { FakeClock } from '../../platform/clock/fake-clock';
 import { horaLocal, HorarioBrasil } from './horario-brasil';
-import { parseIso, toIso, utcFields, type Instant } from './instant';
+import { parseIso, toIso, utcFields, type Instant } from '../../platform/clock/instant';
 
 const at = (iso: string): Instant => parseIso(iso)!;
 

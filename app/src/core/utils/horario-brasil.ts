@@ -6,7 +6,7 @@ import {
   MICROS_PER_MINUTE,
   utcFields,
   type Instant,
-} from './instant';
+} from '../../platform/clock/instant';
 
 /** Brazil wall clock: a fixed UTC−3, no daylight saving. */
 const BRASIL_OFFSET = -3 * MICROS_PER_HOUR;

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { MdLockClock } from 'react-icons/md';
-import { useServices } from '../../core/services-context';
+import { useServices } from '../../services-context';
 import { horaLocal } from '../../core/utils/horario-brasil';
 import type { Clock } from '../../platform/clock/clock';
 import './bloqueio-horario.css';

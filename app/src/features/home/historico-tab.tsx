@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { MdCheckCircle, MdHistory } from 'react-icons/md';
 import { useNotifier } from '../../core/observable';
-import { useServices } from '../../core/services-context';
+import { useServices } from '../../services-context';
 import type { ServicoModel } from '../../models/servico-model';
 import type { ServicoService } from '../../services/servico-service';
 import { AppCard } from '../../widgets/app-card';

@@ -10,7 +10,7 @@ import {
 } from 'react-icons/md';
 import { useNavigator } from '../../core/navigation';
 import { useNotifier } from '../../core/observable';
-import { useServices } from '../../core/services-context';
+import { useServices } from '../../services-context';
 import { horaLocal } from '../../core/utils/horario-brasil';
 import type { LoginResponse } from '../../models/login-models';
 import { ServicoStatus, type ServicoModel } from '../../models/servico-model';

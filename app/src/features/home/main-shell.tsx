@@ -8,7 +8,7 @@ import {
   MdTimelapse,
 } from 'react-icons/md';
 import { useNotifier } from '../../core/observable';
-import { useServices } from '../../core/services-context';
+import { useServices } from '../../services-context';
 import { useIsMounted } from '../../core/use-is-mounted';
 import { ServicoStatus } from '../../models/servico-model';
 import type { ServicoService } from '../../services/servico-service';

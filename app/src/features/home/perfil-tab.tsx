@@ -11,7 +11,7 @@ import {
 } from 'react-icons/md';
 import { useNavigator } from '../../core/navigation';
 import { useNotifier } from '../../core/observable';
-import { useServices } from '../../core/services-context';
+import { useServices } from '../../services-context';
 import { useIsMounted } from '../../core/use-is-mounted';
 import type { LoginResponse } from '../../models/login-models';
 import type { AuthService } from '../../services/auth-service';

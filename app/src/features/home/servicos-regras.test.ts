@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EPOCH } from '../../core/utils/instant';
+import { EPOCH } from '../../platform/clock/instant';
 import { ServicoModel, ServicoStatus } from '../../models/servico-model';
 import { FILTROS, servicosDoFiltro, textoProgresso } from './servicos-regras';
 

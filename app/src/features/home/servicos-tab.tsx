@@ -17,7 +17,7 @@ import {
   MdStop,
 } from 'react-icons/md';
 import { useNotifier } from '../../core/observable';
-import { useServices } from '../../core/services-context';
+import { useServices } from '../../services-context';
 import { ServicoStatus, type ServicoModel } from '../../models/servico-model';
 import type { ServicoService } from '../../services/servico-service';
 import { AppCard } from '../../widgets/app-card';

@@ -1,5 +1,5 @@
 import { useNotifier } from '../../core/observable';
-import { useServices } from '../../core/services-context';
+import { useServices } from '../../services-context';
 import type { ServicoService } from '../../services/servico-service';
 
 const selTempo = (s: ServicoService) => s.tempoDecorrido;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { MdBadge, MdCake, MdLock, MdMail, MdPerson } from 'react-icons/md';
 import { useNavigator } from '../../core/navigation';
-import { useServices } from '../../core/services-context';
+import { useServices } from '../../services-context';
 import { useIsMounted } from '../../core/use-is-mounted';
 import { CpfUtil } from '../../core/utils/cpf-util';
 import { Estrelas } from '../../widgets/estrelas';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { MdLock, MdLockReset } from 'react-icons/md';
 import { useNavigator } from '../../core/navigation';
-import { useServices } from '../../core/services-context';
+import { useServices } from '../../services-context';
 import { useIsMounted } from '../../core/use-is-mounted';
 import { FloatingField } from '../../widgets/floating-field';
 import { GlassCard } from '../../widgets/glass-card';

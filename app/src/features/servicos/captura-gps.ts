@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useServices } from '../../core/services-context';
+import { useServices } from '../../services-context';
 import type { LocalizacaoCapturada } from '../../services/gps-service';
 import { useSheetAtual } from '../../widgets/sheet/sheet-host';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseIso, type Instant } from '../../core/utils/instant';
+import { parseIso, type Instant } from '../../platform/clock/instant';
 import { FakeClock } from '../../platform/clock/fake-clock';
 import { ServicoStatus } from '../../models/servico-model';
 import { textoQuantidade, textoTempo } from './detalhes-regras';

@@ -1,5 +1,5 @@
 import { HorarioBrasil } from '../../core/utils/horario-brasil';
-import type { Instant } from '../../core/utils/instant';
+import type { Instant } from '../../platform/clock/instant';
 import type { Clock } from '../../platform/clock/clock';
 import { ServicoStatus, type ServicoModel } from '../../models/servico-model';
 import { formatarDuracao, formatarNumero } from './formatos';

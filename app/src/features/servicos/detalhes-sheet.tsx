@@ -6,7 +6,7 @@ import {
   MdOutlineTimer,
   MdPlayArrow,
 } from 'react-icons/md';
-import { useServices } from '../../core/services-context';
+import { useServices } from '../../services-context';
 import type { ServicoModel } from '../../models/servico-model';
 import { _LocalizacaoLinha } from '../../widgets/mapa-local';
 import { SheetContainer } from '../../widgets/sheet/sheet-container';

@@ -1,7 +1,7 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { MdCheck, MdCheckCircle, MdInfoOutline, MdWarningAmber } from 'react-icons/md';
 import { useNotifier } from '../../core/observable';
-import { useServices } from '../../core/services-context';
+import { useServices } from '../../services-context';
 import type { Ponto } from '../../platform/location/location';
 import type { ServicoModel } from '../../models/servico-model';
 import type { ServicoService } from '../../services/servico-service';

@@ -9,7 +9,7 @@ import {
   MdPlayArrow,
 } from 'react-icons/md';
 import { useNotifier } from '../../core/observable';
-import { useServices } from '../../core/services-context';
+import { useServices } from '../../services-context';
 import type { LoginResponse } from '../../models/login-models';
 import type { ServicoModel } from '../../models/servico-model';
 import type { AuthService } from '../../services/auth-service';

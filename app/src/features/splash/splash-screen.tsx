@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useNavigator } from '../../core/navigation';
-import { useServices } from '../../core/services-context';
+import { useServices } from '../../services-context';
 import { useIsMounted } from '../../core/use-is-mounted';
 import './splash-screen.css';
 

@@ -1,4 +1,4 @@
-import type { Instant } from '../../core/utils/instant';
+import type { Instant } from './instant';
 
 export type TimerHandle = { readonly __timer: unique symbol };
 

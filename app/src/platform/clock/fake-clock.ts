@@ -1,4 +1,4 @@
-import { addMicros, fromEpochMs, type Instant } from '../../core/utils/instant';
+import { addMicros, fromEpochMs, type Instant } from './instant';
 import type { Clock, TimerHandle } from './clock';
 
 interface Timer {

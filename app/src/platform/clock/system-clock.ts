@@ -1,4 +1,4 @@
-import { fromEpochMs, toEpochMs, type Instant } from '../../core/utils/instant';
+import { fromEpochMs, toEpochMs, type Instant } from './instant';
 import type { Clock, TimerHandle } from './clock';
 
 export const systemClock: Clock = {

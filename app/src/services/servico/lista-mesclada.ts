@@ -1,4 +1,4 @@
-import { compare, type Instant } from '../../core/utils/instant';
+import { compare, type Instant } from '../../platform/clock/instant';
 import type { RegistroPendente } from '../../models/registro-pendente';
 import { ServicoModel, ServicoStatus } from '../../models/servico-model';
 

@@ -1,6 +1,6 @@
 import type { AndamentoDTO } from '../../models/atividade-models';
 import { RegistroPendente } from '../../models/registro-pendente';
-import type { Instant } from '../../core/utils/instant';
+import type { Instant } from '../../platform/clock/instant';
 import { removerOnde, type Fila } from './fila';
 
 /**

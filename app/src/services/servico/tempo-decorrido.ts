@@ -3,7 +3,7 @@ import {
   MICROS_PER_MINUTE,
   MICROS_PER_SECOND,
   type Instant,
-} from '../../core/utils/instant';
+} from '../../platform/clock/instant';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 

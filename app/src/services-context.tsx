@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { AppServices } from '../root-services';
+import type { AppServices } from './root-services';
 
 export const ServicesContext = createContext<AppServices | null>(null);
 
