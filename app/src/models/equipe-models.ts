@@ -13,7 +13,7 @@ import {
   type Instant,
 } from '../core/utils/instant';
 import type { Clock } from '../platform/clock/clock';
-import { isJsonObject, type JsonObject } from './atividade-models';
+import { objeto, type JsonObject } from './atividade-models';
 
 /**
  * The team leader's records. The company server writes their keys sometimes with a capital
@@ -76,11 +76,6 @@ function numeroOuNulo(json: JsonObject, key: string): number | null {
 function dataOuNula(json: JsonObject, key: string): Instant | null {
   const value = _g(json, key);
   return value === null ? null : _dt(value);
-}
-
-function objeto(value: unknown): JsonObject {
-  if (!isJsonObject(value)) throw new TypeError('not an object');
-  return value;
 }
 
 function lista<T>(value: unknown, ler: (json: JsonObject) => T): T[] {

@@ -1,5 +1,5 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { ServidorLoopback } from './loopback';
 
 /**
  * A small stand-in for the company API's team side on loopback, for the team service's tests:
@@ -54,7 +54,7 @@ const ROTAS: [string, RegExp, RotaEquipe][] = [
   ['DELETE', /^\/api\/Atividades\/foto\/\d+$/, 'deletarFoto'],
 ];
 
-export class ServidorEquipe {
+export class ServidorEquipe extends ServidorLoopback {
   membros: Json[] = [];
   atividades: Json[] = [];
   obras: unknown[] = [];
@@ -63,25 +63,8 @@ export class ServidorEquipe {
   readonly registros = new Map<number, unknown>();
   readonly fotos = new Map<number, Json[]>();
   readonly pedidos: PedidoEquipe[] = [];
-  baseUrl = '';
 
   private readonly roteiro = new Map<RotaEquipe, RespostaRoteirizada[]>();
-  private server: Server | null = null;
-
-  async iniciar(): Promise<this> {
-    this.server = createServer((req, res) => void this.atender(req, res));
-    await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
-    this.baseUrl = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/`;
-    return this;
-  }
-
-  async parar(): Promise<void> {
-    const server = this.server;
-    if (!server) return;
-    server.closeAllConnections();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-    this.server = null;
-  }
 
   /** Queues scripted answers for the next requests to a route, one per request. */
   roteirizar(rota: RotaEquipe, ...respostas: RespostaRoteirizada[]): void {
@@ -92,7 +75,7 @@ export class ServidorEquipe {
     return this.pedidos.filter((p) => p.rota === rota);
   }
 
-  private async atender(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  protected async responder(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const partes: Buffer[] = [];
     for await (const parte of req) partes.push(parte as Buffer);
     const bytes = Buffer.concat(partes);
