@@ -2,6 +2,7 @@ import type { AppConfig } from './core/config';
 import { ApiClient } from './core/network/api-client';
 import type { Platform } from './platform/platform';
 import { AuthService } from './services/auth-service';
+import type { EquipeService } from './services/equipe-service';
 import type { GpsService } from './services/gps-service';
 import { NotificacaoService } from './services/notificacao-service';
 import { PushService } from './services/push-service';
@@ -21,6 +22,8 @@ export interface AppServices {
   readonly update: UpdateService;
   /** Created on first use (the main shell), then the same instance for the whole run. */
   servico(): ServicoService;
+  /** Created on first use (the team page), then the same instance for the whole run. */
+  equipe(): EquipeService;
   /** Loads the code of the shell's services; the shell's route waits for it. */
   carregarShell(): Promise<void>;
 }
@@ -90,6 +93,7 @@ export function createServices(
       return doShell().update;
     },
     servico: () => doShell().servico(),
+    equipe: () => doShell().equipe(),
     carregarShell: () =>
       (carregando ??= import('./shell-services').then((m) => {
         shell = m.criarServicosDoShell({ platform, config, production, api, auth, notificacao });

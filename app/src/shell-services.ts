@@ -2,6 +2,7 @@ import type { AppConfig } from './core/config';
 import type { ApiClient } from './core/network/api-client';
 import type { Platform } from './platform/platform';
 import type { AuthService } from './services/auth-service';
+import { EquipeService } from './services/equipe-service';
 import { GpsService } from './services/gps-service';
 import type { NotificacaoService } from './services/notificacao-service';
 import { ServicoService } from './services/servico-service';
@@ -12,6 +13,7 @@ export interface ShellServices {
   readonly gps: GpsService;
   readonly update: UpdateService;
   servico(): ServicoService;
+  equipe(): EquipeService;
 }
 
 export function criarServicosDoShell(deps: {
@@ -32,6 +34,7 @@ export function criarServicosDoShell(deps: {
     production,
   });
   let servico: ServicoService | null = null;
+  let equipe: EquipeService | null = null;
   return {
     gps,
     update,
@@ -46,5 +49,6 @@ export function criarServicosDoShell(deps: {
         connectivity: platform.connectivity,
         clock: platform.clock,
       })),
+    equipe: () => (equipe ??= new EquipeService({ api, auth, clock: platform.clock })),
   };
 }

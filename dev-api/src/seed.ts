@@ -248,10 +248,10 @@ export function semear(
       );
     }
   }
-  // Labour booked by the leader without an execution record.
+  // Labour booked by the leader without an execution record; one with a fractional quantity.
   banco.executar(
     `INSERT INTO mao_de_obra (atividade_id, colaborador_id, registro_id, quantidade, hora_inicio, hora_fim)
-     VALUES (?, ?, NULL, ?, ?, ?), (?, ?, NULL, NULL, ?, NULL)`,
+     VALUES (?, ?, NULL, ?, ?, ?), (?, ?, NULL, NULL, ?, NULL), (?, ?, NULL, ?, ?, ?)`,
     1008,
     THIAGO,
     20,
@@ -260,6 +260,11 @@ export function semear(
     1012,
     THIAGO,
     us(horarioBrasilMs(hoje - 1, 7)),
+    1003,
+    THIAGO,
+    12.5,
+    us(horarioBrasilMs(semanaPassada + 1, 13)),
+    us(horarioBrasilMs(semanaPassada + 1, 15, 30)),
   );
 
   // prettier-ignore

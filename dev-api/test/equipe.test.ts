@@ -194,6 +194,21 @@ describe('labour', () => {
     ]);
   });
 
+  it('a fractional line of the leader counts on its weekday', async () => {
+    expect((await amb.api.get('/api/Atividades/mao-de-obra/1003')).json).toEqual([
+      {
+        ColaboradorId: 47,
+        nome: 'Thiago Nascimento Costa',
+        registroConcluidId: null,
+        quantidade: 12.5,
+        horaInicio: '2026-12-08T16:00:00',
+        horaFim: '2026-12-08T18:30:00',
+      },
+    ]);
+    const tarefas = lista(await amb.api.get(EQUIPE));
+    expect(tarefas.find((t) => t.id === 1003)).toMatchObject({ segReal: 25, terReal: 42.5 });
+  });
+
   it('a save corrects the lines and the realised quantities follow', async () => {
     const r = await amb.api.post('/api/Atividades/atualizar-mao-de-obra', {
       AtividadeId: 1008,

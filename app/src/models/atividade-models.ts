@@ -57,7 +57,7 @@ export function lerDataServidor(json: JsonObject, key: string): Instant {
   return parseIso(texto) ?? EPOCH;
 }
 
-function objeto(value: unknown): JsonObject {
+export function objeto(value: unknown): JsonObject {
   if (!isJsonObject(value)) throw new TypeError('not an object');
   return value;
 }

@@ -1,3 +1,5 @@
+import { iniciaisDoNome } from '../core/utils/iniciais';
+
 /** Body of the user-and-password sign-in. */
 export class LoginRequest {
   constructor(
@@ -99,11 +101,7 @@ export class LoginResponse implements LoginResponseJson {
 
   /** Two-letter badge: first letters of the first and last names. */
   get iniciais(): string {
-    const partes = this.nomeCompleto.trim().split(/\s+/).filter(Boolean);
-    const inicial = (parte: string) => (Array.from(parte)[0] ?? '').toUpperCase();
-    if (partes.length === 0) return '?';
-    if (partes.length === 1) return inicial(partes[0]!);
-    return inicial(partes[0]!) + inicial(partes[partes.length - 1]!);
+    return iniciaisDoNome(this.nomeCompleto);
   }
 
   /** Greeting name: what comes before the first blank of the trimmed full name. */

@@ -1,9 +1,9 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as esperar } from 'node:timers/promises';
 import { HorarioBrasil } from '../core/utils/horario-brasil';
 import { compare, parseIso } from '../platform/clock/instant';
 import type { Clock } from '../platform/clock/clock';
+import { ServidorLoopback } from './loopback';
 
 /**
  * A small stand-in for the company API's executor side, for tests and benchmarks: sign-in,
@@ -78,7 +78,7 @@ export interface Pedido {
 
 const PREFIXO = '/api/';
 
-export class FakeApiServer {
+export class FakeApiServer extends ServidorLoopback {
   readonly atividades: AtividadeFake[] = [];
   readonly execucoes: ExecucaoFake[] = [];
   readonly usuarios: UsuarioFake[] = [];
@@ -94,26 +94,9 @@ export class FakeApiServer {
   private readonly falhas = new Map<Rota, Falha[]>();
   private emCurso = 0;
   private proximoRegistro = 900;
-  private server: Server | null = null;
-  baseUrl = '';
 
-  constructor(private readonly clock: Clock) {}
-
-  async iniciar(): Promise<this> {
-    this.server = createServer((req, res) => void this.tratar(req, res));
-    this.server.keepAliveTimeout = 60_000;
-    await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
-    const { port } = this.server.address() as AddressInfo;
-    this.baseUrl = `http://127.0.0.1:${port}/`;
-    return this;
-  }
-
-  async parar(): Promise<void> {
-    const server = this.server;
-    if (!server) return;
-    server.closeAllConnections();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-    this.server = null;
+  constructor(private readonly clock: Clock) {
+    super();
   }
 
   /** Queues faults for the next requests to a route, one per request. */
@@ -157,7 +140,7 @@ export class FakeApiServer {
     while (this.emCurso > 0) await esperar(2);
   }
 
-  private async tratar(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  protected async responder(req: IncomingMessage, res: ServerResponse): Promise<void> {
     this.emCurso++;
     try {
       await this.atender(req, res);
