@@ -2,6 +2,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { checkAndroid } from './check-android.mjs';
 import { devBuildEnv, ensureChromium, ROOT, run } from './lib.mjs';
 
 // Ports of the journeys' own servers; settable so two runs on one machine do not clash.
@@ -77,6 +78,13 @@ await check('tsc app', 'npx', ['tsc', '--noEmit', '-p', 'app']);
 await check('tsc dev-api', 'npx', ['tsc', '--noEmit', '-p', 'dev-api']);
 await vitest('unit tests (app)', ['--project', 'unit'], { cwd: join(ROOT, 'app') });
 await vitest('unit tests (dev-api)', ['--root', 'dev-api']);
+console.log('\n── android (javac + JVM)');
+const android = await checkAndroid();
+count(
+  android.skipped ? 'android (skipped: no JDK)' : 'android (javac + JVM)',
+  android.passed,
+  android.failed,
+);
 if (chromium) {
   const env = { ...process.env, CHROMIUM_PATH: chromium };
   await vitest('component tests', ['--project', 'component'], { cwd: join(ROOT, 'app'), env });

@@ -1,0 +1,24 @@
+// Test-support stub: only the members the app's Java and Capacitor's signatures need.
+package android.app;
+
+import android.content.Context;
+import android.content.Intent;
+import android.os.Bundle;
+
+public abstract class Activity extends Context {
+    protected void onCreate(Bundle savedInstanceState) {}
+
+    protected void onResume() {}
+
+    protected void onPause() {}
+
+    protected void onDestroy() {}
+
+    protected void onNewIntent(Intent intent) {}
+
+    public Intent getIntent() {
+        return null;
+    }
+
+    public void runOnUiThread(Runnable action) {}
+}
