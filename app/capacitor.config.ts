@@ -12,7 +12,8 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
   },
   plugins: {
-    // The API client calls the native HTTP layer itself; the global fetch stays the browser's.
+    // HTTP calls go through the app's own ZeltroHttp plugin (exact bytes back); the global
+    // fetch stays the browser's.
     CapacitorHttp: { enabled: false },
     LocalNotifications: { smallIcon: 'ic_stat_zeltro', iconColor: '#2563EB' },
   },

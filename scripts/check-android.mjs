@@ -13,6 +13,8 @@ const CAPACITOR_JAVA = join(ROOT, 'node_modules/@capacitor/android/capacitor/src
 const SUPPORT = join(ROOT, 'scripts/android-test-support');
 const STUBS = join(SUPPORT, 'android-stubs');
 const JVM_RUNS = join(SUPPORT, 'jvm');
+// Rows served by the JVM run and fed to the web adapter by its unit test.
+const NATIVE_REPLIES = join(ROOT, 'app/src/platform/http/native-replies.fixture.json');
 // Debian's libandroid-json-java: org.json as Android ships it.
 const ORG_JSON_JARS = ['/usr/share/java/com.android.json.jar', '/usr/share/java/android-json.jar'];
 
@@ -156,11 +158,15 @@ export async function checkAndroid() {
         .map((file) => relative(APP_JAVA, file))
         .join(', ')}`,
     );
-    const run = spawnSync(javaPath, ['-cp', `${jvmOut}:${json}`, 'br.com.dravon.zeltro.JvmRuns'], {
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'inherit'],
-      timeout: 120_000,
-    });
+    const run = spawnSync(
+      javaPath,
+      ['-cp', `${jvmOut}:${json}`, 'br.com.dravon.zeltro.JvmRuns', NATIVE_REPLIES],
+      {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'inherit'],
+        timeout: 120_000,
+      },
+    );
     process.stdout.write(run.stdout ?? '');
     const summary = /^(\d+) passed, (\d+) failed$/m.exec(run.stdout ?? '');
     if (summary) {

@@ -1,7 +1,25 @@
-import { CapacitorHttp, type HttpResponse as NativeResponse } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 import type { HttpRequest, HttpResponse, HttpTransport } from './http';
 
-const utf8 = new TextEncoder();
+/** The answer of the app's own Android plugin (ZeltroHttpPlugin.java). */
+export interface NativeHttpReply {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** Base64 of the body's exact bytes, for every status and content type. */
+  body: string;
+}
+
+export interface ZeltroHttpPlugin {
+  request(options: {
+    id: string;
+    method: HttpRequest['method'];
+    url: string;
+    headers: [string, string][];
+    body?: string;
+  }): Promise<NativeHttpReply>;
+  cancel(options: { id: string }): Promise<void>;
+}
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
@@ -11,29 +29,8 @@ function toBase64(bytes: Uint8Array): string {
 }
 
 function fromBase64(text: string): Uint8Array {
-  // The native side wraps its Base64 in lines.
-  const binary = atob(text.replace(/\s+/g, ''));
+  const binary = atob(text);
   return Uint8Array.from(binary, (c) => c.charCodeAt(0));
-}
-
-const isJson = (contentType: string | undefined) =>
-  contentType?.includes('application/json') ?? false;
-
-/**
- * The native layer hands back the raw bytes (as Base64) only for a successful non-JSON answer; a JSON
- * answer arrives already parsed and an error answer as UTF-8 text. Those are turned back into bytes
- * as closely as they allow: text as UTF-8, parsed values as their JSON text.
- */
-function bytesOf(
-  response: NativeResponse & { error?: boolean },
-  contentType: string | undefined,
-): Uint8Array {
-  const data: unknown = response.data;
-  if (data === undefined) return new Uint8Array();
-  if (typeof data === 'string') {
-    return response.error === true || isJson(contentType) ? utf8.encode(data) : fromBase64(data);
-  }
-  return utf8.encode(JSON.stringify(data));
 }
 
 function abortReason(signal: AbortSignal): unknown {
@@ -41,52 +38,48 @@ function abortReason(signal: AbortSignal): unknown {
 }
 
 /**
- * Android's native HTTP stack (no CORS). It cannot cancel a request once started, so an abort
- * settles the call at once and the native answer is dropped when it comes.
+ * Android's native HTTP (no CORS). The plugin hands back the exact bytes of every answer, so
+ * the callers decode them by the same rules as in the browser. An abort settles the call at
+ * once and asks the plugin to drop the connection.
  */
-export const capacitorHttpTransport: HttpTransport = {
-  async send(request: HttpRequest): Promise<HttpResponse> {
-    const { signal } = request;
-    if (signal?.aborted) throw abortReason(signal);
+export function createCapacitorHttpTransport(plugin: ZeltroHttpPlugin): HttpTransport {
+  let proximoId = 1;
+  return {
+    async send(request: HttpRequest): Promise<HttpResponse> {
+      const { signal } = request;
+      if (signal?.aborted) throw abortReason(signal);
+      const id = String(proximoId++);
+      const native = plugin.request({
+        id,
+        method: request.method,
+        url: request.url,
+        headers: request.headers,
+        ...(request.body === undefined ? {} : { body: toBase64(request.body) }),
+      });
+      const answer = await new Promise<NativeHttpReply>((resolve, reject) => {
+        const onAbort = () => {
+          reject(abortReason(signal!));
+          plugin.cancel({ id }).catch(() => {});
+        };
+        signal?.addEventListener('abort', onAbort, { once: true });
+        native.then(resolve, reject).finally(() => signal?.removeEventListener('abort', onAbort));
+      });
+      const headers: Record<string, string> = {};
+      for (const [name, value] of Object.entries(answer.headers))
+        headers[name.toLowerCase()] = value;
+      const bytes = fromBase64(answer.body);
+      return {
+        status: answer.status,
+        headers,
+        body: async () => {
+          if (signal?.aborted) throw abortReason(signal);
+          return bytes;
+        },
+      };
+    },
+  };
+}
 
-    const headers: Record<string, string> = {};
-    for (const [name, value] of request.headers) headers[name] = value;
-    const contentType = request.headers.find(
-      ([name]) => name.toLowerCase() === 'content-type',
-    )?.[1];
-
-    const native = CapacitorHttp.request({
-      method: request.method,
-      url: request.url,
-      headers,
-      // The native side writes a JSON body as UTF-8 text and any other body from Base64 bytes.
-      ...(request.body === undefined
-        ? {}
-        : isJson(contentType)
-          ? { data: new TextDecoder('utf-8', { fatal: true }).decode(request.body) }
-          : { data: toBase64(request.body), dataType: 'file' as const }),
-      responseType: 'arraybuffer',
-      // The URL is already encoded by the caller.
-      shouldEncodeUrlParams: false,
-    });
-
-    const answer = await new Promise<NativeResponse>((resolve, reject) => {
-      const onAbort = () => reject(abortReason(signal!));
-      signal?.addEventListener('abort', onAbort, { once: true });
-      native.then(resolve, reject).finally(() => signal?.removeEventListener('abort', onAbort));
-    });
-
-    const responseHeaders: Record<string, string> = {};
-    for (const [name, value] of Object.entries(answer.headers ?? {}))
-      responseHeaders[name.toLowerCase()] = value;
-    const bytes = bytesOf(answer, responseHeaders['content-type']);
-    return {
-      status: answer.status,
-      headers: responseHeaders,
-      body: async () => {
-        if (signal?.aborted) throw abortReason(signal);
-        return bytes;
-      },
-    };
-  },
-};
+export const capacitorHttpTransport: HttpTransport = createCapacitorHttpTransport(
+  registerPlugin<ZeltroHttpPlugin>('ZeltroHttp'),
+);

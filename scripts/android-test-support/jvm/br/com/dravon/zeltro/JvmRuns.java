@@ -38,6 +38,8 @@ public final class JvmRuns {
     public static void main(String[] args) throws Exception {
         System.out.println("Package installer (download over a loopback server):");
         InstaladorRuns.rodar();
+        System.out.println("HTTP exchange (the table of native replies):");
+        HttpRuns.rodar(java.nio.file.Path.of(args[0]));
         System.out.println(passados + " passed, " + falhas.size() + " failed");
         System.exit(falhas.isEmpty() ? 0 : 1);
     }
