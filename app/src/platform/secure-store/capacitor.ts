@@ -1,18 +1,18 @@
-import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { registerPlugin } from '@capacitor/core';
 import type { SecureStore } from './secure-store';
 
-// The plugin rejects a read of a missing key; that is "nothing stored", not a failure.
+/** The app's own Android plugin (ZeltroSecureStorePlugin.java); every failure rejects. */
+interface ZeltroSecureStorePlugin {
+  /** value is null when nothing is stored under the key. */
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+}
+
+const ZeltroSecureStore = registerPlugin<ZeltroSecureStorePlugin>('ZeltroSecureStore');
+
 export const capacitorSecureStore: SecureStore = {
-  async read(key) {
-    const keys = await SecureStoragePlugin.keys();
-    if (!keys.value.includes(key)) return null;
-    return (await SecureStoragePlugin.get({ key })).value;
-  },
-  async write(key, value) {
-    await SecureStoragePlugin.set({ key, value });
-  },
-  async delete(key) {
-    const keys = await SecureStoragePlugin.keys();
-    if (keys.value.includes(key)) await SecureStoragePlugin.remove({ key });
-  },
+  read: async (key) => (await ZeltroSecureStore.get({ key })).value ?? null,
+  write: (key, value) => ZeltroSecureStore.set({ key, value }),
+  delete: (key) => ZeltroSecureStore.remove({ key }),
 };

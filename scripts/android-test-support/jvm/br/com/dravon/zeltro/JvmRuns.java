@@ -40,6 +40,8 @@ public final class JvmRuns {
         InstaladorRuns.rodar();
         System.out.println("HTTP exchange (the table of native replies):");
         HttpRuns.rodar(java.nio.file.Path.of(args[0]));
+        System.out.println("Secure store (AES-GCM):");
+        CofreRuns.rodar();
         System.out.println(passados + " passed, " + falhas.size() + " failed");
         System.exit(falhas.isEmpty() ? 0 : 1);
     }

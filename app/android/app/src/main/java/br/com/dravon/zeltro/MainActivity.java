@@ -11,6 +11,7 @@ public class MainActivity extends BridgeActivity {
         // The app's own plugins are not found by Capacitor's scan: register them before the bridge starts.
         registerPlugin(ZeltroInstallerPlugin.class);
         registerPlugin(ZeltroHttpPlugin.class);
+        registerPlugin(ZeltroSecureStorePlugin.class);
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
     }
