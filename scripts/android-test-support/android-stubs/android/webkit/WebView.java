@@ -1,0 +1,8 @@
+// Test-support stub: only the members the app's Java and Capacitor's signatures need.
+package android.webkit;
+
+public class WebView {
+    public WebSettings getSettings() {
+        return null;
+    }
+}
