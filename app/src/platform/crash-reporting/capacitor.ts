@@ -1,12 +1,69 @@
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import type { CrashReporting } from './crash-reporting';
 
-export const capacitorCrashReporting: CrashReporting = {
-  ativar: () => FirebaseCrashlytics.setEnabled({ enabled: true }),
-  registrarFatal: async (error) => {
-    const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    // The plugin reads the stack from the message's own frames; send the JS stack with it.
-    const stack = error instanceof Error && error.stack ? `\n${error.stack}` : '';
-    await FirebaseCrashlytics.recordException({ message: message + stack });
-  },
-};
+/** One frame as the Crashlytics plugin takes it. */
+export interface QuadroDePilha {
+  functionName?: string;
+  fileName: string;
+  lineNumber: number;
+}
+
+/** The parts of @capacitor-firebase/crashlytics this adapter uses. */
+export interface CrashlyticsPluginLike {
+  setEnabled(options: { enabled: boolean }): Promise<void>;
+  recordException(options: {
+    message: string;
+    stacktrace?: QuadroDePilha[];
+    keysAndValues?: { key: string; value: boolean; type: 'boolean' }[];
+  }): Promise<void>;
+}
+
+// "    at fn (url:line:col)", "    at url:line:col" (Chromium, the Android WebView) and
+// "fn@url:line:col" (other engines).
+const V8_COM_NOME = /^\s*at (?:async )?(.+?) \((.+):(\d+):\d+\)$/;
+const V8_SEM_NOME = /^\s*at (?:async )?(.+):(\d+):\d+$/;
+const ARROBA = /^(.*)@(.+):(\d+):\d+$/;
+
+/** The frames of a JavaScript stack, top first; lines that are not frames are skipped. */
+export function quadrosDaPilha(stack: string): QuadroDePilha[] {
+  const quadros: QuadroDePilha[] = [];
+  for (const linha of stack.split('\n')) {
+    let m = V8_COM_NOME.exec(linha);
+    if (m) {
+      quadros.push({ functionName: m[1]!, fileName: m[2]!, lineNumber: Number(m[3]) });
+      continue;
+    }
+    m = V8_SEM_NOME.exec(linha) ?? ARROBA.exec(linha.trim());
+    if (!m) continue;
+    const [nome, arquivo, numero] = m.length === 4 ? [m[1], m[2]!, m[3]] : [undefined, m[1]!, m[2]];
+    quadros.push({
+      ...(nome ? { functionName: nome } : {}),
+      fileName: arquivo,
+      lineNumber: Number(numero),
+    });
+  }
+  return quadros;
+}
+
+/**
+ * Fatal JavaScript errors as Crashlytics reports: the message alone, the parsed frames as the
+ * stack (so that each error groups by where it happened) and the "fatal" key, since the plugin
+ * can only record them as non-fatal.
+ */
+export function createCapacitorCrashReporting(plugin: CrashlyticsPluginLike): CrashReporting {
+  return {
+    ativar: () => plugin.setEnabled({ enabled: true }),
+    registrarFatal: async (error) => {
+      const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+      const stack = error instanceof Error && error.stack ? quadrosDaPilha(error.stack) : [];
+      await plugin.recordException({
+        message,
+        ...(stack.length > 0 ? { stacktrace: stack } : {}),
+        keysAndValues: [{ key: 'fatal', value: true, type: 'boolean' }],
+      });
+    },
+  };
+}
+
+export const capacitorCrashReporting: CrashReporting =
+  createCapacitorCrashReporting(FirebaseCrashlytics);
