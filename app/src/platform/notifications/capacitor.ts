@@ -33,7 +33,10 @@ export interface LocalNotificationsPluginLike {
 /** Android importances: IMPORTANCE_HIGH and IMPORTANCE_LOW. */
 const IMPORTANCIA = { alta: 4, baixa: 2 } as const;
 
-/** The plugin looks icons up among the drawables by bare name. */
+/**
+ * The plugin looks icons up among the drawables by bare name, and a large icon must be a bitmap:
+ * "@mipmap/ic_launcher" is served by the PNG drawable of the same name (drawable-nodpi).
+ */
 const nomeDoRecurso = (icone: string) => icone.replace(/^@[a-z]+\//, '');
 
 export function createCapacitorNotifications(
