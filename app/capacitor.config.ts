@@ -1,11 +1,35 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { CapacitorConfig } from '@capacitor/cli';
+
+const webDir = 'dist';
+
+/**
+ * Tile servers identify the app by its application identifier in the User-Agent. It comes
+ * from the bundle being shipped (its VITE_APP_ID, written into index.html by the build), so the
+ * native shell and the bundle can never disagree. Without a bundle there is nothing to ship
+ * and nothing to append.
+ */
+function appIdDoBundle(): string | undefined {
+  // The CLI runs from the app's folder, where webDir lies (and loads this file as CommonJS).
+  const pagina = resolve(webDir, 'index.html');
+  if (!existsSync(pagina)) return undefined;
+  const appId = /<meta name="zeltro-app-id" content="([^"%]+)"/.exec(
+    readFileSync(pagina, 'utf8'),
+  )?.[1];
+  if (!appId) {
+    throw new Error(`${pagina} names no app id: build it with VITE_APP_ID set (README, Settings).`);
+  }
+  return appId;
+}
+
+const appendUserAgent = appIdDoBundle();
 
 const config: CapacitorConfig = {
   appId: 'br.com.dravon.zeltro',
   appName: 'ZELTRO Zerodezeru',
-  webDir: 'dist',
-  // Tile servers identify the app by its application identifier in the User-Agent.
-  appendUserAgent: process.env.VITE_APP_ID ?? 'br.com.dravon.zeltro',
+  webDir,
+  ...(appendUserAgent === undefined ? {} : { appendUserAgent }),
   android: {
     // Company API calls go through the native HTTP layer; nothing needs clear-text traffic
     // in a production build.
