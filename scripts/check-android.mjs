@@ -34,7 +34,13 @@ function orgJsonJar() {
   if (found()) return found();
   if (process.getuid?.() === 0) {
     console.log('Installing org.json from Debian (apt-get install -y libandroid-json-java) ...');
-    spawnSync('apt-get', ['install', '-y', 'libandroid-json-java'], { stdio: 'inherit' });
+    const install = () =>
+      spawnSync('apt-get', ['install', '-y', 'libandroid-json-java'], { stdio: 'inherit' }).status;
+    // A fresh machine may have no package lists yet.
+    if (install() !== 0) {
+      spawnSync('apt-get', ['update'], { stdio: 'inherit' });
+      install();
+    }
   }
   return found();
 }
