@@ -1,5 +1,10 @@
 import { createContext, useContext } from 'react';
+import { useNotifier } from './core/observable';
+import type { LoginResponse } from './models/login-models';
+import type { ServicoModel } from './models/servico-model';
 import type { AppServices } from './root-services';
+import type { AuthService } from './services/auth-service';
+import type { ServicoService } from './services/servico-service';
 
 export const ServicesContext = createContext<AppServices | null>(null);
 
@@ -8,4 +13,43 @@ export function useServices(): AppServices {
   const services = useContext(ServicesContext);
   if (!services) throw new Error('useServices outside the app root');
   return services;
+}
+
+// One hook per fact that several screens read, so each is spelled once.
+
+const selUsuario = (a: AuthService): LoginResponse | null => a.usuario;
+const selTemAtivo = (s: ServicoService) => s.temAtivo;
+const selOffline = (s: ServicoService) => s.offline;
+const selPendentesSync = (s: ServicoService) => s.pendentesSync;
+const selServicos = (s: ServicoService) => s.servicos;
+const selCarregando = (s: ServicoService) => s.carregando;
+
+/** The signed-in user, or null. */
+export function useUsuario(): LoginResponse | null {
+  return useNotifier(useServices().auth, selUsuario);
+}
+
+/** Whether a service of the worker is running. */
+export function useTemAtivo(): boolean {
+  return useNotifier(useServices().servico(), selTemAtivo);
+}
+
+/** Whether the last load found no connection (the screens show the cache). */
+export function useOffline(): boolean {
+  return useNotifier(useServices().servico(), selOffline);
+}
+
+/** Starts and finishes still waiting for the server. */
+export function usePendentesSync(): number {
+  return useNotifier(useServices().servico(), selPendentesSync);
+}
+
+/** The worker's services as the screens list them. */
+export function useServicos(): readonly ServicoModel[] {
+  return useNotifier(useServices().servico(), selServicos);
+}
+
+/** Whether a load of the services is running. */
+export function useCarregandoServicos(): boolean {
+  return useNotifier(useServices().servico(), selCarregando);
 }

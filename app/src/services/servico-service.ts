@@ -403,19 +403,7 @@ export class ServicoService extends ChangeNotifier {
       ponto: p,
     });
     fila.registros.push(rec);
-    this._mudouDados();
-    try {
-      await this._persistirRegistros(fila);
-    } catch {
-      // Not on the device for good: take it back rather than claim a start that a restart loses.
-      removerOnde(fila.registros, (r) => r === rec);
-      this._notificar();
-      return { ok: false, mensagem: MENSAGENS_SERVICO.naoSalvo };
-    }
-    this._ajustarCronometro();
-    this._notificar();
-    this._dispararSync();
-    return { ok: true };
+    return this._gravarOuDesfazer(fila, () => removerOnde(fila.registros, (r) => r === rec));
   }
 
   async finalizarServico(p: Ponto, quantidade: number): Promise<ResultadoAcao> {
@@ -432,11 +420,20 @@ export class ServicoService extends ChangeNotifier {
     rec.quantidade = quantidade;
     rec.horaFimIso = toIso(this._clock.now());
     rec.coordsFim = this._coords(p);
+    return this._gravarOuDesfazer(fila, () => Object.assign(rec, antes));
+  }
+
+  /**
+   * Stores the queue after a start or finish applied in memory. When the write fails the
+   * change is taken back: it is not on the device for good, and claiming it would promise
+   * what a restart loses.
+   */
+  private async _gravarOuDesfazer(fila: Fila, desfazer: () => void): Promise<ResultadoAcao> {
     this._mudouDados();
     try {
       await this._persistirRegistros(fila);
     } catch {
-      Object.assign(rec, antes);
+      desfazer();
       this._notificar();
       return { ok: false, mensagem: MENSAGENS_SERVICO.naoSalvo };
     }

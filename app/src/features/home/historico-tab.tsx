@@ -6,7 +6,7 @@ import type { ServicoModel } from '../../models/servico-model';
 import type { ServicoService } from '../../services/servico-service';
 import { AppCard } from '../../widgets/app-card';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
-import { formatarNumero } from '../servicos/formatos';
+import { formatarNumero } from '../../core/utils/numero';
 import { useSheetHost } from '../../widgets/sheet/sheet-host';
 import { mostrarDetalhesServico } from '../servicos/servico-sheets';
 import './historico-tab.css';

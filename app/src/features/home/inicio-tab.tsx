@@ -10,11 +10,17 @@ import {
 } from 'react-icons/md';
 import { useNavigator } from '../../core/navigation';
 import { useNotifier } from '../../core/observable';
-import { useServices } from '../../services-context';
+import {
+  useCarregandoServicos,
+  useOffline,
+  useServices,
+  useServicos,
+  useTemAtivo,
+  useUsuario,
+} from '../../services-context';
 import { horaLocal } from '../../core/utils/horario-brasil';
 import type { LoginResponse } from '../../models/login-models';
 import { ServicoStatus, type ServicoModel } from '../../models/servico-model';
-import type { AuthService } from '../../services/auth-service';
 import type { ServicoService } from '../../services/servico-service';
 import { AppCard } from '../../widgets/app-card';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
@@ -26,12 +32,7 @@ import { saudacao } from './inicio-regras';
 import { TempoDecorrido } from './tempo-decorrido';
 import './inicio-tab.css';
 
-const selUsuario = (a: AuthService): LoginResponse | null => a.usuario;
-const selOffline = (s: ServicoService) => s.offline;
-const selTemAtivo = (s: ServicoService) => s.temAtivo;
 const selAtivo = (s: ServicoService) => s.ativo;
-const selCarregando = (s: ServicoService) => s.carregando;
-const selServicos = (s: ServicoService) => s.servicos;
 const selProximos = (s: ServicoService) => s.proximos;
 const selContagens = (s: ServicoService) => ({
   pendentes: s.qtdPendentes,
@@ -45,9 +46,9 @@ const MAX_PROXIMOS = 4;
 /** Tab 0: greeting, banner, running service, team entry, summary and the next services. */
 export function InicioTab({ irPara }: { irPara: (indice: number) => void }) {
   const servico = useServices().servico();
-  const offline = useNotifier(servico, selOffline);
-  const temAtivo = useNotifier(servico, selTemAtivo);
-  const usuario = useNotifier(useServices().auth, selUsuario);
+  const offline = useOffline();
+  const temAtivo = useTemAtivo();
+  const usuario = useUsuario();
   const recarregar = useCallback(() => servico.carregar(), [servico]);
 
   return (
@@ -165,7 +166,7 @@ function BotaoEquipe() {
 
 function Resumo() {
   const servico = useServices().servico();
-  const total = useNotifier(servico, selServicos).length;
+  const total = useServicos().length;
   const c = useNotifier(servico, selContagens);
   const segmentos: DonutSegment[] = [
     { label: 'Pendentes', value: c.pendentes, color: '#F59E0B' },
@@ -189,8 +190,8 @@ function Resumo() {
 
 function Proximos({ irPara }: { irPara: (indice: number) => void }) {
   const servico = useServices().servico();
-  const carregando = useNotifier(servico, selCarregando);
-  const vazio = useNotifier(servico, selServicos).length === 0;
+  const carregando = useCarregandoServicos();
+  const vazio = useServicos().length === 0;
   const proximos = useNotifier(servico, selProximos);
   const lista = proximos.slice(0, MAX_PROXIMOS);
   return (

@@ -8,7 +8,7 @@ import {
   MdTimelapse,
 } from 'react-icons/md';
 import { useNotifier } from '../../core/observable';
-import { useServices } from '../../services-context';
+import { useOffline, usePendentesSync, useServices, useTemAtivo } from '../../services-context';
 import { useIsMounted } from '../../core/use-is-mounted';
 import { ServicoStatus } from '../../models/servico-model';
 import type { ServicoService } from '../../services/servico-service';
@@ -20,9 +20,6 @@ import { ServicosTab, type ServicosTabHandle } from './servicos-tab';
 import { textoBadge, textoBannerOffline } from './shell-regras';
 import './main-shell.css';
 
-const selOffline = (s: ServicoService) => s.offline;
-const selPendentesSync = (s: ServicoService) => s.pendentesSync;
-const selTemAtivo = (s: ServicoService) => s.temAtivo;
 const selQtdPendentes = (s: ServicoService) => s.qtdPendentes;
 
 interface ItemBarra {
@@ -47,9 +44,9 @@ export function MainShell() {
   const servicosTab = useRef<ServicosTabHandle>(null);
   const atualizacao = useDialogoAtualizacao(services.update);
 
-  const offline = useNotifier(servico, selOffline);
-  const pendentesSync = useNotifier(servico, selPendentesSync);
-  const temAtivo = useNotifier(servico, selTemAtivo);
+  const offline = useOffline();
+  const pendentesSync = usePendentesSync();
+  const temAtivo = useTemAtivo();
   const badge = textoBadge(useNotifier(servico, selQtdPendentes));
 
   const irPara = useCallback((indice: number) => setAba(indice), []);

@@ -1,5 +1,5 @@
 import { Switch } from '@base-ui/react/switch';
-import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import {
   MdCloudOff,
   MdCloudUpload,
@@ -11,32 +11,31 @@ import {
 } from 'react-icons/md';
 import { useNavigator } from '../../core/navigation';
 import { useNotifier } from '../../core/observable';
-import { useServices } from '../../services-context';
+import { usePendentesSync, useServices, useUsuario } from '../../services-context';
 import { useIsMounted } from '../../core/use-is-mounted';
 import type { LoginResponse } from '../../models/login-models';
 import type { AuthService } from '../../services/auth-service';
 import type { ServicoService } from '../../services/servico-service';
 import { AppCard } from '../../widgets/app-card';
+import { LinhaDetalhe } from '../../widgets/linha-detalhe';
 import { useDialogo } from '../../widgets/dialogo';
 import { useSnackbar } from '../../widgets/snackbar';
 import { tinta } from '../servicos/badge-status';
 import { badgeSync, decodificarFoto } from './perfil-regras';
 import './perfil-tab.css';
 
-const selUsuario = (a: AuthService): LoginResponse | null => a.usuario;
 const selFoto = (a: AuthService) => a.fotoBase64;
 const selContagens = (s: ServicoService) => ({
   concluidos: s.qtdConcluidos,
   emAndamento: s.qtdEmAndamento,
   atrasados: s.qtdAtrasados,
 });
-const selPendentesSync = (s: ServicoService) => s.pendentesSync;
 
 /** Tab 3: who is signed in, counts, the offline queue, notifications and sign-out. */
 export function PerfilTab() {
   const { auth, notificacao } = useServices();
   const montado = useIsMounted();
-  const usuario = useNotifier(auth, selUsuario);
+  const usuario = useUsuario();
   const [notificacoes, setNotificacoes] = useState(true);
   const mexeu = useRef(false);
 
@@ -82,9 +81,9 @@ export function PerfilTab() {
         </AppCard>
         <AppCard padding={16}>
           <div className="perfil-info">
-            <LinhaInfo icone={<MdGroups />} rotulo="Equipe" valor={usuario?.nomeEquipe || '—'} />
+            <LinhaDetalhe icone={<MdGroups />} rotulo="Equipe" valor={usuario?.nomeEquipe || '—'} />
             <hr className="perfil-divisor" />
-            <LinhaInfo
+            <LinhaDetalhe
               icone={<MdShield />}
               rotulo="Nível de acesso"
               valor={usuario ? String(usuario.nivelAcesso) : '-'}
@@ -145,7 +144,7 @@ function CartaoSync() {
   const servico = useServices().servico();
   const montado = useIsMounted();
   const snackbar = useSnackbar();
-  const pendentes = useNotifier(servico, selPendentesSync);
+  const pendentes = usePendentesSync();
   const [sincronizando, setSincronizando] = useState(false);
   const badge = badgeSync(pendentes);
 
@@ -188,18 +187,6 @@ function CartaoSync() {
         </button>
       </div>
     </AppCard>
-  );
-}
-
-function LinhaInfo(props: { icone: ReactNode; rotulo: string; valor: string }) {
-  return (
-    <div className="perfil-info-linha">
-      <span className="perfil-icone" aria-hidden="true">
-        {props.icone}
-      </span>
-      <span className="perfil-info-rotulo">{props.rotulo}</span>
-      <span className="perfil-info-valor">{props.valor}</span>
-    </div>
   );
 }
 

@@ -1,5 +1,5 @@
 import { ServicoStatus, type ServicoModel } from '../../models/servico-model';
-import { formatarNumero } from '../servicos/formatos';
+import { formatarNumero } from '../../core/utils/numero';
 
 export interface Chip {
   rotulo: string;

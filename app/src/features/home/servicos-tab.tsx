@@ -16,10 +16,13 @@ import {
   MdPlayArrow,
   MdStop,
 } from 'react-icons/md';
-import { useNotifier } from '../../core/observable';
-import { useServices } from '../../services-context';
+import {
+  useCarregandoServicos,
+  useServices,
+  useServicos,
+  useTemAtivo,
+} from '../../services-context';
 import { ServicoStatus, type ServicoModel } from '../../models/servico-model';
-import type { ServicoService } from '../../services/servico-service';
 import { AppCard } from '../../widgets/app-card';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { useSnackbar } from '../../widgets/snackbar';
@@ -38,10 +41,6 @@ export interface ServicosTabHandle {
   filtrarPor(status: ServicoStatus | null): void;
 }
 
-const selServicos = (s: ServicoService) => s.servicos;
-const selCarregando = (s: ServicoService) => s.carregando;
-const selTemAtivo = (s: ServicoService) => s.temAtivo;
-
 const CINZA = '#94A3B8';
 
 /** Tab 1: every service of the worker, filtered by status, each with its one action. */
@@ -51,9 +50,9 @@ export function ServicosTab({ ref }: { ref?: Ref<ServicosTabHandle> }) {
   const snackbar = useSnackbar();
   const [filtro, setFiltro] = useState<ServicoStatus | null>(null);
   // The store's list is the same array between chronometer ticks, so ticks skip this tab.
-  const servicos = useNotifier(servico, selServicos);
-  const carregando = useNotifier(servico, selCarregando);
-  const temAtivo = useNotifier(servico, selTemAtivo);
+  const servicos = useServicos();
+  const carregando = useCarregandoServicos();
+  const temAtivo = useTemAtivo();
 
   useImperativeHandle(ref, () => ({ filtrarPor: (status) => setFiltro(status) }), []);
 

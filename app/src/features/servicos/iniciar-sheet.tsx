@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import {
   MdMyLocation,
   MdOutlineApartment,
@@ -8,11 +8,9 @@ import {
   MdOutlineStraighten,
   MdPlayArrow,
 } from 'react-icons/md';
-import { useNotifier } from '../../core/observable';
-import { useServices } from '../../services-context';
-import type { LoginResponse } from '../../models/login-models';
+import { useServices, useUsuario } from '../../services-context';
 import type { ServicoModel } from '../../models/servico-model';
-import type { AuthService } from '../../services/auth-service';
+import { LinhaDetalhe } from '../../widgets/linha-detalhe';
 import { MapaLocal } from '../../widgets/mapa-local';
 import { SheetContainer } from '../../widgets/sheet/sheet-container';
 import { useSheetAtual } from '../../widgets/sheet/sheet-host';
@@ -20,27 +18,11 @@ import { useSnackbar } from '../../widgets/snackbar';
 import { AZUL_PADRAO, BotaoPrincipal, CarregandoGps, ErroGps, InfoLinha } from './acao-widgets';
 import { ALTURA_MAPA, RAIO_MAPA_METROS, useCapturaGps } from './captura-gps';
 
-const selUsuario = (a: AuthService): LoginResponse | null => a.usuario;
-
-export function LinhaDetalhe(props: { icone: ReactNode; rotulo: string; valor: string }) {
-  return (
-    <div className="detalhe-linha">
-      <span className="detalhe-linha-icone" aria-hidden="true">
-        {props.icone}
-      </span>
-      <span className="detalhe-linha-rotulo">{props.rotulo}</span>
-      <span className="detalhe-linha-valor" title={props.valor}>
-        {props.valor}
-      </span>
-    </div>
-  );
-}
-
 /** The start sheet of a planned service. */
 export function IniciarSheet({ servico }: { servico: ServicoModel }) {
   const services = useServices();
   const store = services.servico();
-  const usuario = useNotifier(services.auth, selUsuario);
+  const usuario = useUsuario();
   const { aberta, fechar } = useSheetAtual();
   const snackbar = useSnackbar();
   const { loc, capturar } = useCapturaGps();
