@@ -5,15 +5,17 @@ import type { SheetHost } from '../../widgets/sheet/sheet-host';
 // once its sheet has closed.
 
 export function mostrarIniciarServico(host: SheetHost, servico: ServicoModel): Promise<void> {
-  return import('./iniciar-sheet').then((m) => host.abrir(<m.IniciarSheet servico={servico} />));
+  return import('./iniciar-sheet').then((m) => host.mostrar(<m.IniciarSheet servico={servico} />));
 }
 
 export function mostrarFinalizarServico(host: SheetHost, servico: ServicoModel): Promise<void> {
   return import('./finalizar-sheet').then((m) =>
-    host.abrir(<m.FinalizarSheet servico={servico} />),
+    host.mostrar(<m.FinalizarSheet servico={servico} />),
   );
 }
 
 export function mostrarDetalhesServico(host: SheetHost, servico: ServicoModel): Promise<void> {
-  return import('./detalhes-sheet').then((m) => host.abrir(<m.DetalhesSheet servico={servico} />));
+  return import('./detalhes-sheet').then((m) =>
+    host.mostrar(<m.DetalhesSheet servico={servico} />),
+  );
 }

@@ -25,7 +25,7 @@ function Pagina({ nome }: { nome: string }) {
     <div>
       <h1>{nome}</h1>
       <button onClick={() => nav.push({ name: 'equipe' })}>abrir página</button>
-      <button onClick={() => void host.abrir(<Conteudo />).then(() => fechamentos.push(nome))}>
+      <button onClick={() => void host.mostrar(<Conteudo />).then(() => fechamentos.push(nome))}>
         abrir folha
       </button>
     </div>

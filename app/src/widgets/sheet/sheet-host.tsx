@@ -18,7 +18,7 @@ import './sheet.css';
  */
 export interface SheetHost {
   /** Shows `conteudo` in a modal bottom sheet; resolves once the sheet has closed. */
-  abrir(conteudo: ReactNode): Promise<void>;
+  mostrar(conteudo: ReactNode): Promise<void>;
 }
 
 /** What a sheet's content knows about its own sheet. */
@@ -60,7 +60,7 @@ export function SheetHostProvider({ children }: { children: ReactNode }) {
 
   const host = useMemo<SheetHost>(
     () => ({
-      abrir: (conteudo) =>
+      mostrar: (conteudo) =>
         new Promise<void>((resolve) => {
           const id = proximoId.current++;
           pendentes.current.set(id, resolve);
