@@ -18,7 +18,7 @@ const AMBIENT = {
   localStorage: 'Use the Preferences port (core/data/local-store.ts).',
   sessionStorage: 'Use the Preferences port (core/data/local-store.ts).',
   indexedDB: 'Use the SecureStore or Preferences port.',
-  navigator: 'Use a platform port (Connectivity, LocationPort, …) instead of navigator.',
+  navigator: 'Use a platform port (Connectivity, DeviceLocation, …) instead of navigator.',
   document: 'Services, models and core have no DOM: a screen or a platform adapter does that.',
 };
 

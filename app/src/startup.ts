@@ -10,12 +10,12 @@ export async function iniciarApp(
   renderRoot: (reportarFatal: (error: unknown) => void) => void,
 ): Promise<void> {
   const reportarFatal = (error: unknown) => {
-    void platform.crashReporting.registrarFatal(error).catch(() => {});
+    void platform.crashReporting.recordFatal(error).catch(() => {});
   };
   try {
     // Background push messages are drawn by the system from their notification part; the
     // app's background handler has nothing to do, so the JS side registers none.
-    await platform.crashReporting.ativar();
+    await platform.crashReporting.enable();
     target.addEventListener('error', (e: ErrorEvent) => reportarFatal(e.error ?? e.message));
     target.addEventListener('unhandledrejection', (e: PromiseRejectionEvent) => {
       reportarFatal(e.reason);

@@ -117,10 +117,10 @@ export function StackNavigator(props: {
   const onBack = useCallback(() => {
     if (registry.handle()) return;
     if (stackRef.current.length > 1) api.pop();
-    else lifecycle.sair();
+    else lifecycle.exit();
   }, [api, lifecycle, registry]);
 
-  useEffect(() => lifecycle.aoVoltar(onBack), [lifecycle, onBack]);
+  useEffect(() => lifecycle.onBack(onBack), [lifecycle, onBack]);
 
   return (
     <NavigatorContext.Provider value={api}>

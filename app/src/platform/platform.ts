@@ -18,11 +18,11 @@ import type { CrashReporting } from './crash-reporting/crash-reporting';
 import type { HttpTransport } from './http/http';
 import type { ImagePicker } from './image-picker/image-picker';
 import type { AppLifecycle } from './lifecycle/lifecycle';
-import type { LocationPort } from './location/location';
-import type { NotificationsPort } from './notifications/notifications';
+import type { DeviceLocation } from './location/location';
+import type { SystemNotifications } from './notifications/notifications';
 import type { PackageInstaller } from './package-installer/package-installer';
 import type { Preferences } from './preferences/preferences';
-import type { PushPort } from './push/push';
+import type { PushMessaging } from './push/push';
 import type { SecureStore } from './secure-store/secure-store';
 import type { WebAuth } from './web-auth/web-auth';
 
@@ -34,9 +34,9 @@ export interface Platform {
   readonly preferences: Preferences;
   readonly secureStore: SecureStore;
   readonly http: HttpTransport;
-  readonly location: LocationPort;
-  readonly notifications: NotificationsPort;
-  readonly push: PushPort;
+  readonly location: DeviceLocation;
+  readonly notifications: SystemNotifications;
+  readonly push: PushMessaging;
   readonly crashReporting: CrashReporting;
   readonly webAuth: WebAuth;
   readonly imagePicker: ImagePicker;

@@ -143,7 +143,7 @@ export class AuthService extends ChangeNotifier {
     try {
       const endereco = new URL(Endpoints.microsoft(normalizado), this.config.apiBaseUrl).href;
       // No wait before this call: a browser popup must open within the user's tap.
-      final = await this.webAuth.autenticar(endereco, ESQUEMA_RETORNO);
+      final = await this.webAuth.authenticate(endereco, ESQUEMA_RETORNO);
     } catch (erro) {
       const codigo = isObject(erro) ? erro['code'] : undefined;
       return ResultadoLogin.falha(

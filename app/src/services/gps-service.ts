@@ -1,4 +1,4 @@
-import type { LocationPort, Ponto } from '../platform/location/location';
+import type { DeviceLocation, Ponto } from '../platform/location/location';
 
 /** Outcome of one capture: a point, or the message to show. */
 export interface LocalizacaoCapturada {
@@ -37,20 +37,20 @@ export function distanciaMetros(a: Ponto, b: Ponto): number {
 
 /** One GPS fix for a start or a finish; never throws. */
 export class GpsService {
-  constructor(private readonly location: LocationPort) {}
+  constructor(private readonly location: DeviceLocation) {}
 
   async obter(): Promise<LocalizacaoCapturada> {
     try {
-      if (!(await this.location.servicoAtivo())) return falha(MENSAGENS_GPS.desligado);
-      let permissao = await this.location.permissao();
-      if (permissao === 'negada') permissao = await this.location.pedirPermissao();
+      if (!(await this.location.isServiceEnabled())) return falha(MENSAGENS_GPS.desligado);
+      let permissao = await this.location.permission();
+      if (permissao === 'negada') permissao = await this.location.requestPermission();
       if (permissao === 'negadaParaSempre') return falha(MENSAGENS_GPS.bloqueada);
       if (permissao === 'negada') return falha(MENSAGENS_GPS.negada);
       try {
-        return { ok: true, ponto: ponto(await this.location.posicaoAtual(LIMITE_FIX_MS)) };
+        return { ok: true, ponto: ponto(await this.location.currentPosition(LIMITE_FIX_MS)) };
       } catch {
         // No fresh fix in time: any last known position will do, whatever its age.
-        const ultima = await this.location.ultimaPosicao();
+        const ultima = await this.location.lastKnownPosition();
         return ultima ? { ok: true, ponto: ponto(ultima) } : falha(MENSAGENS_GPS.sinalFraco);
       }
     } catch {

@@ -2,7 +2,7 @@ import { StorageKeys } from '../core/data/storage-keys';
 import type {
   LocalNotification,
   NotificationChannel,
-  NotificationsPort,
+  SystemNotifications,
 } from '../platform/notifications/notifications';
 import type { Preferences } from '../platform/preferences/preferences';
 
@@ -46,7 +46,7 @@ export class NotificacaoService {
   private readonly _canaisCriados = new Set<string>();
 
   constructor(
-    private readonly port: NotificationsPort,
+    private readonly port: SystemNotifications,
     private readonly preferences: Preferences,
   ) {}
 
@@ -65,10 +65,10 @@ export class NotificacaoService {
 
   private async _preparar(): Promise<void> {
     try {
-      await this.port.iniciar(ICONE_NOTIFICACAO);
+      await this.port.init(ICONE_NOTIFICACAO);
       // The answer does not matter: a refusal only makes later posts fail silently.
-      await this.port.pedirPermissao();
-      await this.port.criarCanal(CANAL_PUSH);
+      await this.port.requestPermission();
+      await this.port.createChannel(CANAL_PUSH);
       this._canaisCriados.add(CANAL_PUSH.id);
       this._pronto = true;
     } catch {
@@ -92,7 +92,7 @@ export class NotificacaoService {
     }
     if (!on) {
       try {
-        await this.port.cancelarTodas();
+        await this.port.cancelAll();
       } catch {
         // Nothing to report.
       }
@@ -114,7 +114,7 @@ export class NotificacaoService {
   async cancelarEmAndamento(): Promise<void> {
     if (!this._pronto) return;
     try {
-      await this.port.cancelar(ID_EM_ANDAMENTO);
+      await this.port.cancel(ID_EM_ANDAMENTO);
     } catch {
       // Nothing to report.
     }
@@ -158,10 +158,10 @@ export class NotificacaoService {
     const notificacao = montar();
     try {
       if (!this._canaisCriados.has(canal.id)) {
-        await this.port.criarCanal(canal);
+        await this.port.createChannel(canal);
         this._canaisCriados.add(canal.id);
       }
-      await this.port.mostrar(notificacao);
+      await this.port.show(notificacao);
     } catch {
       // A notice that cannot be posted is simply not posted.
     }

@@ -7,7 +7,7 @@ import { FakeNotifications } from '../platform/notifications/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { browserPush } from '../platform/push/browser';
 import { FakePush } from '../platform/push/fake';
-import type { PushMessage, PushPort } from '../platform/push/push';
+import type { PushMessage, PushMessaging } from '../platform/push/push';
 import { NotificacaoService } from './notificacao-service';
 import { PushService } from './push-service';
 
@@ -27,7 +27,7 @@ class FakePushApi implements HttpTransport {
   }
 }
 
-async function montar(push: PushPort = new FakePush()) {
+async function montar(push: PushMessaging = new FakePush()) {
   const servidor = new FakePushApi();
   const connectivity = new FakeConnectivity();
   const api = new ApiClient({

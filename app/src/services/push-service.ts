@@ -1,6 +1,6 @@
 import type { ApiClient } from '../core/network/api-client';
 import { Endpoints } from '../core/network/endpoints';
-import type { PushMessage, PushPort } from '../platform/push/push';
+import type { PushMessage, PushMessaging } from '../platform/push/push';
 import type { NotificacaoService } from './notificacao-service';
 
 const TITULO_PADRAO = 'Novo aviso';
@@ -12,12 +12,12 @@ const TITULO_PADRAO = 'Novo aviso';
 export class PushService {
   private readonly api: ApiClient;
   private readonly notificacao: NotificacaoService;
-  private readonly push: PushPort;
+  private readonly push: PushMessaging;
   private _token: string | null = null;
   private _colaboradorId: number | null = null;
   private iniciando: Promise<void> | null = null;
 
-  constructor(deps: { api: ApiClient; notificacao: NotificacaoService; push: PushPort }) {
+  constructor(deps: { api: ApiClient; notificacao: NotificacaoService; push: PushMessaging }) {
     this.api = deps.api;
     this.notificacao = deps.notificacao;
     this.push = deps.push;
@@ -84,9 +84,9 @@ export class PushService {
 
   private async iniciar(): Promise<void> {
     try {
-      await this.push.pedirPermissao();
-      await this.push.aoReceber((m) => this._aoReceberForeground(m));
-      await this.push.aoRenovarToken((token) => {
+      await this.push.requestPermission();
+      await this.push.onMessage((m) => this._aoReceberForeground(m));
+      await this.push.onTokenRefresh((token) => {
         this.guardarToken(token);
         void this._registrarSePossivel();
       });

@@ -274,7 +274,7 @@ describe('baixarEInstalar', () => {
     const throwing = new UpdateService({
       http: fetchTransport,
       installer: {
-        baixarEInstalar: () => {
+        downloadAndInstall: () => {
           throw new Error('boom');
         },
       },

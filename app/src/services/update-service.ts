@@ -84,7 +84,7 @@ export class UpdateService {
         if (!started) {
           started = true;
           try {
-            this.installer.baixarEInstalar(apkUrl, ARQUIVO_PADRAO, emit, sha256);
+            this.installer.downloadAndInstall(apkUrl, ARQUIVO_PADRAO, emit, sha256);
           } catch {
             emit({ status: 'ERROR' });
           }

@@ -58,7 +58,7 @@ export function BloqueioHorario({
     // The bounds may have changed since the first frame.
     _reavaliar();
     const timer = clock.setInterval(_reavaliar, INTERVALO_CHECAGEM_MS);
-    const pararRetomada = lifecycle.aoRetomar(_reavaliar);
+    const pararRetomada = lifecycle.onResume(_reavaliar);
     return () => {
       ativo = false;
       clock.clearInterval(timer);

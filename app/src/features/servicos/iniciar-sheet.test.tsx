@@ -115,7 +115,7 @@ describe('start sheet', () => {
   it('back closes the sheet; a capture that ends later is dropped', async () => {
     const location = new FakeLocation();
     let liberar!: () => void;
-    location.posicaoAtual = () =>
+    location.currentPosition = () =>
       new Promise((r) => (liberar = () => r({ latitude: -23.55, longitude: -46.63 })));
     const { lifecycle } = await abrirIniciar({ location });
     await expect.element(sheet().getByText('Obtendo sua localização…')).toBeVisible();

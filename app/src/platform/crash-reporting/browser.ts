@@ -2,6 +2,6 @@ import type { CrashReporting } from './crash-reporting';
 
 // There is no crash service for the web build; fatal errors stay in the browser console.
 export const browserCrashReporting: CrashReporting = {
-  ativar: async () => {},
-  registrarFatal: async () => {},
+  enable: async () => {},
+  recordFatal: async () => {},
 };

@@ -60,7 +60,7 @@ describe('capacitor crash reporting', () => {
     const { fake, registros } = plugin();
     const erro = new TypeError('x is undefined');
     erro.stack = `TypeError: x is undefined\n    at carregar (${ASSET}:1:2345)\n    at ${ASSET}:1:99`;
-    await createCapacitorCrashReporting(fake).registrarFatal(erro);
+    await createCapacitorCrashReporting(fake).recordFatal(erro);
     expect(registros).toEqual([
       {
         message: 'TypeError: x is undefined',
@@ -75,7 +75,7 @@ describe('capacitor crash reporting', () => {
 
   it('a thrown value that is not an Error is reported by its text, still fatal', async () => {
     const { fake, registros } = plugin();
-    await createCapacitorCrashReporting(fake).registrarFatal('falhou');
+    await createCapacitorCrashReporting(fake).recordFatal('falhou');
     expect(registros).toEqual([
       { message: 'falhou', keysAndValues: [{ key: 'fatal', value: true, type: 'boolean' }] },
     ]);

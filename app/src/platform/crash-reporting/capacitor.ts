@@ -52,8 +52,8 @@ export function quadrosDaPilha(stack: string): QuadroDePilha[] {
  */
 export function createCapacitorCrashReporting(plugin: CrashlyticsPluginLike): CrashReporting {
   return {
-    ativar: () => plugin.setEnabled({ enabled: true }),
-    registrarFatal: async (error) => {
+    enable: () => plugin.setEnabled({ enabled: true }),
+    recordFatal: async (error) => {
       const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
       const stack = error instanceof Error && error.stack ? quadrosDaPilha(error.stack) : [];
       await plugin.recordException({

@@ -1,7 +1,7 @@
 /** Crash reporting of fatal errors. Every operation may reject; the caller swallows it. */
 export interface CrashReporting {
   /** Switches collection on. */
-  ativar(): Promise<void>;
+  enable(): Promise<void>;
   /** Reports an error as fatal, with its stack trace when known. */
-  registrarFatal(error: unknown): Promise<void>;
+  recordFatal(error: unknown): Promise<void>;
 }

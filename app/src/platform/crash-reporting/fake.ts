@@ -3,15 +3,15 @@ import type { CrashReporting } from './crash-reporting';
 export class FakeCrashReporting implements CrashReporting {
   readonly fatais: unknown[] = [];
   ativado = false;
-  /** When set, ativar() rejects with it (crash reporting unavailable). */
+  /** When set, enable() rejects with it (crash reporting unavailable). */
   failure: Error | null = null;
 
-  async ativar(): Promise<void> {
+  async enable(): Promise<void> {
     if (this.failure) throw this.failure;
     this.ativado = true;
   }
 
-  async registrarFatal(error: unknown): Promise<void> {
+  async recordFatal(error: unknown): Promise<void> {
     this.fatais.push(error);
   }
 }

@@ -2,7 +2,7 @@ import type { ImagePicker, ImagemEscolhida } from './image-picker';
 
 export class FakeImagePicker implements ImagePicker {
   proxima: ImagemEscolhida | null = null;
-  async escolherDaGaleria() {
+  async pickFromGallery() {
     return this.proxima;
   }
 }

@@ -5,5 +5,5 @@ export interface ImagemEscolhida {
 
 /** Picks one image from the gallery; null when the user gives up. */
 export interface ImagePicker {
-  escolherDaGaleria(qualidade: number): Promise<ImagemEscolhida | null>;
+  pickFromGallery(qualidade: number): Promise<ImagemEscolhida | null>;
 }

@@ -1,7 +1,7 @@
 import type { AppLifecycle } from './lifecycle';
 
 export const browserLifecycle: AppLifecycle = {
-  aoRetomar(listener) {
+  onResume(listener) {
     const onChange = () => {
       if (document.visibilityState === 'visible') listener();
     };
@@ -9,6 +9,6 @@ export const browserLifecycle: AppLifecycle = {
     return () => document.removeEventListener('visibilitychange', onChange);
   },
   // The browser's own back button leaves the page; the app has no history entries to pop.
-  aoVoltar: () => () => {},
-  sair: () => {},
+  onBack: () => () => {},
+  exit: () => {},
 };

@@ -7,7 +7,7 @@ const subscribe = (add: () => Promise<{ remove: () => Promise<void> }>) => {
 };
 
 export const capacitorLifecycle: AppLifecycle = {
-  aoRetomar: (listener) => subscribe(() => App.addListener('resume', listener)),
-  aoVoltar: (listener) => subscribe(() => App.addListener('backButton', () => listener())),
-  sair: () => void App.exitApp().catch(() => {}),
+  onResume: (listener) => subscribe(() => App.addListener('resume', listener)),
+  onBack: (listener) => subscribe(() => App.addListener('backButton', () => listener())),
+  exit: () => void App.exitApp().catch(() => {}),
 };

@@ -5,17 +5,17 @@ export class FakeLifecycle implements AppLifecycle {
   private back = new Set<() => void>();
   exits = 0;
 
-  aoRetomar(listener: () => void) {
+  onResume(listener: () => void) {
     this.resume.add(listener);
     return () => this.resume.delete(listener);
   }
 
-  aoVoltar(listener: () => void) {
+  onBack(listener: () => void) {
     this.back.add(listener);
     return () => this.back.delete(listener);
   }
 
-  sair() {
+  exit() {
     this.exits++;
   }
 

@@ -1,9 +1,9 @@
 /** App lifecycle and the Android back button. */
 export interface AppLifecycle {
   /** Called each time the app comes back to the foreground. */
-  aoRetomar(listener: () => void): () => void;
+  onResume(listener: () => void): () => void;
   /** The system back action; the navigator decides what it closes. */
-  aoVoltar(listener: () => void): () => void;
+  onBack(listener: () => void): () => void;
   /** Leaves the app (Android); a no-op in the browser. */
-  sair(): void;
+  exit(): void;
 }

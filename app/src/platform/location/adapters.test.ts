@@ -37,7 +37,7 @@ describe('browser location adapter', () => {
     ['denied', 'negadaParaSempre'],
     [null, 'indeterminada'],
   ] as const)('reads the permission %s as %s', async (state, esperado) => {
-    expect(await createBrowserLocation(nav(state, new FakeGeolocation([]))).permissao()).toBe(
+    expect(await createBrowserLocation(nav(state, new FakeGeolocation([]))).permission()).toBe(
       esperado,
     );
   });
@@ -48,29 +48,29 @@ describe('browser location adapter', () => {
     [fix(1, 2), 'emUso'],
   ] as const)('asks by requesting a position: %o gives %s', async (resposta, esperado) => {
     const geo = new FakeGeolocation([resposta]);
-    expect(await createBrowserLocation(nav('prompt', geo)).pedirPermissao()).toBe(esperado);
+    expect(await createBrowserLocation(nav('prompt', geo)).requestPermission()).toBe(esperado);
   });
 
   it('asks for a fresh high-accuracy fix and keeps it as the last known one', async () => {
     const geo = new FakeGeolocation([fix(-23.5, -46.6), { code: 3, message: 'timeout' }]);
     const port = createBrowserLocation(nav('granted', geo));
-    expect(await port.posicaoAtual(15000)).toEqual({ latitude: -23.5, longitude: -46.6 });
+    expect(await port.currentPosition(15000)).toEqual({ latitude: -23.5, longitude: -46.6 });
     expect(geo.pedidos[0]).toEqual({ enableHighAccuracy: true, timeout: 15000, maximumAge: 0 });
-    expect(await port.ultimaPosicao()).toEqual({ latitude: -23.5, longitude: -46.6 });
+    expect(await port.lastKnownPosition()).toEqual({ latitude: -23.5, longitude: -46.6 });
   });
 
   it('gives up on a request that never answers', async () => {
     const port = createBrowserLocation(nav('granted', new FakeGeolocation(['nunca'])), 5);
-    await expect(port.posicaoAtual(10)).rejects.toThrow();
+    await expect(port.currentPosition(10)).rejects.toThrow();
   });
 
   it('has no last position when the browser holds none', async () => {
     const geo = new FakeGeolocation([{ code: 3, message: 'timeout' }]);
-    expect(await createBrowserLocation(nav('granted', geo)).ultimaPosicao()).toBeNull();
+    expect(await createBrowserLocation(nav('granted', geo)).lastKnownPosition()).toBeNull();
   });
 
   it('reports no location service without the geolocation API', async () => {
-    expect(await createBrowserLocation({}).servicoAtivo()).toBe(false);
+    expect(await createBrowserLocation({}).isServiceEnabled()).toBe(false);
   });
 });
 
@@ -101,15 +101,15 @@ describe('Capacitor location adapter', () => {
     ['denied', 'negadaParaSempre'],
   ] as const)('reads %s as %s', async (estado, esperado) => {
     const port = createCapacitorLocation(plugin({ estado }));
-    expect(await port.permissao()).toBe(esperado);
-    expect(await port.pedirPermissao()).toBe(esperado);
+    expect(await port.permission()).toBe(esperado);
+    expect(await port.requestPermission()).toBe(esperado);
   });
 
   it('counts approximate location as granted', async () => {
     const port = createCapacitorLocation(
       plugin({ checkPermissions: async () => ({ location: 'denied', coarseLocation: 'granted' }) }),
     );
-    expect(await port.permissao()).toBe('emUso');
+    expect(await port.permission()).toBe('emUso');
   });
 
   it('reads the location-off rejection as a disabled service and passes other errors on', async () => {
@@ -117,16 +117,16 @@ describe('Capacitor location adapter', () => {
       code: 'OS-PLUG-GLOC-0007',
     });
     const port = createCapacitorLocation(plugin({ checkPermissions: () => Promise.reject(off) }));
-    expect(await port.servicoAtivo()).toBe(false);
+    expect(await port.isServiceEnabled()).toBe(false);
     const broken = createCapacitorLocation(
       plugin({ checkPermissions: () => Promise.reject(new Error('x')) }),
     );
-    await expect(broken.servicoAtivo()).rejects.toThrow('x');
+    await expect(broken.isServiceEnabled()).rejects.toThrow('x');
   });
 
   it('asks for the best accuracy with the given limit', async () => {
     const p = plugin({});
-    expect(await createCapacitorLocation(p).posicaoAtual(15000)).toEqual({
+    expect(await createCapacitorLocation(p).currentPosition(15000)).toEqual({
       latitude: 1,
       longitude: 2,
     });
@@ -140,11 +140,11 @@ describe('Capacitor location adapter', () => {
         getCurrentPosition: async () => (n++ === 0 ? fix(3, 4) : Promise.reject(new Error('none'))),
       }),
     );
-    expect(await port.ultimaPosicao()).toEqual({ latitude: 3, longitude: 4 });
-    expect(await port.ultimaPosicao()).toEqual({ latitude: 3, longitude: 4 });
+    expect(await port.lastKnownPosition()).toEqual({ latitude: 3, longitude: 4 });
+    expect(await port.lastKnownPosition()).toEqual({ latitude: 3, longitude: 4 });
     const empty = createCapacitorLocation(
       plugin({ getCurrentPosition: () => Promise.reject(new Error('none')) }),
     );
-    expect(await empty.ultimaPosicao()).toBeNull();
+    expect(await empty.lastKnownPosition()).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import type { LocationPort, PermissaoLocalizacao, Ponto } from './location';
+import type { DeviceLocation, PermissaoLocalizacao, Ponto } from './location';
 
 /** The parts of `navigator` this adapter uses. */
 export interface NavegadorGeo {
@@ -40,7 +40,7 @@ const codigo = (e: unknown) => (e as { code?: unknown } | null)?.code;
  * permission is the blocked state; "prompt" counts as not yet granted, and asking means
  * requesting a position, which shows the browser's question.
  */
-export function createBrowserLocation(nav: NavegadorGeo, margemMs = 1000): LocationPort {
+export function createBrowserLocation(nav: NavegadorGeo, margemMs = 1000): DeviceLocation {
   let ultima: Ponto | null = null;
   const geo = () => {
     if (!nav.geolocation) throw new Error('geolocation unavailable');
@@ -52,15 +52,15 @@ export function createBrowserLocation(nav: NavegadorGeo, margemMs = 1000): Locat
   };
 
   return {
-    servicoAtivo: async () => nav.geolocation !== undefined,
+    isServiceEnabled: async () => nav.geolocation !== undefined,
 
-    async permissao(): Promise<PermissaoLocalizacao> {
+    async permission(): Promise<PermissaoLocalizacao> {
       if (!nav.permissions) return 'indeterminada';
       const { state } = await nav.permissions.query({ name: 'geolocation' });
       return state === 'granted' ? 'emUso' : state === 'denied' ? 'negadaParaSempre' : 'negada';
     },
 
-    async pedirPermissao(): Promise<PermissaoLocalizacao> {
+    async requestPermission(): Promise<PermissaoLocalizacao> {
       try {
         // The time-out starts only once the user has answered; a cached fix or none, at once.
         lembrar(await ler(geo(), { maximumAge: Infinity, timeout: 0 }, null));
@@ -72,12 +72,12 @@ export function createBrowserLocation(nav: NavegadorGeo, margemMs = 1000): Locat
       }
     },
 
-    async posicaoAtual(limiteMs) {
+    async currentPosition(limiteMs) {
       const options = { enableHighAccuracy: true, timeout: limiteMs, maximumAge: 0 };
       return lembrar(await ler(geo(), options, limiteMs + margemMs));
     },
 
-    async ultimaPosicao() {
+    async lastKnownPosition() {
       try {
         return lembrar(await ler(geo(), { maximumAge: Infinity, timeout: 0 }, 2000));
       } catch {
@@ -87,6 +87,6 @@ export function createBrowserLocation(nav: NavegadorGeo, margemMs = 1000): Locat
   };
 }
 
-export const browserLocation: LocationPort = createBrowserLocation(
+export const browserLocation: DeviceLocation = createBrowserLocation(
   typeof navigator === 'undefined' ? {} : navigator,
 );

@@ -1,6 +1,6 @@
 import type { PermissionState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
-import type { LocationPort, PermissaoLocalizacao, Ponto } from './location';
+import type { DeviceLocation, PermissaoLocalizacao, Ponto } from './location';
 
 /** The parts of @capacitor/geolocation this adapter uses. */
 export interface GeolocationPluginLike {
@@ -52,7 +52,7 @@ function comLimite<T>(p: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-export function createCapacitorLocation(plugin: GeolocationPluginLike): LocationPort {
+export function createCapacitorLocation(plugin: GeolocationPluginLike): DeviceLocation {
   let ultima: Ponto | null = null;
   const ponto = (pos: { coords: { latitude: number; longitude: number } }): Ponto => ({
     latitude: pos.coords.latitude,
@@ -60,7 +60,7 @@ export function createCapacitorLocation(plugin: GeolocationPluginLike): Location
   });
 
   return {
-    async servicoAtivo() {
+    async isServiceEnabled() {
       try {
         await plugin.checkPermissions();
         return true;
@@ -70,12 +70,12 @@ export function createCapacitorLocation(plugin: GeolocationPluginLike): Location
       }
     },
 
-    permissao: async () => permissao(await plugin.checkPermissions()),
+    permission: async () => permissao(await plugin.checkPermissions()),
 
-    pedirPermissao: async () =>
+    requestPermission: async () =>
       permissao(await plugin.requestPermissions({ permissions: ['location'] })),
 
-    async posicaoAtual(limiteMs) {
+    async currentPosition(limiteMs) {
       const pos = await comLimite(
         plugin.getCurrentPosition({ enableHighAccuracy: true, timeout: limiteMs, maximumAge: 0 }),
         // The plugin keeps its own limit; this only guards against an answer that never comes.
@@ -85,7 +85,7 @@ export function createCapacitorLocation(plugin: GeolocationPluginLike): Location
       return ultima;
     },
 
-    async ultimaPosicao() {
+    async lastKnownPosition() {
       try {
         const pos = await comLimite(
           plugin.getCurrentPosition({
@@ -104,4 +104,4 @@ export function createCapacitorLocation(plugin: GeolocationPluginLike): Location
   };
 }
 
-export const capacitorLocation: LocationPort = createCapacitorLocation(Geolocation);
+export const capacitorLocation: DeviceLocation = createCapacitorLocation(Geolocation);

@@ -7,11 +7,11 @@ export type PermissaoLocalizacao =
   'negada' | 'negadaParaSempre' | 'emUso' | 'sempre' | 'indeterminada';
 
 /** The platform location service. Any operation may reject with a platform error. */
-export interface LocationPort {
-  servicoAtivo(): Promise<boolean>;
-  permissao(): Promise<PermissaoLocalizacao>;
-  pedirPermissao(): Promise<PermissaoLocalizacao>;
+export interface DeviceLocation {
+  isServiceEnabled(): Promise<boolean>;
+  permission(): Promise<PermissaoLocalizacao>;
+  requestPermission(): Promise<PermissaoLocalizacao>;
   /** Best accuracy; rejects when no fix arrives within the limit. */
-  posicaoAtual(limiteMs: number): Promise<Ponto>;
-  ultimaPosicao(): Promise<Ponto | null>;
+  currentPosition(limiteMs: number): Promise<Ponto>;
+  lastKnownPosition(): Promise<Ponto | null>;
 }

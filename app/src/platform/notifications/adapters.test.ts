@@ -41,12 +41,16 @@ describe('Capacitor notifications adapter', () => {
   it('maps channels, posts with the default icon, and cancels by id', async () => {
     const { p, chamadas } = plugin();
     const port = createCapacitorNotifications(p);
-    await port.iniciar('ic_stat_zeltro');
-    await port.criarCanal({ id: 'zeltro_andamento', nome: 'Em andamento', importancia: 'baixa' });
-    await port.mostrar(andamento);
-    await port.mostrar(aviso);
-    await port.cancelar(5000);
-    await port.cancelarTodas();
+    await port.init('ic_stat_zeltro');
+    await port.createChannel({
+      id: 'zeltro_andamento',
+      nome: 'Em andamento',
+      importancia: 'baixa',
+    });
+    await port.show(andamento);
+    await port.show(aviso);
+    await port.cancel(5000);
+    await port.cancelAll();
     expect(chamadas).toEqual([
       [
         'canal',
@@ -133,21 +137,21 @@ describe('browser notifications adapter', () => {
   };
 
   it('asks only while undecided', async () => {
-    await createBrowserNotifications(host('default')).pedirPermissao();
+    await createBrowserNotifications(host('default')).requestPermission();
     expect(FakeAviso.pedidos).toBe(1);
-    await createBrowserNotifications(host('denied')).pedirPermissao();
+    await createBrowserNotifications(host('denied')).requestPermission();
     expect(FakeAviso.pedidos).toBe(0);
   });
 
   it('fails to post without permission and without the API', async () => {
-    await expect(createBrowserNotifications(host('denied')).mostrar(aviso)).rejects.toThrow();
-    await expect(createBrowserNotifications({ focus: () => {} }).iniciar('x')).rejects.toThrow();
+    await expect(createBrowserNotifications(host('denied')).show(aviso)).rejects.toThrow();
+    await expect(createBrowserNotifications({ focus: () => {} }).init('x')).rejects.toThrow();
   });
 
   it('replaces a notification of the same id and closes it on cancel', async () => {
     const port = createBrowserNotifications(host('granted'));
-    await port.mostrar(andamento);
-    await port.mostrar({ ...andamento, texto: 'Reboco' });
+    await port.show(andamento);
+    await port.show({ ...andamento, texto: 'Reboco' });
     const [primeiro, segundo] = FakeAviso.abertos;
     expect(primeiro?.fechado).toBe(true);
     expect(segundo?.options).toMatchObject({
@@ -155,15 +159,15 @@ describe('browser notifications adapter', () => {
       tag: 'zeltro-5000',
       requireInteraction: true,
     });
-    await port.cancelar(5000);
+    await port.cancel(5000);
     expect(segundo?.fechado).toBe(true);
   });
 
   it('brings the app forward on a tap and closes the notices that close on tap', async () => {
     const h = host('granted');
     const port = createBrowserNotifications(h);
-    await port.mostrar(aviso);
-    await port.mostrar(andamento);
+    await port.show(aviso);
+    await port.show(andamento);
     for (const a of FakeAviso.abertos) a.cliques.forEach((l) => l());
     expect(h.focos).toBe(2);
     expect(FakeAviso.abertos.map((a) => a.fechado)).toEqual([true, false]);
@@ -183,13 +187,13 @@ describe('browser notifications adapter', () => {
       ...host('granted'),
       serviceWorker: { getRegistration: async () => reg },
     });
-    await port.mostrar(aviso);
+    await port.show(aviso);
     expect(mostradas).toEqual([
       ['Novo', expect.objectContaining({ body: 'Serviço novo', tag: 'zeltro-7000' })],
     ]);
     expect(FakeAviso.abertos).toHaveLength(0);
-    await port.cancelar(5000);
-    await port.cancelarTodas();
+    await port.cancel(5000);
+    await port.cancelAll();
     expect(fechadas).toEqual(['zeltro-5000', 'zeltro-5000', 'zeltro-7000']);
   });
 });

@@ -1,4 +1,4 @@
-import type { LocalNotification, NotificationsPort } from './notifications';
+import type { LocalNotification, SystemNotifications } from './notifications';
 
 interface Aviso {
   close(): void;
@@ -31,7 +31,7 @@ const tag = (id: number) => `${PREFIXO}${id}`;
 export function createBrowserNotifications(
   host: NotificacaoHost,
   icone = 'assets/images/logo_dravon.png',
-): NotificationsPort {
+): SystemNotifications {
   const abertas = new Map<number, Aviso>();
   const api = () => {
     if (!host.Notification) throw new Error('Notification API unavailable');
@@ -46,16 +46,16 @@ export function createBrowserNotifications(
   };
 
   return {
-    async iniciar() {
+    async init() {
       api();
     },
-    async pedirPermissao() {
+    async requestPermission() {
       const N = api();
       if (N.permission === 'default') await N.requestPermission();
     },
     // The browser has no channels.
-    criarCanal: async () => {},
-    async mostrar(n: LocalNotification) {
+    createChannel: async () => {},
+    async show(n: LocalNotification) {
       const N = api();
       if (N.permission !== 'granted') throw new Error('notification permission not granted');
       const options: NotificationOptions = {
@@ -78,13 +78,13 @@ export function createBrowserNotifications(
       });
       abertas.set(n.id, aviso);
     },
-    async cancelar(id) {
+    async cancel(id) {
       abertas.get(id)?.close();
       abertas.delete(id);
       const reg = await registro();
       for (const aviso of (await reg?.getNotifications({ tag: tag(id) })) ?? []) aviso.close();
     },
-    async cancelarTodas() {
+    async cancelAll() {
       for (const aviso of abertas.values()) aviso.close();
       abertas.clear();
       const reg = await registro();
@@ -95,7 +95,7 @@ export function createBrowserNotifications(
   };
 }
 
-export const browserNotifications: NotificationsPort = createBrowserNotifications({
+export const browserNotifications: SystemNotifications = createBrowserNotifications({
   get Notification() {
     return typeof Notification === 'undefined' ? undefined : Notification;
   },

@@ -1,5 +1,5 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
-import type { LocalNotification, NotificationChannel, NotificationsPort } from './notifications';
+import type { LocalNotification, NotificationChannel, SystemNotifications } from './notifications';
 
 /** The parts of @capacitor/local-notifications this adapter uses. */
 export interface LocalNotificationsPluginLike {
@@ -41,17 +41,17 @@ const nomeDoRecurso = (icone: string) => icone.replace(/^@[a-z]+\//, '');
 
 export function createCapacitorNotifications(
   plugin: LocalNotificationsPluginLike,
-): NotificationsPort {
+): SystemNotifications {
   let iconePadrao: string | undefined;
   return {
-    async iniciar(icone) {
+    async init(icone) {
       // The plugin's own default icon is a build setting; we pass ours with every post.
       iconePadrao = nomeDoRecurso(icone);
     },
-    async pedirPermissao() {
+    async requestPermission() {
       await plugin.requestPermissions();
     },
-    criarCanal: (canal: NotificationChannel) =>
+    createChannel: (canal: NotificationChannel) =>
       plugin.createChannel({
         id: canal.id,
         name: canal.nome,
@@ -62,7 +62,7 @@ export function createCapacitorNotifications(
         lights: false,
         vibration: true,
       }),
-    async mostrar(n: LocalNotification) {
+    async show(n: LocalNotification) {
       const smallIcon = n.iconePequeno ? nomeDoRecurso(n.iconePequeno) : iconePadrao;
       await plugin.schedule({
         notifications: [
@@ -80,10 +80,10 @@ export function createCapacitorNotifications(
         ],
       });
     },
-    cancelar: (id) => plugin.cancel({ notifications: [{ id }] }),
-    cancelarTodas: () => plugin.removeAllDeliveredNotifications(),
+    cancel: (id) => plugin.cancel({ notifications: [{ id }] }),
+    cancelAll: () => plugin.removeAllDeliveredNotifications(),
   };
 }
 
-export const capacitorNotifications: NotificationsPort =
+export const capacitorNotifications: SystemNotifications =
   createCapacitorNotifications(LocalNotifications);

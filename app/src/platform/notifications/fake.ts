@@ -1,6 +1,6 @@
-import type { LocalNotification, NotificationChannel, NotificationsPort } from './notifications';
+import type { LocalNotification, NotificationChannel, SystemNotifications } from './notifications';
 
-export class FakeNotifications implements NotificationsPort {
+export class FakeNotifications implements SystemNotifications {
   readonly canais: NotificationChannel[] = [];
   /** What is on screen now, by id. */
   readonly visiveis = new Map<number, LocalNotification>();
@@ -8,31 +8,31 @@ export class FakeNotifications implements NotificationsPort {
   iniciadaCom: string | null = null;
   failure: Error | null = null;
 
-  async iniciar(iconePadrao: string) {
+  async init(iconePadrao: string) {
     if (this.failure) throw this.failure;
     this.iniciadaCom = iconePadrao;
   }
 
-  async pedirPermissao() {
+  async requestPermission() {
     if (this.failure) throw this.failure;
   }
 
-  async criarCanal(canal: NotificationChannel) {
+  async createChannel(canal: NotificationChannel) {
     if (this.failure) throw this.failure;
     this.canais.push(canal);
   }
 
-  async mostrar(n: LocalNotification) {
+  async show(n: LocalNotification) {
     if (this.failure) throw this.failure;
     this.postadas.push(n);
     this.visiveis.set(n.id, n);
   }
 
-  async cancelar(id: number) {
+  async cancel(id: number) {
     this.visiveis.delete(id);
   }
 
-  async cancelarTodas() {
+  async cancelAll() {
     this.visiveis.clear();
   }
 }

@@ -20,11 +20,11 @@ export interface LocalNotification {
 }
 
 /** The platform's local notifications. Every operation may reject. */
-export interface NotificationsPort {
-  iniciar(iconePadrao: string): Promise<void>;
-  pedirPermissao(): Promise<void>;
-  criarCanal(canal: NotificationChannel): Promise<void>;
-  mostrar(notificacao: LocalNotification): Promise<void>;
-  cancelar(id: number): Promise<void>;
-  cancelarTodas(): Promise<void>;
+export interface SystemNotifications {
+  init(iconePadrao: string): Promise<void>;
+  requestPermission(): Promise<void>;
+  createChannel(canal: NotificationChannel): Promise<void>;
+  show(notificacao: LocalNotification): Promise<void>;
+  cancel(id: number): Promise<void>;
+  cancelAll(): Promise<void>;
 }

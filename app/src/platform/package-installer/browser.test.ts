@@ -52,7 +52,7 @@ async function download(path: string, sha256?: string) {
   });
   const events: InstallEvent[] = [];
   await new Promise<void>((resolve) => {
-    installer.baixarEInstalar(
+    installer.downloadAndInstall(
       `${origin}${path}`,
       'zeltro-mobile.apk',
       (e) => {
@@ -112,7 +112,7 @@ describe('browser package installer', () => {
   it('an unreachable server is a failure', async () => {
     const installer = createBrowserPackageInstaller({ entregar: () => {} });
     const last = await new Promise<InstallEvent>((resolve) =>
-      installer.baixarEInstalar('http://127.0.0.1:1/z.apk', 'z.apk', (e) => {
+      installer.downloadAndInstall('http://127.0.0.1:1/z.apk', 'z.apk', (e) => {
         if (e.status === 'ERROR' || e.status === 'INSTALLED') resolve(e);
       }),
     );

@@ -85,7 +85,7 @@ export function createBrowserPackageInstaller(
   };
 
   return {
-    baixarEInstalar(url, nomeArquivo, listener, sha256) {
+    downloadAndInstall(url, nomeArquivo, listener, sha256) {
       let finished = false;
       const emit = (e: InstallEvent) => {
         if (finished) return;

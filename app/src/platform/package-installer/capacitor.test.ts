@@ -38,13 +38,13 @@ describe('capacitor package installer', () => {
     const installer = createCapacitorPackageInstaller(plugin);
     const a: InstallEvent[] = [];
     const b: InstallEvent[] = [];
-    installer.baixarEInstalar(
+    installer.downloadAndInstall(
       'https://x/a.apk',
       'zeltro-mobile.apk',
       (e) => a.push(e),
       'ab'.repeat(32),
     );
-    installer.baixarEInstalar('https://x/b.apk', 'zeltro-mobile.apk', (e) => b.push(e));
+    installer.downloadAndInstall('https://x/b.apk', 'zeltro-mobile.apk', (e) => b.push(e));
     await tick();
     const [runA, runB] = plugin.calls;
     expect(runA).toMatchObject({
@@ -75,7 +75,7 @@ describe('capacitor package installer', () => {
       addListener: () => Promise.reject(new Error('not implemented')),
       baixarEInstalar: () => Promise.resolve(),
     });
-    installer.baixarEInstalar('https://x/a.apk', 'z.apk', (e) => events.push(e));
+    installer.downloadAndInstall('https://x/a.apk', 'z.apk', (e) => events.push(e));
     await tick();
     expect(events).toEqual([{ status: 'ERROR', value: 'not implemented' }]);
   });

@@ -24,7 +24,7 @@ export function createCapacitorPackageInstaller(
   // Plugin events reach every listener; the run id keeps two runs' events apart.
   let proximoId = 1;
   return {
-    baixarEInstalar(url, nomeArquivo, listener, sha256) {
+    downloadAndInstall(url, nomeArquivo, listener, sha256) {
       const id = String(proximoId++);
       let handle: PluginListenerHandle | undefined;
       let finished = false;

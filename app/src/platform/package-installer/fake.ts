@@ -4,7 +4,7 @@ export class FakePackageInstaller implements PackageInstaller {
   readonly pedidos: { url: string; nomeArquivo: string; sha256?: string }[] = [];
   private listener: ((e: InstallEvent) => void) | null = null;
 
-  baixarEInstalar(
+  downloadAndInstall(
     url: string,
     nomeArquivo: string,
     listener: (e: InstallEvent) => void,

@@ -11,7 +11,7 @@ export interface PackageInstaller {
    * Downloads the package and hands it to the installer. Events go to the listener until an
    * INSTALLED or ERROR event; nothing is thrown.
    */
-  baixarEInstalar(
+  downloadAndInstall(
     url: string,
     nomeArquivo: string,
     listener: (event: InstallEvent) => void,

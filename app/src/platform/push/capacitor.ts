@@ -1,6 +1,6 @@
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import { registerPlugin } from '@capacitor/core';
-import type { PushMessage, PushPort } from './push';
+import type { PushMessage, PushMessaging } from './push';
 
 // The package's own entry also registers a web half that imports the `firebase` SDK, which
 // the app does not ship (the web build has no push), and the bundler cannot resolve it. The
@@ -25,16 +25,16 @@ export function mensagemDe(notification: Notification): PushMessage {
 
 // Without google-services.json there is no Firebase app: every call below rejects (the
 // plugin catches it natively), which the push service takes as "push off".
-export const capacitorPush: PushPort = {
-  async pedirPermissao() {
+export const capacitorPush: PushMessaging = {
+  async requestPermission() {
     await FirebaseMessaging.requestPermissions();
   },
-  async aoReceber(listener) {
+  async onMessage(listener) {
     await FirebaseMessaging.addListener('notificationReceived', (event) =>
       listener(mensagemDe(event.notification)),
     );
   },
-  async aoRenovarToken(listener) {
+  async onTokenRefresh(listener) {
     await FirebaseMessaging.addListener('tokenReceived', (event) => listener(event.token));
   },
   async token() {

@@ -1,21 +1,21 @@
-import type { PushMessage, PushPort } from './push';
+import type { PushMessage, PushMessaging } from './push';
 
-export class FakePush implements PushPort {
+export class FakePush implements PushMessaging {
   private mensagens = new Set<(m: PushMessage) => void>();
   private renovacoes = new Set<(t: string) => void>();
   tokenAtual: string | null = 'token-1';
   failure: Error | null = null;
 
-  async pedirPermissao() {
+  async requestPermission() {
     if (this.failure) throw this.failure;
   }
 
-  async aoReceber(listener: (m: PushMessage) => void) {
+  async onMessage(listener: (m: PushMessage) => void) {
     if (this.failure) throw this.failure;
     this.mensagens.add(listener);
   }
 
-  async aoRenovarToken(listener: (t: string) => void) {
+  async onTokenRefresh(listener: (t: string) => void) {
     if (this.failure) throw this.failure;
     this.renovacoes.add(listener);
   }

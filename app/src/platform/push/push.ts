@@ -4,10 +4,10 @@ export interface PushMessage {
 }
 
 /** Firebase Cloud Messaging as the app uses it. Every operation may reject. */
-export interface PushPort {
-  pedirPermissao(): Promise<void>;
-  aoReceber(listener: (message: PushMessage) => void): Promise<void>;
-  aoRenovarToken(listener: (token: string) => void): Promise<void>;
+export interface PushMessaging {
+  requestPermission(): Promise<void>;
+  onMessage(listener: (message: PushMessage) => void): Promise<void>;
+  onTokenRefresh(listener: (token: string) => void): Promise<void>;
   /** The current registration token; rejects when there is none (push off). */
   token(): Promise<string>;
 }

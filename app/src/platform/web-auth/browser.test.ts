@@ -51,7 +51,7 @@ describe('browser web-auth (popup + postMessage)', () => {
   afterEach(() => vi.useRealTimers());
 
   it('resolves with the callback URL posted by the popup and stops listening', async () => {
-    const p = createBrowserWebAuth(host).autenticar(URL_LOGIN, 'zeltromobile');
+    const p = createBrowserWebAuth(host).authenticate(URL_LOGIN, 'zeltromobile');
     expect(host.abertas).toEqual([URL_LOGIN]);
     host.postar({ type: 'zeltro-auth', url: 'zeltromobile://auth?ms=abc' });
     await expect(p).resolves.toBe('zeltromobile://auth?ms=abc');
@@ -70,14 +70,14 @@ describe('browser web-auth (popup + postMessage)', () => {
     ['a non-text url', { type: 'zeltro-auth', url: 7 }, ORIGEM],
     ['a bare text', 'zeltromobile://auth?ms=x', ORIGEM],
   ])('ignores a message from %s', async (_caso, data, origin) => {
-    const p = createBrowserWebAuth(host).autenticar(URL_LOGIN, 'zeltromobile');
+    const p = createBrowserWebAuth(host).authenticate(URL_LOGIN, 'zeltromobile');
     host.postar(data, origin);
     host.postar({ type: 'zeltro-auth', url: 'zeltromobile://auth?ms=certo' });
     await expect(p).resolves.toBe('zeltromobile://auth?ms=certo');
   });
 
   it('ignores a message of the right origin sent by another window', async () => {
-    const codigo = codigoDoErro(createBrowserWebAuth(host).autenticar(URL_LOGIN, 'zeltromobile'));
+    const codigo = codigoDoErro(createBrowserWebAuth(host).authenticate(URL_LOGIN, 'zeltromobile'));
     host.postar({ type: 'zeltro-auth', url: 'zeltromobile://auth?ms=x' }, ORIGEM, new FakePopup());
     host.popup!.close();
     await vi.advanceTimersByTimeAsync(1000);
@@ -87,12 +87,12 @@ describe('browser web-auth (popup + postMessage)', () => {
   it('rejects POPUP_BLOCKED when the window does not open', async () => {
     host.popup = null;
     expect(
-      await codigoDoErro(createBrowserWebAuth(host).autenticar(URL_LOGIN, 'zeltromobile')),
+      await codigoDoErro(createBrowserWebAuth(host).authenticate(URL_LOGIN, 'zeltromobile')),
     ).toBe('POPUP_BLOCKED');
   });
 
   it('rejects CANCELED once the popup is closed without a message, and cleans up', async () => {
-    const codigo = codigoDoErro(createBrowserWebAuth(host).autenticar(URL_LOGIN, 'zeltromobile'));
+    const codigo = codigoDoErro(createBrowserWebAuth(host).authenticate(URL_LOGIN, 'zeltromobile'));
     await vi.advanceTimersByTimeAsync(5000);
     expect(host.ouvintes.size).toBe(1); // still waiting while the popup is open
     host.popup!.close();
@@ -103,7 +103,7 @@ describe('browser web-auth (popup + postMessage)', () => {
   });
 
   it('still takes a message that arrives right after the popup closed itself', async () => {
-    const p = createBrowserWebAuth(host).autenticar(URL_LOGIN, 'zeltromobile');
+    const p = createBrowserWebAuth(host).authenticate(URL_LOGIN, 'zeltromobile');
     host.popup!.close();
     await vi.advanceTimersByTimeAsync(500);
     host.postar({ type: 'zeltro-auth', url: 'zeltromobile://auth?ms_erro=microsoft' });

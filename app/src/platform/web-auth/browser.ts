@@ -18,7 +18,7 @@ const POLL_MS = 500;
  */
 export function createBrowserWebAuth(host: JanelaHost, pollMs = POLL_MS): WebAuth {
   return {
-    autenticar(url, esquemaRetorno) {
+    authenticate(url, esquemaRetorno) {
       const prefixo = `${esquemaRetorno.toLowerCase()}:`;
       let origem: string;
       try {
@@ -64,5 +64,6 @@ export function createBrowserWebAuth(host: JanelaHost, pollMs = POLL_MS): WebAut
 
 // Bound at call time so that importing this module never touches `window`.
 export const browserWebAuth: WebAuth = {
-  autenticar: (url, esquemaRetorno) => createBrowserWebAuth(window).autenticar(url, esquemaRetorno),
+  authenticate: (url, esquemaRetorno) =>
+    createBrowserWebAuth(window).authenticate(url, esquemaRetorno),
 };

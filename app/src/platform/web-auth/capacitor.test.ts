@@ -58,7 +58,7 @@ describe('Android web-auth (Custom Tab + app URL open)', () => {
   afterEach(() => vi.useRealTimers());
 
   it('opens the URL and resolves with the first URL of the callback scheme', async () => {
-    const p = createCapacitorWebAuth(plugins).autenticar(URL_LOGIN, 'zeltromobile');
+    const p = createCapacitorWebAuth(plugins).authenticate(URL_LOGIN, 'zeltromobile');
     await vi.advanceTimersByTimeAsync(0);
     expect(plugins.abertas).toEqual([URL_LOGIN]);
     plugins.emitir('appUrlOpen', 'https://outro.app/x');
@@ -71,7 +71,7 @@ describe('Android web-auth (Custom Tab + app URL open)', () => {
   });
 
   it('maps a closed browser without a URL to CANCELED, after a short grace', async () => {
-    const p = createCapacitorWebAuth(plugins, 1500).autenticar(URL_LOGIN, 'zeltromobile');
+    const p = createCapacitorWebAuth(plugins, 1500).authenticate(URL_LOGIN, 'zeltromobile');
     const e = erro(p);
     await vi.advanceTimersByTimeAsync(0);
     plugins.emitir('browserFinished');
@@ -81,7 +81,7 @@ describe('Android web-auth (Custom Tab + app URL open)', () => {
   });
 
   it('takes the callback URL that arrives just after the browser reports finished', async () => {
-    const p = createCapacitorWebAuth(plugins, 1500).autenticar(URL_LOGIN, 'zeltromobile');
+    const p = createCapacitorWebAuth(plugins, 1500).authenticate(URL_LOGIN, 'zeltromobile');
     await vi.advanceTimersByTimeAsync(0);
     plugins.emitir('browserFinished');
     await vi.advanceTimersByTimeAsync(300);
@@ -92,7 +92,7 @@ describe('Android web-auth (Custom Tab + app URL open)', () => {
 
   it('rejects with another code when the browser cannot open, and cleans up', async () => {
     plugins.falhaAoAbrir = new Error('no browser');
-    const e = await erro(createCapacitorWebAuth(plugins).autenticar(URL_LOGIN, 'zeltromobile'));
+    const e = await erro(createCapacitorWebAuth(plugins).authenticate(URL_LOGIN, 'zeltromobile'));
     expect(e.code).not.toBe('CANCELED');
     await vi.advanceTimersByTimeAsync(0);
     expect(plugins.total).toBe(0);

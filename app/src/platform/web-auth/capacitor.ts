@@ -30,7 +30,7 @@ export function createCapacitorWebAuth(
   graceMs = FINISHED_GRACE_MS,
 ): WebAuth {
   return {
-    autenticar(url, esquemaRetorno) {
+    authenticate(url, esquemaRetorno) {
       const prefixo = `${esquemaRetorno.toLowerCase()}:`;
       return new Promise<string>((resolve, reject) => {
         const handles: Promise<Handle>[] = [];

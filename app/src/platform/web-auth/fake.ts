@@ -5,7 +5,7 @@ export class FakeWebAuth implements WebAuth {
   /** What the next session yields: a final URL, or an error to reject with. */
   proxima: string | Error = 'zeltromobile://auth?ms=code';
 
-  async autenticar(url: string, esquema: string) {
+  async authenticate(url: string, esquema: string) {
     this.abertas.push({ url, esquema });
     if (this.proxima instanceof Error) throw this.proxima;
     return this.proxima;
