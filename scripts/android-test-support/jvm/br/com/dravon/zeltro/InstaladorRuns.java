@@ -289,8 +289,9 @@ final class InstaladorRuns {
                 Desfecho depois = new Desfecho();
                 instalacao.pedir("3", servidor.url("/pacote.apk"), "zeltro-mobile.apk", null, depois);
                 igual("falhou: Installer closed", depois.esperar(), "call after destroy");
-                // The worker notices the closed connection; give it time to clean up.
-                Thread.sleep(300);
+                // The worker notices the closed connection on its own thread, then cleans up.
+                long limite = System.nanoTime() + TimeUnit.SECONDS.toNanos(5);
+                while (!ambiente.arquivos().isEmpty() && System.nanoTime() < limite) Thread.sleep(20);
                 igual(List.of(), ambiente.arquivos(), "files left");
                 igual(0, ambiente.instalacoes(), "installer starts");
             }
