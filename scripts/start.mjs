@@ -1,13 +1,21 @@
 // npm start: builds the app, starts the development server and serves the app on loopback.
+// APP_PORT and DEV_API_PORT move both servers; the build and the server's allowed origin follow.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { ROOT, run } from './lib.mjs';
+import { devBuildEnv, ROOT, run } from './lib.mjs';
 
 const APP_PORT = Number(process.env.APP_PORT ?? 4173);
+const DEV_API_PORT = Number(process.env.DEV_API_PORT ?? 8787);
+const env = {
+  ...process.env,
+  APP_PORT: String(APP_PORT),
+  DEV_API_PORT: String(DEV_API_PORT),
+};
 
 console.log('Building the app ...');
 const built = await run('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn'], {
   cwd: join(ROOT, 'app'),
+  env: { ...env, ...devBuildEnv(DEV_API_PORT) },
 });
 if (built !== 0) process.exit(built);
 
@@ -19,7 +27,7 @@ const stop = () => {
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
-const api = spawn('node', ['scripts/dev-api.mjs'], { cwd: ROOT, stdio: 'inherit' });
+const api = spawn('node', ['scripts/dev-api.mjs'], { cwd: ROOT, env, stdio: 'inherit' });
 children.push(api);
 
 const web = spawn(

@@ -16,6 +16,14 @@ export interface Settings {
 
 const DEV_API_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
+/** The app served on `appPort` (npm start's preview) and Vite's own dev server, on loopback. */
+function origensDoApp(appPort: number): string[] {
+  return [appPort, 5173].flatMap((porta) => [
+    `http://127.0.0.1:${porta}`,
+    `http://localhost:${porta}`,
+  ]);
+}
+
 export const DEFAULT_SETTINGS: Settings = {
   host: '127.0.0.1',
   port: 8787,
@@ -25,12 +33,7 @@ export const DEFAULT_SETTINGS: Settings = {
   devMode: false,
   defaultPassword: '12345',
   corporateDomain: 'dravon.com.br',
-  corsOrigins: [
-    'http://127.0.0.1:4173',
-    'http://localhost:4173',
-    'http://127.0.0.1:5173',
-    'http://localhost:5173',
-  ],
+  corsOrigins: origensDoApp(4173),
 };
 
 type Env = Record<string, string | undefined>;
@@ -68,7 +71,7 @@ export function settingsFromEnv(env: Env): Settings {
     ).toLowerCase(),
     corsOrigins:
       origens === undefined || origens === ''
-        ? DEFAULT_SETTINGS.corsOrigins
+        ? origensDoApp(inteiro(env, 'APP_PORT', 4173, 1, 65535))
         : origens
             .split(',')
             .map((o) => o.trim())
