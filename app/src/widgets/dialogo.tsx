@@ -1,6 +1,7 @@
 import { Dialog } from '@base-ui/react/dialog';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBackHandler } from '../core/navigation';
+import { corDeTexto } from '../core/theme/cores';
 import './dialogo.css';
 
 export interface AcaoDialogo<T extends string> {
@@ -87,7 +88,7 @@ export function useDialogo<T extends string>(): {
                 key={acao.valor}
                 type="button"
                 className="dialogo-acao"
-                style={acao.cor ? { color: acao.cor } : undefined}
+                style={acao.cor ? { color: corDeTexto(acao.cor) } : undefined}
                 onClick={() => aberto.responder(acao.valor)}
               >
                 {acao.rotulo}

@@ -120,6 +120,10 @@ export function FloatingField(props: FloatingFieldProps) {
         <label htmlFor={id} className="floating-field__label">
           {label}
         </label>
+        {/* An invisible copy in the flow: the field grows with a label that wraps. */}
+        <span className="floating-field__medida" aria-hidden="true">
+          {label}
+        </span>
       </div>
       {obscure && (
         <button

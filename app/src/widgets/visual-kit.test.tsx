@@ -53,12 +53,13 @@ describe('FloatingField', () => {
     expect(screen.getByRole('button').query()).toBeNull();
   });
 
+  // On glass the accent is too light for a small label: the label takes its darker shade.
   it.each([
-    [false, 'rgb(23, 58, 107)'],
-    [true, 'rgb(37, 99, 235)'],
+    [false, 'rgb(23, 58, 107)', 'rgb(23, 58, 107)'],
+    [true, 'rgb(37, 99, 235)', 'rgb(29, 78, 216)'],
   ])(
     'onGlass %s: the accent marks the focused border and the floating label',
-    async (onGlass, cor) => {
+    async (onGlass, cor, corRotulo) => {
       const screen = await render(<Campo onGlass={onGlass} />);
       const campo = screen.getByLabelText('Senha', { exact: true });
       const caixa = campo.element().closest('.floating-field')!;
@@ -66,14 +67,14 @@ describe('FloatingField', () => {
       const topoEmRepouso = rotulo.getBoundingClientRect().top;
       await campo.click();
       await expect.poll(() => getComputedStyle(caixa).borderTopColor).toBe(cor);
-      await expect.poll(() => getComputedStyle(rotulo).color).toBe(cor);
+      await expect.poll(() => getComputedStyle(rotulo).color).toBe(corRotulo);
       expect(getComputedStyle(campo.element()).caretColor).toBe(cor);
       // The label has floated above the text.
       await expect.poll(() => rotulo.getBoundingClientRect().top).toBeLessThan(topoEmRepouso);
     },
   );
 
-  it('hasError on glass: red focused border, label and caret, and a red border at rest', async () => {
+  it('hasError on glass: red focused border and caret, a red border at rest, a dark red label', async () => {
     const screen = await render(<Campo hasError onGlass />);
     const campo = screen.getByLabelText('Senha', { exact: true });
     const caixa = campo.element().closest('.floating-field')!;
@@ -81,7 +82,7 @@ describe('FloatingField', () => {
     await campo.click();
     await expect
       .poll(() => getComputedStyle(caixa.querySelector('label')!).color)
-      .toBe('rgb(239, 68, 68)');
+      .toBe('rgb(185, 28, 28)');
     expect(getComputedStyle(campo.element()).caretColor).toBe('rgb(239, 68, 68)');
     await expect.element(campo).toHaveAttribute('aria-invalid', 'true');
   });

@@ -12,6 +12,7 @@ import {
 import { useNavigator } from '../../core/navigation';
 import { useNotifier } from '../../core/observable';
 import { usePendentesSync, useServices, useUsuario } from '../../services-context';
+import { corDeTexto } from '../../core/theme/cores';
 import { useIsMounted } from '../../core/use-is-mounted';
 import type { LoginResponse } from '../../models/login-models';
 import type { AuthService } from '../../services/auth-service';
@@ -130,7 +131,7 @@ function Contagens() {
     <div className="perfil-contagens">
       {itens.map((i) => (
         <AppCard key={i.rotulo} padding={12} className="perfil-contagem">
-          <span className="perfil-contagem-valor" style={{ color: i.cor }}>
+          <span className="perfil-contagem-valor" style={{ color: corDeTexto(i.cor) }}>
             {i.valor}
           </span>
           <span className="perfil-contagem-rotulo">{i.rotulo}</span>
@@ -168,7 +169,10 @@ function CartaoSync() {
         <div className="perfil-linha-card">
           <MdSync className="perfil-icone" aria-hidden="true" />
           <span className="perfil-card-titulo">Sincronização</span>
-          <span className="perfil-badge" style={{ color: badge.cor, background: tinta(badge.cor) }}>
+          <span
+            className="perfil-badge"
+            style={{ color: corDeTexto(badge.cor), background: tinta(badge.cor) }}
+          >
             {badge.texto}
           </span>
         </div>

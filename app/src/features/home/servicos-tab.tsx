@@ -22,6 +22,7 @@ import {
   useServicos,
   useTemAtivo,
 } from '../../services-context';
+import { corDeTexto } from '../../core/theme/cores';
 import { ServicoStatus, type ServicoModel } from '../../models/servico-model';
 import { AppCard } from '../../widgets/app-card';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
@@ -201,14 +202,14 @@ function Acao(props: {
   switch (s.status) {
     case ServicoStatus.concluido:
       return (
-        <div className="cartao-fim" style={{ color: '#16A34A' }}>
+        <div className="cartao-fim" style={{ color: corDeTexto('#16A34A') }}>
           <MdCheckCircle aria-hidden="true" />
           Concluído
         </div>
       );
     case ServicoStatus.nuncaConcluido:
       return (
-        <div className="cartao-fim" style={{ color: '#475569' }}>
+        <div className="cartao-fim" style={{ color: corDeTexto('#475569') }}>
           <MdDoNotDisturb aria-hidden="true" />
           Nunca concluído
         </div>
@@ -239,7 +240,7 @@ function BotaoAcao(props: { cor: string; onClick: () => void; children: ReactNod
     <button
       type="button"
       className="cartao-botao"
-      style={{ color: props.cor, background: tinta(props.cor) }}
+      style={{ color: corDeTexto(props.cor), background: tinta(props.cor) }}
       onClick={props.onClick}
     >
       {props.children}

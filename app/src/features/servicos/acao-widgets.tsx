@@ -1,14 +1,16 @@
 import type { ReactNode } from 'react';
 import { MdLocationOff, MdRefresh } from 'react-icons/md';
+import { corDeTexto } from '../../core/theme/cores';
 import './sheets.css';
 
 export const AZUL_PADRAO = '#2563EB';
 
-/** A one-line notice: icon and text in one colour, the text wrapping when it must. */
+/** A one-line notice: icon in the colour, text in its text shade, wrapping when it must. */
 export function InfoLinha(props: { icone: ReactNode; texto: string; cor?: string }) {
+  const cor = props.cor ?? AZUL_PADRAO;
   return (
-    <p className="info-linha" style={{ color: props.cor ?? AZUL_PADRAO }}>
-      <span className="info-linha-icone" aria-hidden="true">
+    <p className="info-linha" style={{ color: corDeTexto(cor) }}>
+      <span className="info-linha-icone" style={{ color: cor }} aria-hidden="true">
         {props.icone}
       </span>
       <span>{props.texto}</span>
@@ -16,7 +18,10 @@ export function InfoLinha(props: { icone: ReactNode; texto: string; cor?: string
   );
 }
 
-/** The sheet's main action. While `carregando` it shows a ring and ignores presses. */
+/**
+ * The sheet's main action. While `carregando` it shows a ring and ignores presses. It stays
+ * at the foot of a sheet taller than the screen, so it is reachable without scrolling.
+ */
 export function BotaoPrincipal(props: {
   texto: string;
   icone: ReactNode;
@@ -25,21 +30,23 @@ export function BotaoPrincipal(props: {
   cor: string;
 }) {
   return (
-    <button
-      type="button"
-      className="botao-principal"
-      style={{ background: props.cor }}
-      disabled={props.carregando}
-      aria-busy={props.carregando}
-      onClick={() => {
-        if (!props.carregando) props.onPress();
-      }}
-    >
-      <span className="botao-principal-icone" aria-hidden="true">
-        {props.carregando ? <span className="spinner spinner-branco" /> : props.icone}
-      </span>
-      {props.texto}
-    </button>
+    <div className="botao-principal-faixa">
+      <button
+        type="button"
+        className="botao-principal"
+        style={{ background: props.cor }}
+        disabled={props.carregando}
+        aria-busy={props.carregando}
+        onClick={() => {
+          if (!props.carregando) props.onPress();
+        }}
+      >
+        <span className="botao-principal-icone" aria-hidden="true">
+          {props.carregando ? <span className="spinner spinner-branco" /> : props.icone}
+        </span>
+        {props.texto}
+      </button>
+    </div>
   );
 }
 

@@ -1,3 +1,4 @@
+import { corDeTexto } from '../../core/theme/cores';
 import { ServicoStatus } from '../../models/servico-model';
 import './badge-status.css';
 
@@ -9,11 +10,11 @@ export function tinta(cor: string, alfa = 0.15): string {
   return `${cor}${hex}`;
 }
 
-/** The status pill: label in the status colour on a pale tint of it. */
+/** The status pill: label in the status colour's text shade on a pale tint of the colour. */
 export function BadgeStatus({ status }: { status: ServicoStatus }) {
   const cor = ServicoStatus.cor(status);
   return (
-    <span className="status-badge" style={{ color: cor, background: tinta(cor) }}>
+    <span className="status-badge" style={{ color: corDeTexto(cor), background: tinta(cor) }}>
       {ServicoStatus.rotulo(status)}
     </span>
   );

@@ -149,7 +149,8 @@ describe('update dialog', () => {
 
     const erro = page.getByText('Não foi possível baixar. Verifique a internet e tente de novo.');
     await expect.element(erro).toBeVisible();
-    expect(getComputedStyle(erro.element()).color).toBe('rgb(239, 68, 68)');
+    // Red, in the error colour's shade that small text can be read in.
+    expect(getComputedStyle(erro.element()).color).toBe('rgb(185, 28, 28)');
     await expect.element(botao('Agora não')).toBeVisible();
     await expect.element(barra()).not.toBeInTheDocument();
 
