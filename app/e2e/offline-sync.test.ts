@@ -126,7 +126,7 @@ test('started and finished offline, far from the start: the finish asks first, t
   const longe = aoNorte(ACACIAS, 40);
   await context.setGeolocation(longe);
   const inicio = await irPara(page, 'Início');
-  const hero = inicio.getByRole('button', { name: 'Serviço em andamento' });
+  const hero = inicio.getByRole('group', { name: 'Serviço em andamento' });
   await hero.getByRole('button', { name: 'Finalizar serviço' }).click();
   const sheet = folha(page, 'Finalizar serviço');
   await expect(

@@ -5,6 +5,7 @@ import {
   ATIVIDADE,
   botaoCentral,
   cartao,
+  cartoes,
   contarTiles,
   cronometro,
   diaEHoraBrasil,
@@ -33,7 +34,7 @@ test('a planned service: refused while another runs, then started on site and se
 
   // This morning's service, started on another device, is still running.
   let inicio = aba(page, 'Início');
-  let hero = inicio.getByRole('button', { name: 'Serviço em andamento' });
+  let hero = inicio.getByRole('group', { name: 'Serviço em andamento' });
   await expect(hero).toContainText('EM ANDAMENTO');
   await expect(hero).toContainText(eletrodutos.nome);
   // Started at 07:30; the device's clock reads 10:00 and the greeting follows it.
@@ -73,16 +74,14 @@ test('a planned service: refused while another runs, then started on site and se
 
   // Running, first in the list, timed from zero.
   const card = cartao(servicos, alvenaria.nome);
-  await expect(servicos.getByRole('button', { name: /^Detalhes: / }).first()).toHaveAccessibleName(
-    `Detalhes: ${alvenaria.nome}`,
-  );
+  await expect(cartoes(servicos).first()).toHaveAccessibleName(alvenaria.nome);
   await expect(card).toContainText('Em andamento');
   await expect(cronometro(card)).toHaveText(/^00:00:0\d$/);
   await expectCronometroAndando(cronometro(card));
   await expect(card.getByRole('button', { name: 'Finalizar serviço' })).toBeVisible();
 
   inicio = await irPara(page, 'Início');
-  hero = inicio.getByRole('button', { name: 'Serviço em andamento' });
+  hero = inicio.getByRole('group', { name: 'Serviço em andamento' });
   await expect(hero).toContainText(alvenaria.nome);
   await expect(hero).toContainText('Residencial Jardim das Acácias');
   await expectCronometroAndando(cronometro(hero));
@@ -103,7 +102,7 @@ test('a planned service: refused while another runs, then started on site and se
     'aria-pressed',
     'true',
   );
-  await expect(servicos.getByRole('button', { name: /^Detalhes: / })).toHaveCount(1);
+  await expect(cartoes(servicos)).toHaveCount(1);
   await expect(cartao(servicos, chapisco.nome)).toBeVisible();
 });
 
@@ -123,22 +122,22 @@ test('the history lists what was finished, and the details show where, with the 
   const historico = await irPara(page, 'Histórico');
   await expect(historico.getByRole('heading', { name: 'Histórico' })).toBeVisible();
   await expect(historico).toContainText('3 concluídos');
-  const cartoes = historico.getByRole('button', { name: /^Detalhes: / });
-  await expect(cartoes).toHaveCount(3);
+  const lista = cartoes(historico);
+  await expect(lista).toHaveCount(3);
   // Most recent first.
   for (const [i, nome, fim, qtd] of [
     [0, eletrodutos.nome, feito!.horaFim!, '12.50m'],
     [1, 'Forma de pilares', antigos[0]!.horaFim!, '14m²'],
     [2, 'Forma de pilares', antigos[1]!.horaFim!, '18m²'],
   ] as const) {
-    await expect(cartoes.nth(i)).toHaveAccessibleName(`Detalhes: ${nome}`);
-    await expect(cartoes.nth(i)).toContainText(`Concluído em ${diaEHoraBrasil(fim)}`);
-    await expect(cartoes.nth(i)).toContainText(qtd);
+    await expect(lista.nth(i)).toHaveAccessibleName(nome);
+    await expect(lista.nth(i)).toContainText(`Concluído em ${diaEHoraBrasil(fim)}`);
+    await expect(lista.nth(i)).toContainText(qtd);
   }
 
   // The address service refuses once: the coordinates stay, and a retry finds the address.
   await faults.add(request, { path: 'nominatim/reverse', status: 429, times: 1 });
-  await cartoes.first().click();
+  await lista.first().click();
   const sheet = folha(page, eletrodutos.nome);
   await expect(sheet).toContainText('Residencial Jardim das Acácias');
   await expect(sheet).toContainText('Concluído');

@@ -171,7 +171,11 @@ export async function irPara(page: Page, nome: NomeAba): Promise<Locator> {
 
 /** A service's card on the Services tab (or the History tab): tapping it opens its details. */
 export const cartao = (lugar: Locator, nome: string) =>
-  lugar.getByRole('button', { name: `Detalhes: ${nome}`, exact: true });
+  lugar.getByRole('group', { name: nome, exact: true });
+
+/** Every service card of a tab, in their order (the Services tab's filter chips are a group too). */
+export const cartoes = (lugar: Locator) =>
+  lugar.getByRole('group').filter({ hasNot: lugar.page().getByRole('button', { name: 'Todos' }) });
 
 /** A bottom sheet or dialog by its title. */
 export const folha = (page: Page, titulo: string) =>
@@ -221,7 +225,7 @@ export async function informarEFinalizar(sheet: Locator, quantidade: string): Pr
 export async function abrirFinalizarPeloInicio(page: Page): Promise<Locator> {
   const inicio = await irPara(page, 'Início');
   await inicio
-    .getByRole('button', { name: 'Serviço em andamento' })
+    .getByRole('group', { name: 'Serviço em andamento' })
     .getByRole('button', { name: 'Finalizar serviço' })
     .click();
   const sheet = folha(page, 'Finalizar serviço');

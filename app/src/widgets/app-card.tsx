@@ -1,8 +1,10 @@
 import {
+  createContext,
+  useContext,
+  useId,
   useRef,
   useState,
   type CSSProperties,
-  type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
 } from 'react';
@@ -20,7 +22,7 @@ export interface AppCardProps {
   borderColor?: string;
   glowColor?: string;
   className?: string;
-  /** Accessible name of a tappable card, when its content does not read well as one. */
+  /** Name of a tappable card's group; without it the group is named by its `AppCardAlvo`. */
   'aria-label'?: string;
 }
 
@@ -37,14 +39,23 @@ const INTERATIVO =
 
 function deUmControleInterno(target: EventTarget, card: Element): boolean {
   const alvo = target instanceof Element ? target.closest(INTERATIVO) : null;
-  return alvo !== null && alvo !== card;
+  return alvo !== null && alvo !== card && !alvo.hasAttribute(ATRIBUTO_ALVO);
 }
 
-/** The white rounded card of the home tabs and the team screen. */
+const ATRIBUTO_ALVO = 'data-app-card-alvo';
+const AlvoContext = createContext<string | undefined>(undefined);
+
+/**
+ * The white rounded card of the home tabs and the team screen. A tappable card is a group
+ * that reacts to a tap anywhere outside its own controls; keyboards and screen readers reach
+ * the same action through its `AppCardAlvo`, so the card itself is no button wrapped around
+ * other buttons, and its texts stay readable one by one.
+ */
 export function AppCard(props: AppCardProps) {
   const { children, padding, gradient, onTap, borderColor, glowColor, className } = props;
   const [ondas, setOndas] = useState<Onda[]>([]);
   const proximaOnda = useRef(0);
+  const alvoId = useId();
 
   const style: CSSProperties = {
     padding,
@@ -73,28 +84,20 @@ export function AppCard(props: AppCardProps) {
       { id: proximaOnda.current++, x: e.clientX - box.left, y: e.clientY - box.top, tamanho },
     ]);
   };
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.target !== e.currentTarget) return;
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      onTap();
-    }
-  };
 
   return (
     <div
       className={classes}
       style={style}
-      role="button"
-      tabIndex={0}
+      role="group"
       aria-label={props['aria-label']}
+      aria-labelledby={props['aria-label'] ? undefined : alvoId}
       onPointerDown={onPointerDown}
       onClick={(e) => {
         if (!deUmControleInterno(e.target, e.currentTarget)) onTap();
       }}
-      onKeyDown={onKeyDown}
     >
-      {children}
+      <AlvoContext.Provider value={alvoId}>{children}</AlvoContext.Provider>
       {ondas.map((o) => (
         <span
           key={o.id}
@@ -110,5 +113,23 @@ export function AppCard(props: AppCardProps) {
         />
       ))}
     </div>
+  );
+}
+
+/**
+ * The visible text of a tappable card (its title) as a button that runs the card's action:
+ * the one focus stop of the card, named by what it shows.
+ */
+export function AppCardAlvo(props: { children: ReactNode; className?: string }) {
+  const id = useContext(AlvoContext);
+  return (
+    <button
+      type="button"
+      id={id}
+      className={props.className ? `app-card__alvo ${props.className}` : 'app-card__alvo'}
+      {...{ [ATRIBUTO_ALVO]: '' }}
+    >
+      {props.children}
+    </button>
   );
 }

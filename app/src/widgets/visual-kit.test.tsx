@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import '../core/theme/app-theme.css';
-import { AppCard } from './app-card';
+import { AppCard, AppCardAlvo } from './app-card';
 import { Estrelas } from './estrelas';
 import { _EstrelasPainter } from './estrelas-painter';
 import { FloatingField } from './floating-field';
@@ -163,15 +163,35 @@ describe('AppCard', () => {
     const interno = vi.fn();
     const screen = await render(
       <AppCard padding={16} onTap={onTap}>
-        <p>Serviço</p>
+        <AppCardAlvo>Serviço</AppCardAlvo>
+        <p>Residencial Aurora</p>
         <button onClick={interno}>Finalizar serviço</button>
       </AppCard>,
     );
-    await screen.getByText('Serviço', { exact: true }).click();
+    await screen.getByText('Residencial Aurora').click();
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.container.querySelector('.app-card__onda')).not.toBeNull();
     await screen.getByRole('button', { name: 'Finalizar serviço' }).click();
     expect(interno).toHaveBeenCalledTimes(1);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('with onTap: a group named by its title, whose title is the one button for the card', async () => {
+    const onTap = vi.fn();
+    const screen = await render(
+      <AppCard padding={16} onTap={onTap}>
+        <AppCardAlvo>Serviço</AppCardAlvo>
+        <p>Residencial Aurora</p>
+        <button>Finalizar serviço</button>
+      </AppCard>,
+    );
+    const card = screen.getByRole('group', { name: 'Serviço' });
+    await expect.element(card).toBeVisible();
+    // No button wrapped around another: the texts and the inner button stay separate.
+    expect(card.element().closest('[role="button"], button')).toBeNull();
+    const titulo = screen.getByRole('button', { name: 'Serviço', exact: true });
+    (titulo.element() as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

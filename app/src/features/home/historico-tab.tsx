@@ -4,7 +4,7 @@ import { useNotifier } from '../../core/observable';
 import { useServices } from '../../services-context';
 import type { ServicoModel } from '../../models/servico-model';
 import type { ServicoService } from '../../services/servico-service';
-import { AppCard } from '../../widgets/app-card';
+import { AppCard, AppCardAlvo } from '../../widgets/app-card';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { formatarNumero } from '../../core/utils/numero';
 import { useSheetHost } from '../../widgets/sheet/sheet-host';
@@ -51,11 +51,11 @@ const CartaoHistorico = memo(function CartaoHistorico(props: {
   const { servico: s } = props;
   const fim = s.fimTexto;
   return (
-    <AppCard padding={14} onTap={() => props.onTap(s)} aria-label={`Detalhes: ${s.nomeServico}`}>
+    <AppCard padding={14} onTap={() => props.onTap(s)}>
       <div className="historico-cartao">
         <MdCheckCircle className="historico-icone" aria-hidden="true" />
         <div className="historico-textos">
-          <span className="historico-nome">{s.nomeServico}</span>
+          <AppCardAlvo className="historico-nome">{s.nomeServico}</AppCardAlvo>
           <span className="historico-obra">{s.obra}</span>
           {fim ? <span className="historico-fim">Concluído em {fim}</span> : null}
         </div>

@@ -112,7 +112,7 @@ describe('home tab', () => {
     const { servico, clock } = await renderShell({ servidor: servidorCom([pendenteJson(1)]) });
     await expect.poll(() => servico.servicos.length).toBe(1);
     await act(() => servico.iniciarServico(servico.servicos[0]!, { latitude: 1, longitude: 2 }));
-    const hero = inicio().getByRole('button', { name: 'Serviço em andamento' });
+    const hero = inicio().getByRole('group', { name: 'Serviço em andamento' });
     await expect.element(hero.getByText('EM ANDAMENTO')).toBeVisible();
     await expect.element(hero.getByText('Serviço 1')).toBeVisible();
     await act(() => clock.advance(3_723_000));
@@ -127,8 +127,8 @@ describe('home tab', () => {
     await expect.poll(() => servico.servicos.length).toBe(1);
     await act(() => servico.iniciarServico(servico.servicos[0]!, { latitude: 1, longitude: 2 }));
     await inicio()
-      .getByRole('button', { name: 'Serviço em andamento' })
-      .getByText('EM ANDAMENTO')
+      .getByRole('group', { name: 'Serviço em andamento' })
+      .getByText('Serviço 1')
       .click();
     await expect.element(servicosAba()).toHaveAttribute('aria-current', 'page');
   });

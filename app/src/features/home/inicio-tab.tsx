@@ -22,7 +22,7 @@ import { horaLocal } from '../../core/utils/horario-brasil';
 import type { LoginResponse } from '../../models/login-models';
 import { ServicoStatus, type ServicoModel } from '../../models/servico-model';
 import type { ServicoService } from '../../services/servico-service';
-import { AppCard } from '../../widgets/app-card';
+import { AppCard, AppCardAlvo } from '../../widgets/app-card';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { StatusDonut, type DonutSegment } from '../../widgets/status-donut';
 import { BadgeStatus, tinta } from '../servicos/badge-status';
@@ -85,7 +85,7 @@ function useHoraLocal(): number {
 function Cabecalho({ usuario }: { usuario: LoginResponse | null }) {
   const hora = useHoraLocal();
   return (
-    <header className="inicio-header">
+    <div className="inicio-header">
       <div className="inicio-header-textos">
         <span className="inicio-saudacao">{saudacao(hora)}</span>
         <span className="inicio-nome">{usuario ? usuario.primeiroNome : 'Usuário'} 🔥</span>
@@ -93,7 +93,7 @@ function Cabecalho({ usuario }: { usuario: LoginResponse | null }) {
       <div className="inicio-avatar" aria-hidden="true">
         {usuario ? usuario.iniciais : '?'}
       </div>
-    </header>
+    </div>
   );
 }
 
@@ -124,7 +124,7 @@ function Hero({ irPara }: { irPara: (indice: number) => void }) {
     >
       <div className="inicio-hero-topo">
         <span className="ponto-pulsante" aria-hidden="true" />
-        <span className="inicio-hero-rotulo">EM ANDAMENTO</span>
+        <AppCardAlvo className="inicio-hero-rotulo">EM ANDAMENTO</AppCardAlvo>
         <MdArrowOutward className="inicio-hero-seta" aria-hidden="true" />
       </div>
       <span className="inicio-hero-nome">{ativo?.nomeServico ?? ''}</span>
@@ -149,13 +149,13 @@ function Hero({ irPara }: { irPara: (indice: number) => void }) {
 function BotaoEquipe() {
   const nav = useNavigator();
   return (
-    <AppCard padding={16} onTap={() => nav.push({ name: 'equipe' })} aria-label="Minha Equipe">
+    <AppCard padding={16} onTap={() => nav.push({ name: 'equipe' })}>
       <div className="inicio-equipe">
         <span className="inicio-equipe-icone" aria-hidden="true">
           <MdGroups />
         </span>
         <div className="inicio-equipe-textos">
-          <span className="inicio-equipe-titulo">Minha Equipe</span>
+          <AppCardAlvo className="inicio-equipe-titulo">Minha Equipe</AppCardAlvo>
           <span className="inicio-equipe-sub">Acompanhe as atividades e membros</span>
         </div>
         <MdChevronRight className="inicio-equipe-chevron" aria-hidden="true" />
@@ -241,7 +241,7 @@ const LinhaServico = memo(function LinhaServico(props: {
           <MdOutlineHandyman />
         </span>
         <div className="inicio-linha-textos">
-          <span className="inicio-linha-nome">{servico.nomeServico}</span>
+          <AppCardAlvo className="inicio-linha-nome">{servico.nomeServico}</AppCardAlvo>
           <span className="inicio-linha-obra">{servico.obra}</span>
         </div>
         <BadgeStatus status={servico.status} />

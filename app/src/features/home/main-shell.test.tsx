@@ -57,12 +57,17 @@ describe('main shell', () => {
   it('badges only the pending services, not the late ones', async () => {
     await renderShell({ servidor: servidorCom([pendente(1), atrasado(2), pendente(3)]) });
     await expect.element(page.getByTestId('badge-pendentes')).toHaveTextContent('2');
+    // The button's name says what its badge shows.
+    await expect.element(page.getByRole('button', { name: 'Serviços pendentes: 2' })).toBeVisible();
   });
 
   it('caps the badge at 99+', async () => {
     const muitos = Array.from({ length: 100 }, (_, i) => pendente(i + 1));
     await renderShell({ servidor: servidorCom(muitos) });
     await expect.element(page.getByTestId('badge-pendentes')).toHaveTextContent('99+');
+    await expect
+      .element(page.getByRole('button', { name: 'Serviços pendentes: 99+' }))
+      .toBeVisible();
   });
 
   it('shows no badge without pending services', async () => {
@@ -70,6 +75,7 @@ describe('main shell', () => {
     await expect.poll(() => servico.servicos.length).toBe(1);
     await expect.element(page.getByText('Serviço 1').first()).toBeVisible();
     expect(page.getByTestId('badge-pendentes').elements()).toHaveLength(0);
+    await expect.element(page.getByRole('button', { name: 'Serviços pendentes' })).toBeVisible();
   });
 
   it('the central button switches the Services tab to "Pendentes", whatever filter it had', async () => {
@@ -82,13 +88,13 @@ describe('main shell', () => {
     await expect.element(servicos.getByText('Feito 3')).toBeVisible();
     await aba('Início').click();
 
-    await page.getByRole('button', { name: 'Serviços pendentes' }).click();
+    await page.getByRole('button', { name: 'Serviços pendentes: 1' }).click();
     await expect.element(aba('Serviços')).toHaveAttribute('aria-current', 'page');
     await expect
       .element(servicos.getByRole('button', { name: 'Pendentes', exact: true }))
       .toHaveAttribute('aria-pressed', 'true');
     await expect
-      .element(servicos.getByRole('button', { name: 'Detalhes: Serviço 1' }))
+      .element(servicos.getByRole('group', { name: 'Serviço 1', exact: true }))
       .toBeVisible();
     await expect.element(servicos.getByText('Feito 3')).not.toBeInTheDocument();
     await expect.element(servicos.getByText('Serviço 2')).not.toBeInTheDocument();
@@ -96,7 +102,8 @@ describe('main shell', () => {
 
   it('the central button turns purple with a time-lapse icon while a service runs', async () => {
     const { servico } = await renderShell({ servidor: servidorCom([pendente(1)]) });
-    const fab = page.getByRole('button', { name: 'Serviços pendentes' });
+    // Its name follows the badge, which changes as the service starts.
+    const fab = page.getByRole('button', { name: /^Serviços pendentes/ });
     await expect.element(fab).not.toHaveClass('shell-fab--ativo');
     await expect.poll(() => servico.servicos.length).toBe(1);
     await act(() =>

@@ -117,7 +117,7 @@ export function MainShell() {
         <button
           type="button"
           className={temAtivo ? 'shell-fab shell-fab--ativo' : 'shell-fab'}
-          aria-label="Serviços pendentes"
+          aria-label={badge ? `Serviços pendentes: ${badge}` : 'Serviços pendentes'}
           onClick={irParaPendentes}
         >
           {temAtivo ? <MdTimelapse aria-hidden="true" /> : <MdBolt aria-hidden="true" />}

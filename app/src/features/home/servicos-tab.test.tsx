@@ -12,7 +12,7 @@ import {
 const barra = () => page.getByRole('navigation', { name: 'Navegação principal' });
 const servicos = () => page.getByRole('region', { name: 'Serviços', exact: true });
 const chip = (nome: string) => servicos().getByRole('button', { name: nome, exact: true });
-const cartao = (nome: string) => servicos().getByRole('button', { name: `Detalhes: ${nome}` });
+const cartao = (nome: string) => servicos().getByRole('group', { name: nome, exact: true });
 const sheet = (titulo: string) => page.getByRole('dialog', { name: titulo });
 
 function servidorCom(
@@ -96,10 +96,12 @@ describe('services tab', () => {
     await expect
       .element(
         servicos()
-          .getByRole('button', { name: /^Detalhes:/ })
+          .getByRole('group')
+          // The cards, not the group of filter chips.
+          .filter({ hasNot: page.getByRole('button', { name: 'Todos' }) })
           .first(),
       )
-      .toHaveAccessibleName('Detalhes: Serviço 1');
+      .toHaveAccessibleName('Serviço 1');
     await cartao('Serviço 2').getByRole('button', { name: 'Iniciar serviço' }).click();
     await expect
       .element(page.getByText('Finalize o serviço em andamento antes de iniciar outro.'))

@@ -24,7 +24,7 @@ import {
 } from '../../services-context';
 import { corDeTexto } from '../../core/theme/cores';
 import { ServicoStatus, type ServicoModel } from '../../models/servico-model';
-import { AppCard } from '../../widgets/app-card';
+import { AppCard, AppCardAlvo } from '../../widgets/app-card';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { useSnackbar } from '../../widgets/snackbar';
 import { BadgeStatus, tinta } from '../servicos/badge-status';
@@ -149,12 +149,11 @@ const CartaoServico = memo(function CartaoServico(props: {
       padding={16}
       borderColor={emAndamento ? '#7C3AED' : undefined}
       onTap={() => props.onDetalhes(s)}
-      aria-label={`Detalhes: ${s.nomeServico}`}
     >
       <div className="cartao">
         <div className="cartao-topo">
           <span className="cartao-barra" style={{ background: cor }} aria-hidden="true" />
-          <span className="cartao-nome">{s.nomeServico}</span>
+          <AppCardAlvo className="cartao-nome">{s.nomeServico}</AppCardAlvo>
           <BadgeStatus status={s.status} />
         </div>
         <div className="cartao-obra">

@@ -45,10 +45,7 @@ async function linha(s: ReturnType<typeof sheet>, rotulo: string) {
 async function abrirDetalhes(servidor: FakeHttpTransport, nome: string, native = false) {
   const r = await renderShell({ servidor, native });
   await page.getByRole('navigation').getByRole('button', { name: 'Serviços', exact: true }).click();
-  await page
-    .getByRole('button', { name: `Detalhes: ${nome}` })
-    .getByText(nome)
-    .click();
+  await page.getByRole('group', { name: nome, exact: true }).getByText(nome).click();
   await expect.element(sheet(nome)).toBeVisible();
   return r;
 }
@@ -160,7 +157,7 @@ describe('details sheet', () => {
       .getByRole('button', { name: 'Serviços', exact: true })
       .click();
     await page
-      .getByRole('button', { name: 'Detalhes: Serviço 1' })
+      .getByRole('group', { name: 'Serviço 1', exact: true })
       .getByText('em andamento')
       .click();
     const s = sheet('Serviço 1');

@@ -52,7 +52,7 @@ async function abrirFinalizar(opcoes: {
   }
   location.posicao = opcoes.aqui === undefined ? perto : opcoes.aqui;
   await page
-    .getByRole('button', { name: 'Serviço em andamento' })
+    .getByRole('group', { name: 'Serviço em andamento' })
     .getByRole('button', { name: 'Finalizar serviço' })
     .click();
   await expect.element(sheet()).toBeVisible();

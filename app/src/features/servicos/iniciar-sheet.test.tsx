@@ -37,7 +37,7 @@ async function abrirIniciar(
   await expect.poll(() => r.servico.servicos.length).toBe(2);
   await page.getByRole('navigation').getByRole('button', { name: 'Serviços', exact: true }).click();
   await page
-    .getByRole('button', { name: 'Detalhes: Serviço 1' })
+    .getByRole('group', { name: 'Serviço 1', exact: true })
     .getByRole('button', { name: 'Iniciar serviço' })
     .click();
   await expect.element(sheet()).toBeVisible();
