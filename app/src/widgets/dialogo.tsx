@@ -1,13 +1,27 @@
 import { Dialog } from '@base-ui/react/dialog';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useBackHandler } from '../core/navigation';
-import { corDeTexto } from '../core/theme/cores';
+import { corDeFundo, corDeTexto } from '../core/theme/cores';
 import './dialogo.css';
 
 export interface AcaoDialogo<T extends string> {
   rotulo: string;
   valor: T;
   cor?: string;
+  /** The action that commits: a filled button in `cor` (blue without it) among text buttons. */
+  principal?: boolean;
+}
+
+function estiloAcao(acao: AcaoDialogo<string>): CSSProperties | undefined {
+  if (acao.principal) return { background: corDeFundo(acao.cor ?? '#2563EB') };
+  return acao.cor ? { color: corDeTexto(acao.cor) } : undefined;
 }
 
 export interface PerguntaDialogo<T extends string> {
@@ -87,8 +101,8 @@ export function useDialogo<T extends string>(): {
               <button
                 key={acao.valor}
                 type="button"
-                className="dialogo-acao"
-                style={acao.cor ? { color: corDeTexto(acao.cor) } : undefined}
+                className={acao.principal ? 'dialogo-acao dialogo-acao--principal' : 'dialogo-acao'}
+                style={estiloAcao(acao)}
                 onClick={() => aberto.responder(acao.valor)}
               >
                 {acao.rotulo}

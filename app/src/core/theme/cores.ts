@@ -13,6 +13,16 @@ const TEXTO_DO_ACENTO: Readonly<Record<string, string>> = {
   '#94A3B8': 'var(--muted)',
 };
 
+/** Fills in an accent's hue that white text reads on (4.5:1), where the accent itself does not. */
+const FUNDO_DO_ACENTO: Readonly<Record<string, string>> = {
+  '#EF4444': 'var(--error-fundo)',
+};
+
+/** A fill in `acento`'s hue for white text. */
+export function corDeFundo(acento: string): string {
+  return FUNDO_DO_ACENTO[acento.toUpperCase()] ?? acento;
+}
+
 /** The colour for text in `acento`'s hue on a light background. */
 export function corDeTexto(acento: string): string {
   return TEXTO_DO_ACENTO[acento.toUpperCase()] ?? acento;

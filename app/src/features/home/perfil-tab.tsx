@@ -224,7 +224,7 @@ function BotaoSair() {
         texto: 'Deseja encerrar a sessão?',
         acoes: [
           { rotulo: 'Cancelar', valor: 'cancelar' },
-          { rotulo: 'Sair', valor: 'sair', cor: '#EF4444' },
+          { rotulo: 'Sair', valor: 'sair', cor: '#EF4444', principal: true },
         ],
       });
       if (resposta !== 'sair' || !montado()) return;

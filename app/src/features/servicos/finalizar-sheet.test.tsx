@@ -97,6 +97,12 @@ describe('finish sheet', () => {
         ),
       )
       .toBeVisible();
+    // Finishing anyway is the committing action: filled, where "Cancelar" is plain text.
+    const fundo = (rotulo: string) =>
+      getComputedStyle(foraDoLocal().getByRole('button', { name: rotulo, exact: true }).element())
+        .backgroundColor;
+    expect(fundo('Finalizar')).toBe('rgb(124, 58, 237)');
+    expect(fundo('Cancelar')).toBe('rgba(0, 0, 0, 0)');
     await foraDoLocal().getByRole('button', { name: 'Cancelar' }).click();
     await expect.element(foraDoLocal()).not.toBeInTheDocument();
     await expect.element(campo()).toHaveValue('3');

@@ -66,7 +66,7 @@ export function FinalizarSheet({ servico }: { servico: ServicoModel }) {
           texto: textoForaDoLocal(distancia),
           acoes: [
             { rotulo: 'Cancelar', valor: 'cancelar' },
-            { rotulo: 'Finalizar', valor: 'finalizar' },
+            { rotulo: 'Finalizar', valor: 'finalizar', cor: ROXO, principal: true },
           ],
         });
         if (resposta !== 'finalizar') return;
