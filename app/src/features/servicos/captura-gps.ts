@@ -7,13 +7,17 @@ export const RAIO_MAPA_METROS = 15;
 export const ALTURA_MAPA = 200;
 
 /**
- * Runs one GPS capture when the sheet opens and on every retry; a result that arrives
- * after the sheet began closing is dropped.
+ * Runs one GPS capture when the sheet opens (unless it opens with a capture still fresh,
+ * `inicial`) and on every retry; a result that arrives after the sheet began closing is
+ * dropped.
  */
-export function useCapturaGps(aoCapturar?: (r: LocalizacaoCapturada) => void) {
+export function useCapturaGps(
+  aoCapturar?: (r: LocalizacaoCapturada) => void,
+  inicial: LocalizacaoCapturada | null = null,
+) {
   const { gps } = useServices();
   const { aberta } = useSheetAtual();
-  const [loc, setLoc] = useState<LocalizacaoCapturada | null>(null);
+  const [loc, setLoc] = useState<LocalizacaoCapturada | null>(inicial);
   const ultimo = useRef(aoCapturar);
   useEffect(() => {
     ultimo.current = aoCapturar;
@@ -30,7 +34,7 @@ export function useCapturaGps(aoCapturar?: (r: LocalizacaoCapturada) => void) {
   }, [gps, aberta]);
 
   // One capture per opening, also under the development double-mount.
-  const iniciou = useRef(false);
+  const iniciou = useRef(inicial !== null);
   useEffect(() => {
     if (iniciou.current) return;
     iniciou.current = true;

@@ -174,3 +174,72 @@ describe('finish sheet', () => {
       .toBeVisible();
   });
 });
+
+describe('finish sheet closed without a finish', () => {
+  const reabrir = async () => {
+    await expect.element(sheet()).not.toBeInTheDocument();
+    await page
+      .getByRole('group', { name: 'Serviço em andamento' })
+      .getByRole('button', { name: 'Finalizar serviço' })
+      .click();
+    await expect.element(sheet()).toBeVisible();
+  };
+
+  it.each([
+    [
+      'a minute later: the same point, no new capture',
+      60_000,
+      1,
+      'Dentro da área (11 m do início).',
+    ],
+    [
+      'three minutes later: a new capture, measured again',
+      180_000,
+      2,
+      'Você está a 15 m do início (acima de 15 m).',
+    ],
+  ])('reopened %s, and the quantity typed is back', async (_caso, passado, capturas, linha) => {
+    const { clock, location } = await abrirFinalizar({});
+    await expect.element(sheet().getByText('Dentro da área (11 m do início).')).toBeVisible();
+    await campo().fill('7,5');
+    await userEvent.keyboard('{Escape}');
+    location.posicao = longe;
+    await act(() => clock.advance(passado));
+
+    await reabrir();
+    await expect.element(campo()).toHaveValue('7,5');
+    await expect.element(sheet().getByText(linha)).toBeVisible();
+    expect(location.limites).toHaveLength(capturas);
+  });
+
+  it('a finish clears it: the next service opens with an empty field', async () => {
+    const r = await abrirFinalizar({});
+    await campo().fill('3');
+    await botao().click();
+    await expect.element(page.getByText('Serviço concluído!')).toBeVisible();
+    await act(() => r.servico.iniciarServico(r.servico.servicos[0]!, inicio));
+    await reabrir();
+    await expect.element(campo()).toHaveValue('');
+  });
+
+  it('belongs to its service: finished elsewhere and another started, the sheet opens empty', async () => {
+    const servidor = new FakeHttpTransport();
+    servidor.rota('api/Atividades/pendentes-executor/', () => ({
+      status: 200,
+      json: [pendenteJson(1), pendenteJson(2)],
+    }));
+    const r = await renderShell({ servidor, location: new FakeLocation() });
+    await expect.poll(() => r.servico.servicos.length).toBe(2);
+    await act(() => r.servico.iniciarServico(r.servico.servicos[0]!, inicio));
+    await reabrir();
+    await campo().fill('4');
+    await userEvent.keyboard('{Escape}');
+    // Finished through the store (another screen), then the second service started.
+    await act(() => r.servico.finalizarServico(inicio, 4));
+    const segundo = r.servico.servicos.find((s) => s.atividadeId === 2)!;
+    await act(() => r.servico.iniciarServico(segundo, inicio));
+    await reabrir();
+    await expect.element(sheet().getByText('Serviço 2')).toBeVisible();
+    await expect.element(campo()).toHaveValue('');
+  });
+});

@@ -23,6 +23,12 @@ import {
   type TipoDistancia,
 } from './finalizar-regras';
 import { ALTURA_MAPA, RAIO_MAPA_METROS, useCapturaGps } from './captura-gps';
+import {
+  chaveRascunho,
+  descartarRascunho,
+  guardarRascunho,
+  lerRascunho,
+} from './rascunho-finalizar';
 
 const selPontoInicio = (s: ServicoService): Ponto | null => s.pontoInicioAtivo;
 
@@ -34,17 +40,38 @@ const ICONES: Record<TipoDistancia, ReactNode> = {
 
 /** The finish sheet: the finish applies to the running record, `servico` gives the texts. */
 export function FinalizarSheet({ servico }: { servico: ServicoModel }) {
-  const store = useServices().servico();
+  const services = useServices();
+  const store = services.servico();
+  const { clock } = services.platform;
   const inicio = useNotifier(store, selPontoInicio);
   const { aberta, fechar } = useSheetAtual();
   const snackbar = useSnackbar();
   const dialogo = useDialogo<'cancelar' | 'finalizar'>();
+  // What was typed and captured before a stray close comes back; a stale point is captured anew.
+  const chave = chaveRascunho(services.auth.usuario?.idColaborador, servico.atividadeId);
+  const [rascunho] = useState(() => lerRascunho(store, chave, clock.now()));
+  const rascunhoAtual = useRef({
+    quantidade: rascunho?.quantidade ?? '',
+    ponto: rascunho?.ponto ?? null,
+    capturadoEm: rascunho?.capturadoEm ?? 0,
+  });
+  const guardar = (mudanca: Partial<typeof rascunhoAtual.current>) => {
+    rascunhoAtual.current = { ...rascunhoAtual.current, ...mudanca };
+    guardarRascunho(store, { chave, ...rascunhoAtual.current });
+  };
   // Measured at each capture, with the capture's result, not at the press.
-  const [distancia, setDistancia] = useState(-1);
-  const { loc, capturar } = useCapturaGps((r) =>
-    setDistancia(r.ok && r.ponto ? store.distanciaDoInicio(r.ponto) : -1),
+  const [distancia, setDistancia] = useState(() =>
+    rascunho?.ponto ? store.distanciaDoInicio(rascunho.ponto) : -1,
   );
-  const [qtd, setQtd] = useState('');
+  const { loc, capturar } = useCapturaGps(
+    (r) => {
+      const ponto = r.ok && r.ponto ? r.ponto : null;
+      setDistancia(ponto ? store.distanciaDoInicio(ponto) : -1);
+      guardar({ ponto, capturadoEm: clock.now() });
+    },
+    rascunho?.ponto ? { ok: true, ponto: rascunho.ponto } : null,
+  );
+  const [qtd, setQtd] = useState(rascunho?.quantidade ?? '');
   const [enviando, setEnviando] = useState(false);
   const ocupado = useRef(false);
   const campoId = useId();
@@ -77,6 +104,7 @@ export function FinalizarSheet({ servico }: { servico: ServicoModel }) {
       if (!aberta()) return;
       setEnviando(false);
       if (r.ok) {
+        descartarRascunho(store);
         fechar();
         snackbar('Serviço concluído!', 4000);
       } else {
@@ -116,7 +144,11 @@ export function FinalizarSheet({ servico }: { servico: ServicoModel }) {
                 enterKeyHint="done"
                 value={qtd}
                 aria-describedby={meta ? dicaId : undefined}
-                onChange={(e) => setQtd(filtrarQuantidade(e.target.value))}
+                onChange={(e) => {
+                  const texto = filtrarQuantidade(e.target.value);
+                  setQtd(texto);
+                  guardar({ quantidade: texto });
+                }}
               />
               <span className="campo-qtd-sufixo" aria-hidden="true">
                 {servico.unidade}
