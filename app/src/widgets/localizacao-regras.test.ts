@@ -120,4 +120,21 @@ describe('map layers', () => {
     ]);
     expect(c.pinos[1]!.tamanho).toBeGreaterThan(c.pinos[0]!.tamanho);
   });
+
+  // Web Mercator at zoom 17: metres per pixel at a latitude.
+  const metrosPorPixel = (lat: number) =>
+    (156_543.033_92 * Math.cos((lat * Math.PI) / 180)) / 2 ** 17;
+
+  it.each([0, -23.55, -33.9])(
+    'at latitude %d the 15 m ring shows around a marker at its centre',
+    (lat) => {
+      const diametroPx = (2 * 15) / metrosPorPixel(lat);
+      const aqui = { latitude: lat, longitude: -46.63 };
+      // Both markers: the start point's and the position's.
+      for (const p of camadasMapa(aqui, 15, aqui).pinos) {
+        // Most of the circle's inside stays in sight around the marker.
+        expect(p.tamanho, p.tipo).toBeLessThanOrEqual(diametroPx * 0.6);
+      }
+    },
+  );
 });

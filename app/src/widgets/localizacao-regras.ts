@@ -104,16 +104,21 @@ export interface CamadasMapa {
   pinos: { tipo: 'inicio' | 'atual'; ponto: Ponto; cor: string; tamanho: number }[];
 }
 
-/** What the small map draws: the tolerance circle sits on the start point when there is one. */
+/**
+ * What the small map draws: the tolerance circle sits on the start point when there is one.
+ * The markers are small points, well inside the circle's ring at zoom 17 (15 m is about
+ * 25 to 31 px across there, by the latitude), so the ring stays in sight around them: the
+ * position a filled blue dot, the start a hollow grey one.
+ */
 export function camadasMapa(ponto: Ponto, raio: number, inicio: Ponto | null): CamadasMapa {
   return {
     circulo: { centro: inicio ?? ponto, raioMetros: raio },
     linha: inicio ? [inicio, ponto] : null,
     pinos: [
       ...(inicio
-        ? [{ tipo: 'inicio' as const, ponto: inicio, cor: COR_PINO_INICIO, tamanho: 30 }]
+        ? [{ tipo: 'inicio' as const, ponto: inicio, cor: COR_PINO_INICIO, tamanho: 12 }]
         : []),
-      { tipo: 'atual' as const, ponto, cor: COR_PINO_ATUAL, tamanho: 36 },
+      { tipo: 'atual' as const, ponto, cor: COR_PINO_ATUAL, tamanho: 14 },
     ],
   };
 }

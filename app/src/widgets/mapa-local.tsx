@@ -28,19 +28,11 @@ function carregarLeaflet(): Promise<typeof Leaflet> {
   return leaflet;
 }
 
-// Material "location_on" and "flag" glyphs, drawn inside the div-icon pins.
-const ICONE_LOCAL =
-  'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 0 1 0-5 2.5 2.5 0 0 1 0 5z';
-const ICONE_BANDEIRA = 'M14.4 6 14 4H5v17h2v-7h5.6l.4 2h7V6z';
-
 function pino(L: typeof Leaflet, p: CamadasMapa['pinos'][number]): Leaflet.DivIcon {
-  const icone = p.tipo === 'inicio' ? ICONE_BANDEIRA : ICONE_LOCAL;
   const t = p.tamanho;
   return L.divIcon({
     className: 'mapa-pino-wrap',
-    html:
-      `<div class="mapa-pino mapa-pino--${p.tipo}" style="width:${t}px;height:${t}px;border-color:${p.cor};color:${p.cor}">` +
-      `<svg viewBox="0 0 24 24" width="${Math.round(t * 0.55)}" height="${Math.round(t * 0.55)}" aria-hidden="true"><path fill="currentColor" d="${icone}"/></svg></div>`,
+    html: `<div class="mapa-pino mapa-pino--${p.tipo}" style="width:${t}px;height:${t}px;color:${p.cor}"></div>`,
     iconSize: [t, t],
     iconAnchor: [t / 2, t / 2],
   });
@@ -49,12 +41,15 @@ function pino(L: typeof Leaflet, p: CamadasMapa['pinos'][number]): Leaflet.DivIc
 function desenhar(L: typeof Leaflet, grupo: Leaflet.LayerGroup, camadas: CamadasMapa): void {
   grupo.clearLayers();
   const { centro, raioMetros } = camadas.circulo;
-  L.circle([centro.latitude, centro.longitude], {
+  const centroLL: [number, number] = [centro.latitude, centro.longitude];
+  L.circle(centroLL, {
     radius: raioMetros,
+    // A solid ring over a tinted inside: the area reads apart from the tiles and the markers.
     color: COR_CIRCULO,
-    weight: 2,
+    opacity: 1,
+    weight: 2.5,
     fillColor: COR_CIRCULO,
-    fillOpacity: 0.15,
+    fillOpacity: 0.22,
     interactive: false,
   }).addTo(grupo);
   if (camadas.linha) {
