@@ -101,6 +101,24 @@ describe('home tab', () => {
       .not.toBeInTheDocument();
   });
 
+  it('while the first load runs: loading texts instead of zero counts, then the counts', async () => {
+    const servidor = servidorCom([]);
+    let liberar!: () => void;
+    servidor.rota(
+      'api/Atividades/pendentes-executor/',
+      () => new Promise((r) => (liberar = () => r({ status: 200, json: [pendenteJson(1)] }))),
+    );
+    await renderShell({ servidor });
+    await expect.element(inicio().getByText('Carregando resumo…')).toBeVisible();
+    await expect.element(inicio().getByText('Carregando serviços…')).toBeVisible();
+    await expect.element(inicio().getByText('0 no total')).not.toBeInTheDocument();
+    await expect.element(inicio().getByText('Pendentes')).not.toBeInTheDocument();
+    await expect.poll(() => liberar).toBeTypeOf('function');
+    await act(() => liberar());
+    await expect.element(inicio().getByText('1 no total')).toBeVisible();
+    await expect.element(inicio().getByRole('status')).not.toBeInTheDocument();
+  });
+
   it('offline: the banner of the tab', async () => {
     await renderShell({ connectivity: new FakeConnectivity(['none']) });
     await expect

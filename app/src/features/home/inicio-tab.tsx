@@ -23,6 +23,7 @@ import type { LoginResponse } from '../../models/login-models';
 import { ServicoStatus, type ServicoModel } from '../../models/servico-model';
 import type { ServicoService } from '../../services/servico-service';
 import { AppCard, AppCardAlvo } from '../../widgets/app-card';
+import { Carregando } from '../../widgets/carregando';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { StatusDonut, type DonutSegment } from '../../widgets/status-donut';
 import { BadgeStatus, tinta } from '../servicos/badge-status';
@@ -167,7 +168,17 @@ function BotaoEquipe() {
 function Resumo() {
   const servico = useServices().servico();
   const total = useServicos().length;
+  const carregando = useCarregandoServicos();
   const c = useNotifier(servico, selContagens);
+  // The first load of an empty store: no counts yet, rather than zeros that are not true.
+  if (carregando && total === 0) {
+    return (
+      <AppCard padding={16}>
+        <h2 className="inicio-titulo">Resumo dos serviços</h2>
+        <Carregando texto="Carregando resumo…" />
+      </AppCard>
+    );
+  }
   const segmentos: DonutSegment[] = [
     { label: 'Pendentes', value: c.pendentes, color: '#F59E0B' },
     { label: 'Atrasados', value: c.atrasados, color: '#EF4444' },
@@ -205,9 +216,7 @@ function Proximos({ irPara }: { irPara: (indice: number) => void }) {
         ) : null}
       </div>
       {carregando && vazio ? (
-        <div className="aba-carregando">
-          <span className="spinner" role="progressbar" aria-label="Carregando serviços" />
-        </div>
+        <Carregando texto="Carregando serviços…" />
       ) : lista.length > 0 ? (
         lista.map((s, i) => (
           <LinhaServico key={`${s.atividadeId}-${i}`} servico={s} irPara={irPara} />

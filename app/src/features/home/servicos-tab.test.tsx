@@ -157,9 +157,7 @@ describe('services tab', () => {
       recarga = servico.carregar();
     });
     await expect.element(cartao('Serviço 1')).toBeVisible();
-    await expect
-      .element(servicos().getByRole('progressbar', { name: 'Carregando serviços' }))
-      .not.toBeInTheDocument();
+    await expect.element(servicos().getByText('Carregando serviços…')).not.toBeInTheDocument();
     await act(async () => {
       liberar();
       await recarga;

@@ -25,6 +25,7 @@ import {
 import { corDeTexto } from '../../core/theme/cores';
 import { ServicoStatus, type ServicoModel } from '../../models/servico-model';
 import { AppCard, AppCardAlvo } from '../../widgets/app-card';
+import { Carregando } from '../../widgets/carregando';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { useSnackbar } from '../../widgets/snackbar';
 import { BadgeStatus, tinta } from '../servicos/badge-status';
@@ -109,9 +110,7 @@ export function ServicosTab({ ref }: { ref?: Ref<ServicosTabHandle> }) {
           })}
         </div>
         {carregando && servicos.length === 0 ? (
-          <div className="aba-carregando">
-            <span className="spinner" role="progressbar" aria-label="Carregando serviços" />
-          </div>
+          <Carregando texto="Carregando serviços…" />
         ) : lista.length > 0 ? (
           // Running cards and the rest are two separate child lists: each tick re-renders a
           // chronometer inside a running card, and React then walks only that short list

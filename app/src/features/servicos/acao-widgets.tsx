@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { MdLocationOff, MdRefresh } from 'react-icons/md';
 import { corDeTexto } from '../../core/theme/cores';
+import { Carregando } from '../../widgets/carregando';
 import './sheets.css';
 
 export const AZUL_PADRAO = '#2563EB';
@@ -51,12 +52,7 @@ export function BotaoPrincipal(props: {
 }
 
 export function CarregandoGps() {
-  return (
-    <div className="gps-carregando" role="status">
-      <span className="spinner" aria-hidden="true" />
-      <span>Obtendo sua localização…</span>
-    </div>
-  );
+  return <Carregando texto="Obtendo sua localização…" />;
 }
 
 export function ErroGps(props: { mensagem: string; onTentar: () => void }) {
