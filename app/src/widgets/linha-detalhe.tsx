@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import './linha-detalhe.css';
 
-/** One labelled value on a line: icon, label, and the value (in full on long press). */
+/** One labelled value: icon, label, and the value, which wraps when it is long. */
 export function LinhaDetalhe(props: { icone: ReactNode; rotulo: string; valor: string }) {
   return (
     <div className="detalhe-linha">
@@ -9,9 +9,7 @@ export function LinhaDetalhe(props: { icone: ReactNode; rotulo: string; valor: s
         {props.icone}
       </span>
       <span className="detalhe-linha-rotulo">{props.rotulo}</span>
-      <span className="detalhe-linha-valor" title={props.valor}>
-        {props.valor}
-      </span>
+      <span className="detalhe-linha-valor">{props.valor}</span>
     </div>
   );
 }
