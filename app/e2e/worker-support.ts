@@ -257,6 +257,19 @@ function sessao(page: Page): Promise<CDPSession> {
   return s;
 }
 
+/** One finger on the screen at (x, y), moved `dy` down in small steps, then lifted. */
+export async function arrastarParaBaixo(page: Page, x: number, y: number, dy: number) {
+  const cdp = await sessao(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let d = 20; d <= dy; d += 20) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + d }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /**
  * Pulls a tab's list down past its top with one finger and lets go, as on a touch screen;
  * the tab then loads the services again.
@@ -264,17 +277,12 @@ function sessao(page: Page): Promise<CDPSession> {
 export async function puxarParaAtualizar(page: Page, lista: Locator): Promise<void> {
   const caixa = await lista.boundingBox();
   if (!caixa) throw new Error('the list is not on screen');
-  const x = Math.round(caixa.x + caixa.width / 2);
-  const y0 = Math.round(caixa.y + 40);
-  const cdp = await sessao(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let dy = 20; dy <= 240; dy += 20) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y0 + dy }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await arrastarParaBaixo(
+    page,
+    Math.round(caixa.x + caixa.width / 2),
+    Math.round(caixa.y + 40),
+    240,
+  );
 }
 
 /** The shell's amber strip over the tabs ("Modo offline", with the count to send). */

@@ -26,6 +26,7 @@ import { AppCard, AppCardAlvo } from '../../widgets/app-card';
 import { Carregando } from '../../widgets/carregando';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { StatusDonut, type DonutSegment } from '../../widgets/status-donut';
+import { TextoQueCabe } from '../../widgets/texto-que-cabe';
 import { BadgeStatus, tinta } from '../servicos/badge-status';
 import { useSheetHost } from '../../widgets/sheet/sheet-host';
 import { mostrarFinalizarServico } from '../servicos/servico-sheets';
@@ -130,7 +131,10 @@ function Hero({ irPara }: { irPara: (indice: number) => void }) {
       </div>
       <span className="inicio-hero-nome">{ativo?.nomeServico ?? ''}</span>
       <span className="inicio-hero-obra">{ativo?.obra ?? ''}</span>
-      <TempoDecorrido className="inicio-hero-tempo" />
+      {/* Large, and shrunk to the card's width rather than running out of it. */}
+      <TextoQueCabe className="inicio-hero-tempo" alinhar="inicio">
+        <TempoDecorrido />
+      </TextoQueCabe>
       <button
         type="button"
         className="inicio-hero-botao"

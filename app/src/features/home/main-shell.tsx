@@ -12,6 +12,7 @@ import { useOffline, usePendentesSync, useServices, useTemAtivo } from '../../se
 import { useIsMounted } from '../../core/use-is-mounted';
 import { ServicoStatus } from '../../models/servico-model';
 import type { ServicoService } from '../../services/servico-service';
+import { GrupoDeTextos, TextoQueCabe, useGrupoDeTextos } from '../../widgets/texto-que-cabe';
 import { useDialogoAtualizacao, verificarAtualizacao } from '../update/update-dialog';
 import { HistoricoTab } from './historico-tab';
 import { InicioTab } from './inicio-tab';
@@ -43,6 +44,8 @@ export function MainShell() {
   const [aba, setAba] = useState(0);
   const servicosTab = useRef<ServicosTabHandle>(null);
   const atualizacao = useDialogoAtualizacao(services.update);
+  // The four labels shrink together when a large font makes one of them too wide.
+  const rotulos = useGrupoDeTextos();
 
   const offline = useOffline();
   const pendentesSync = usePendentesSync();
@@ -108,11 +111,23 @@ export function MainShell() {
       </div>
       <nav className="shell-barra" aria-label="Navegação principal">
         {ITENS.slice(0, 2).map((item) => (
-          <BotaoBarra key={item.indice} item={item} ativo={aba === item.indice} irPara={irPara} />
+          <BotaoBarra
+            key={item.indice}
+            item={item}
+            ativo={aba === item.indice}
+            irPara={irPara}
+            rotulos={rotulos}
+          />
         ))}
         <div className="shell-barra-vao" aria-hidden="true" />
         {ITENS.slice(2).map((item) => (
-          <BotaoBarra key={item.indice} item={item} ativo={aba === item.indice} irPara={irPara} />
+          <BotaoBarra
+            key={item.indice}
+            item={item}
+            ativo={aba === item.indice}
+            irPara={irPara}
+            rotulos={rotulos}
+          />
         ))}
         <button
           type="button"
@@ -133,7 +148,12 @@ export function MainShell() {
   );
 }
 
-function BotaoBarra(props: { item: ItemBarra; ativo: boolean; irPara: (i: number) => void }) {
+function BotaoBarra(props: {
+  item: ItemBarra;
+  ativo: boolean;
+  irPara: (i: number) => void;
+  rotulos: GrupoDeTextos;
+}) {
   const { item, ativo, irPara } = props;
   return (
     <button
@@ -147,7 +167,9 @@ function BotaoBarra(props: { item: ItemBarra; ativo: boolean; irPara: (i: number
       <span className="shell-item-icone" aria-hidden="true">
         {item.icone}
       </span>
-      <span className="shell-item-rotulo">{item.rotulo}</span>
+      <TextoQueCabe className="shell-item-rotulo" grupo={props.rotulos}>
+        {item.rotulo}
+      </TextoQueCabe>
     </button>
   );
 }
