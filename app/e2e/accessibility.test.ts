@@ -218,3 +218,34 @@ test('in landscape, the update dialog and the start sheet keep their button in r
   await expect(iniciar.getByRole('button', { name: 'Iniciar serviço' })).toBeInViewport();
   expect(await problemasDeLeitura(page), 'start sheet in landscape').toEqual([]);
 });
+
+test("the browser's back closes a sheet or a dialog first, and leaves the app only from the first screen", async ({
+  page,
+  context,
+}) => {
+  await entrarComoCarlos(page, context);
+  const app = page.url();
+
+  // A sheet: back closes it, the app stays.
+  const sheet = await abrirFinalizar(page);
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(aba(page, 'Início')).toBeVisible();
+  expect(page.url()).toBe(app);
+
+  // A dialog over the Profile tab: the same.
+  const perfil = await irPara(page, 'Perfil');
+  await perfil.getByRole('button', { name: 'Sair' }).click();
+  const sair = page.getByRole('dialog', { name: 'Sair' });
+  await expect(sair).toBeVisible();
+  await page.goBack();
+  await expect(sair).toHaveCount(0);
+  await expect(aba(page, 'Perfil')).toBeVisible();
+
+  // A sheet closed by its own means leaves no step behind: the next back leaves the app.
+  await abrirFinalizar(page);
+  await page.keyboard.press('Escape');
+  await expect(folha(page, 'Finalizar serviço')).toHaveCount(0);
+  await page.goBack();
+  await expect(page).not.toHaveURL(app);
+});

@@ -55,16 +55,22 @@ describe('StackNavigator', () => {
     const screen = await render(
       <StackNavigator initial={{ name: 'main' }} routes={routes} lifecycle={lifecycle} />,
     );
+    // The back steps the app takes itself (what the browser keeps history entries for).
+    expect(lifecycle.backSteps).toBe(0);
     await screen.getByRole('button', { name: 'push' }).click();
+    await expect.poll(() => lifecycle.backSteps).toBe(1);
     await screen.getByRole('button', { name: 'sheet' }).click();
     await expect.element(screen.getByText('sheet open')).toBeVisible();
+    await expect.poll(() => lifecycle.backSteps).toBe(2);
     await act(() => lifecycle.voltar());
     await expect.element(screen.getByText('sheet open')).not.toBeInTheDocument();
     await expect.element(screen.getByRole('heading', { name: 'equipe' })).toBeVisible();
+    await expect.poll(() => lifecycle.backSteps).toBe(1);
 
     await screen.getByRole('button', { name: 'reset' }).click();
     await expect.element(screen.getByRole('heading', { name: 'login' })).toBeVisible();
     expect(screen.container.querySelectorAll('.page')).toHaveLength(1);
+    await expect.poll(() => lifecycle.backSteps).toBe(0);
     await act(() => lifecycle.voltar());
     expect(lifecycle.exits).toBe(1);
   });

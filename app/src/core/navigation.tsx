@@ -48,13 +48,30 @@ export function useNavigator(): NavigatorApi {
 class BackRegistry {
   private handlers: { id: number; run: () => void }[] = [];
   private nextId = 1;
+  private listeners = new Set<() => void>();
 
   add(run: () => void): () => void {
     const id = this.nextId++;
     this.handlers.push({ id, run });
+    this.changed();
     return () => {
       this.handlers = this.handlers.filter((h) => h.id !== id);
+      this.changed();
     };
+  }
+
+  get size(): number {
+    return this.handlers.length;
+  }
+
+  /** Called whenever a handler comes or goes. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed() {
+    for (const l of [...this.listeners]) l();
   }
 
   /** Runs the top handler; false when there is none. */
@@ -121,6 +138,14 @@ export function StackNavigator(props: {
   }, [api, lifecycle, registry]);
 
   useEffect(() => lifecycle.onBack(onBack), [lifecycle, onBack]);
+
+  // Every open sheet or dialog and every page above the first is one step back can take.
+  const paginas = stack.length;
+  useEffect(() => {
+    const contar = () => lifecycle.setBackSteps(registry.size + paginas - 1);
+    contar();
+    return registry.onChange(contar);
+  }, [lifecycle, registry, paginas]);
 
   return (
     <NavigatorContext.Provider value={api}>

@@ -10,4 +10,5 @@ export const capacitorLifecycle: AppLifecycle = {
   onResume: (listener) => subscribe(() => App.addListener('resume', listener)),
   onBack: (listener) => subscribe(() => App.addListener('backButton', () => listener())),
   exit: () => void App.exitApp().catch(() => {}),
+  setBackSteps: () => {},
 };

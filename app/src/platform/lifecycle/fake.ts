@@ -19,6 +19,13 @@ export class FakeLifecycle implements AppLifecycle {
     this.exits++;
   }
 
+  /** The last count of back steps the navigator reported. */
+  backSteps = 0;
+
+  setBackSteps(n: number) {
+    this.backSteps = n;
+  }
+
   retomar() {
     for (const l of [...this.resume]) l();
   }
