@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   problemasDeLeitura,
   rotulosDaBarraSeparados,
@@ -7,6 +7,7 @@ import {
 import { abrirApp, CARLOS, setManifest, signInByCpf, telaLogin } from './support';
 import {
   aba,
+  abrirFinalizarPeloInicio,
   ACACIAS,
   aoNorte,
   arrastarParaBaixo,
@@ -30,18 +31,6 @@ test.use({ viewport: { width: 360, height: 800 } });
 async function verificar(page: Page, tela: string): Promise<void> {
   expect(await problemasDeLeitura(page), tela).toEqual([]);
   await semViolacoesGraves(page, tela);
-}
-
-/** Home's running card → "Finalizar serviço", then the sheet's position captured. */
-async function abrirFinalizar(page: Page): Promise<Locator> {
-  const inicio = await irPara(page, 'Início');
-  await inicio
-    .getByRole('group', { name: 'Serviço em andamento' })
-    .getByRole('button', { name: 'Finalizar serviço' })
-    .click();
-  const sheet = folha(page, 'Finalizar serviço');
-  await expect(sheet.getByLabel('Quantidade realizada')).toBeVisible();
-  return sheet;
 }
 
 test('the login screen in each of its forms, and with its error banner', async ({ page }) => {
@@ -75,7 +64,7 @@ test("the worker's screens, sheets and dialogs", async ({ page, context, request
   await expect(aba(page, 'Início').getByText(/^\d+ no total$/)).toBeVisible();
   await verificar(page, 'Home');
   await rotulosDaBarraSeparados(page);
-  await abrirFinalizar(page);
+  await abrirFinalizarPeloInicio(page);
   await verificar(page, 'finish sheet');
   await page.keyboard.press('Escape');
   await finalizarOEmAndamento(page, '40');
@@ -91,7 +80,7 @@ test("the worker's screens, sheets and dialogs", async ({ page, context, request
 
   // Far from the start point: the finish asks first.
   await ficarEm(context, aoNorte(ACACIAS, 40));
-  const finalizar = await abrirFinalizar(page);
+  const finalizar = await abrirFinalizarPeloInicio(page);
   await finalizar.getByLabel('Quantidade realizada').fill('3');
   await finalizar.getByRole('button', { name: 'Finalizar serviço' }).click();
   const fora = page.getByRole('dialog', { name: 'Fora do local' });
@@ -132,7 +121,7 @@ test('a finish sheet swiped away keeps the quantity typed and the position', asy
   context,
 }) => {
   await entrarComoCarlos(page, context);
-  let sheet = await abrirFinalizar(page);
+  let sheet = await abrirFinalizarPeloInicio(page);
   await sheet.getByLabel('Quantidade realizada').fill('12,5');
   const caixa = (await sheet.boundingBox())!;
   await arrastarParaBaixo(
@@ -143,7 +132,7 @@ test('a finish sheet swiped away keeps the quantity typed and the position', asy
   );
   await expect(sheet).toHaveCount(0);
 
-  sheet = await abrirFinalizar(page);
+  sheet = await abrirFinalizarPeloInicio(page);
   await expect(sheet.getByLabel('Quantidade realizada')).toHaveValue('12,5');
   await expect(sheet.getByText('Ponto de início não registrado nesta sessão.')).toBeVisible();
 });
@@ -170,7 +159,7 @@ test.describe('at 200 % text', () => {
     await expect(aba(page, 'Início').getByText(/^\d+ no total$/)).toBeVisible();
     expect(await problemasDeLeitura(page), 'Home').toEqual([]);
     await rotulosDaBarraSeparados(page);
-    const finalizar = await abrirFinalizar(page);
+    const finalizar = await abrirFinalizarPeloInicio(page);
     expect(await problemasDeLeitura(page), 'finish sheet').toEqual([]);
     await expect(finalizar.getByRole('button', { name: 'Finalizar serviço' })).toBeInViewport();
     await finalizar.getByLabel('Quantidade realizada').fill('40');
@@ -227,7 +216,7 @@ test("the browser's back closes a sheet or a dialog first, and leaves the app on
   const app = page.url();
 
   // A sheet: back closes it, the app stays.
-  const sheet = await abrirFinalizar(page);
+  const sheet = await abrirFinalizarPeloInicio(page);
   await page.goBack();
   await expect(sheet).toHaveCount(0);
   await expect(aba(page, 'Início')).toBeVisible();
@@ -243,7 +232,7 @@ test("the browser's back closes a sheet or a dialog first, and leaves the app on
   await expect(aba(page, 'Perfil')).toBeVisible();
 
   // A sheet closed by its own means leaves no step behind: the next back leaves the app.
-  await abrirFinalizar(page);
+  await abrirFinalizarPeloInicio(page);
   await page.keyboard.press('Escape');
   await expect(folha(page, 'Finalizar serviço')).toHaveCount(0);
   await page.goBack();

@@ -89,6 +89,16 @@ export function MainShell() {
     [irPara],
   );
 
+  const botaoBarra = (item: ItemBarra) => (
+    <BotaoBarra
+      key={item.indice}
+      item={item}
+      ativo={aba === item.indice}
+      irPara={irPara}
+      rotulos={rotulos}
+    />
+  );
+
   return (
     <div className="shell">
       {offline ? (
@@ -110,25 +120,9 @@ export function MainShell() {
         ))}
       </div>
       <nav className="shell-barra" aria-label="Navegação principal">
-        {ITENS.slice(0, 2).map((item) => (
-          <BotaoBarra
-            key={item.indice}
-            item={item}
-            ativo={aba === item.indice}
-            irPara={irPara}
-            rotulos={rotulos}
-          />
-        ))}
+        {ITENS.slice(0, 2).map(botaoBarra)}
         <div className="shell-barra-vao" aria-hidden="true" />
-        {ITENS.slice(2).map((item) => (
-          <BotaoBarra
-            key={item.indice}
-            item={item}
-            ativo={aba === item.indice}
-            irPara={irPara}
-            rotulos={rotulos}
-          />
-        ))}
+        {ITENS.slice(2).map(botaoBarra)}
         <button
           type="button"
           className={temAtivo ? 'shell-fab shell-fab--ativo' : 'shell-fab'}
