@@ -20,14 +20,26 @@ const built = await run('npx', ['vite', 'build', '--mode', 'development', '--log
 if (built !== 0) process.exit(built);
 
 const children = [];
+// Each server runs in its own process group, so stopping it also stops what npx started under it.
 const stop = () => {
-  for (const child of children) child.kill('SIGTERM');
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
   process.exit(0);
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
-const api = spawn('node', ['scripts/dev-api.mjs'], { cwd: ROOT, env, stdio: 'inherit' });
+const api = spawn('node', ['scripts/dev-api.mjs'], {
+  cwd: ROOT,
+  env,
+  stdio: 'inherit',
+  detached: true,
+});
 children.push(api);
 
 const web = spawn(
@@ -43,7 +55,7 @@ const web = spawn(
     '--strictPort',
     '--bypass-lock',
   ],
-  { cwd: join(ROOT, 'app'), stdio: ['ignore', 'pipe', 'inherit'] },
+  { cwd: join(ROOT, 'app'), stdio: ['ignore', 'pipe', 'inherit'], detached: true },
 );
 children.push(web);
 web.stdout.on('data', (chunk) => {
