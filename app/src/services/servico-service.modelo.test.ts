@@ -387,8 +387,17 @@ const SEMENTES = [
   },
 ];
 
-// MODELO_RUNS=3000 explores longer; a failure prints its seed and path, to be pinned above.
+// MODELO_RUNS=3000 explores longer, MODELO_SEED=<n> replays one exploration; a failure prints
+// its seed and path, to be pinned above.
 const RUNS = Number(process.env.MODELO_RUNS ?? 40);
+const SEED = process.env.MODELO_SEED === undefined ? undefined : Number(process.env.MODELO_SEED);
+
+/** Prints what was explored, so that a green run can be told apart from a short one. */
+const relatorio: fc.Plugin<[Acao[]]> = () => ({
+  onAllRunsComplete: (d) => {
+    console.log(`model: ${d.numRuns} runs, seed ${d.seed}${d.failed ? ', FAILED' : ''}`);
+  },
+});
 
 describe('offline queue under random faults', () => {
   it.each(REGRESSOES)('$nota', async ({ acoes }) => {
@@ -403,7 +412,12 @@ describe('offline queue under random faults', () => {
     'keeps every finish exactly once on the server, or archived with a notice',
     { timeout: Math.max(60_000, RUNS * 500) },
     async () => {
-      await fc.assert(propriedade, { numRuns: RUNS, verbose: 1 });
+      await fc.assert(propriedade, {
+        numRuns: RUNS,
+        verbose: 1,
+        plugins: [relatorio],
+        ...(SEED !== undefined && { seed: SEED }),
+      });
     },
   );
 });
