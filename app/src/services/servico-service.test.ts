@@ -397,6 +397,13 @@ describe('start, finish and synchronisation', () => {
     return app;
   }
 
+  /** The same device after the app process was ended and opened again. */
+  async function reaberto(app: App) {
+    await ocioso(app.store);
+    app.matar();
+    return abrir();
+  }
+
   it('sends a start and finish made offline in one pass when the connection returns', async () => {
     const app = await appOnline();
     a.conexao.set(['none']);
@@ -474,6 +481,52 @@ describe('start, finish and synchronisation', () => {
     expect(textosPostados(app.notificacoes)).toContain(
       'Dados sincronizados: 1 registro foi sincronizado.',
     );
+  });
+
+  it('keeps one execution when a start held past the time-out commits after its resend was finished', async () => {
+    const app = await abrir({ entrarComo: ANA, timeoutMs: 300 });
+    await app.store.carregar();
+    const tarde = pedidoFicticio<void>();
+    a.servidor.falhar('iniciar', { tipo: 'segurar', ate: tarde.promessa });
+    await app.store.iniciarServico(servico(app, 5), PONTO);
+    await ocioso(app.store);
+    expect(app.store.registros.map((r) => r.tentativas)).toEqual([1]);
+    // The finish's pass sends the start again, which goes through, and then the finish.
+    await app.store.finalizarServico(FIM, 4);
+    await ocioso(app.store);
+    expect(a.servidor.fins.map((f) => f.quantidade)).toEqual([4]);
+    // Only now does the held copy of the start reach the server's work.
+    tarde.resolver();
+    await a.servidor.ocioso();
+    await app.store.carregar();
+    expect(a.servidor.execucoes.map((e) => [e.registroId, e.horaFim !== null])).toEqual([
+      [900, true],
+    ]);
+    expect(app.store.temAtivo).toBe(false);
+    expect(resumo(app.store.servicos).filter(([id]) => id === 5)).toEqual([
+      [5, ServicoStatus.concluido],
+    ]);
+  });
+
+  it('does not run again an execution finished here today that a server reports open twice', async () => {
+    // A company server that made a second row of the same start: its report names it open.
+    const app = await appOnline();
+    await app.store.iniciarServico(servico(app, 5), PONTO);
+    await ocioso(app.store);
+    await app.store.finalizarServico(FIM, 4);
+    await ocioso(app.store);
+    expect(app.store.registros).toEqual([]);
+    const [fechada] = a.servidor.execucoes;
+    a.servidor.execucoes.push({ ...fechada!, registroId: 901, horaFim: null, quantidade: 0 });
+    for (const aberto of [app, await reaberto(app)]) {
+      await aberto.store.carregar();
+      expect(aberto.store.temAtivo).toBe(false);
+      expect(aberto.store.registros).toEqual([]);
+      expect(resumo(aberto.store.servicos).filter(([id]) => id === 5)).toEqual([
+        [5, ServicoStatus.concluido],
+      ]);
+    }
+    expect(a.servidor.fins.map((f) => f.registroId)).toEqual([900]);
   });
 
   it('refuses a second start while one runs, and accepts one after Brazil midnight', async () => {
@@ -606,8 +659,9 @@ describe('start, finish and synchronisation', () => {
 
   it('takes a 409 start as known, keeps the finish waiting, and a load gives it the record id', async () => {
     const app = await appOnline();
-    // The server committed the start but the reply never came back.
-    a.servidor.falhar('iniciar', { tipo: 'perdida' });
+    // The server committed the start but the reply never came back; it then answers the resend
+    // 409, as a server that does not know a resend for the same start would.
+    a.servidor.falhar('iniciar', { tipo: 'perdida' }, { tipo: 'status', status: 409 });
     await app.store.iniciarServico(servico(app, 5), PONTO);
     await ocioso(app.store);
     expect(app.store.registros.map((r) => [r.inicioSincronizado, r.tentativas])).toEqual([

@@ -22,9 +22,14 @@ import { distanciaMetros, type GpsService } from './gps-service';
 import type { NotificacaoService } from './notificacao-service';
 import {
   arquivar,
+  finalizadaAqui,
+  lembrarFinalizadas,
   lerArquivo,
+  lerFinalizadas,
   lerLista,
+  novaFila,
   persistirFila,
+  persistirFinalizadas,
   removerOnde,
   type Fila,
 } from './servico/fila';
@@ -113,7 +118,7 @@ export class ServicoService extends ChangeNotifier {
     this._local = new LocalStore(deps.preferences);
     this._connectivity = deps.connectivity;
     this._clock = deps.clock;
-    this._fila = { colaboradorId: this.colaboradorId, registros: [] };
+    this._fila = novaFila(this.colaboradorId);
     this.pronto = this._init();
   }
 
@@ -160,8 +165,10 @@ export class ServicoService extends ChangeNotifier {
     const id = fila.colaboradorId;
     const cache = await this._local.getJson(StorageKeys.cacheServicos(id));
     const guardados = await this._local.getJson(StorageKeys.registros(id));
+    const finalizadas = await lerFinalizadas(this._local, id);
     // Another collaborator signed in meanwhile: this read belongs to nobody now.
     if (this._fila !== fila || this._descartado) return;
+    fila.finalizadas.unshift(...finalizadas);
     this._servicos = lerLista(cache, (j) => ServicoModel.fromMap(j)).lidos;
     const { lidos, ilegiveis } = lerLista(guardados, (j) => RegistroPendente.fromMap(j));
     // Before anything queued while we read (the queue of a new collaborator starts empty).
@@ -186,7 +193,7 @@ export class ServicoService extends ChangeNotifier {
     this._colaboradorAtual = id;
     this._pararCronometro();
     void this._notificacao.cancelarEmAndamento();
-    this._fila = { colaboradorId: id, registros: [] };
+    this._fila = novaFila(id);
     this._servicos = [];
     this._offline = false;
     this._mudouDados();
@@ -208,6 +215,7 @@ export class ServicoService extends ChangeNotifier {
       this._api,
       id,
       this._clock,
+      (dto) => finalizadaAqui(fila, dto.atividadeId, dto.horaInicio),
     );
 
     // A load that outlived its collaborator must not touch the next one's list or keys, and
@@ -513,13 +521,11 @@ export class ServicoService extends ChangeNotifier {
 
       const feitos = removerOnde(fila.registros, (r) => r.finalizado);
       const descartados = removerOnde(fila.registros, (r) => r.descartavel);
+      const meiaNoite = HorarioBrasil.ultimaMeiaNoiteUtc(this._clock);
+      lembrarFinalizadas(fila, feitos, meiaNoite);
       const corrigirLista = feitos.length > 0 && this._fila === fila;
       if (corrigirLista) {
-        this._servicos = comoConcluidos(
-          this._servicos,
-          feitos,
-          HorarioBrasil.ultimaMeiaNoiteUtc(this._clock),
-        );
+        this._servicos = comoConcluidos(this._servicos, feitos, meiaNoite);
       }
       this._mudouDados();
       if (descartados.length > 0) {
@@ -535,6 +541,7 @@ export class ServicoService extends ChangeNotifier {
         );
       }
       await this._persistirRegistros(fila);
+      if (feitos.length > 0) await persistirFinalizadas(this._local, fila);
       if (corrigirLista) {
         // So that a restart without a connection does not offer the service again either.
         await this._local.setJson(

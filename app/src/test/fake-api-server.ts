@@ -8,7 +8,8 @@ import { ServidorLoopback } from './loopback';
 /**
  * A small stand-in for the company API's executor side, for tests and benchmarks: sign-in,
  * the four executor lists, start and finish, with scriptable faults. It answers like a strict
- * server: a second start of an open execution is 409, a second finish of a closed one is 409.
+ * server: a start sent again with the same instant is the same execution (its id), another start
+ * of an execution open on the same Brazil day is 409, a second finish of a closed one is 409.
  */
 
 export interface AtividadeFake {
@@ -319,12 +320,19 @@ export class FakeApiServer extends ServidorLoopback {
         ) {
           return [400, { mensagem: 'Dados inválidos.' }];
         }
+        const inicio = parseIso(c.horaInicio);
+        const daAtividade = this.execucoes.filter(
+          (e) => e.atividadeId === atividadeId && e.colaboradorId === colaboradorId,
+        );
+        // The same start instant is the same execution, open or closed: its id, no second row.
+        const mesma = daAtividade.find((e) => parseIso(e.horaInicio) === inicio);
+        if (mesma) return [200, { registroId: mesma.registroId }];
+        const fimDoDia = HorarioBrasil.meiaNoiteSeguinteUtc(this.clock, inicio!);
         if (
-          this.execucoes.some(
+          daAtividade.some(
             (e) =>
-              e.atividadeId === atividadeId &&
-              e.colaboradorId === colaboradorId &&
-              e.horaFim === null,
+              e.horaFim === null &&
+              HorarioBrasil.meiaNoiteSeguinteUtc(this.clock, parseIso(e.horaInicio)!) === fimDoDia,
           )
         ) {
           return [409, { mensagem: 'Atividade já iniciada.' }];

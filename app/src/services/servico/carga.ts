@@ -23,13 +23,20 @@ const semResposta = (r: { ok: boolean; offline: boolean; statusCode: number }) =
 
 /**
  * The four executor requests, one after another. A request that fails for another reason
- * than the connection contributes nothing.
+ * than the connection contributes nothing. A reported execution that `finalizadaAqui` names
+ * (finished on this device, e.g. a second row of the same start) counts as nothing in progress.
  */
-export async function buscarListas(api: ApiClient, id: number, clock: Clock): Promise<Listas> {
+export async function buscarListas(
+  api: ApiClient,
+  id: number,
+  clock: Clock,
+  finalizadaAqui: (emCurso: AndamentoDTO) => boolean,
+): Promise<Listas> {
   const nova: ServicoModel[] = [];
   const andamento = await api.getJson(Endpoints.andamento(id), AndamentoDTO.fromJson);
   let semConexao = semResposta(andamento);
-  const emCurso = andamento.ok ? (andamento.data ?? null) : null;
+  const relatada = andamento.ok ? (andamento.data ?? null) : null;
+  const emCurso = relatada && !finalizadaAqui(relatada) ? relatada : null;
   if (emCurso) nova.push(ServicoModel.deAndamento(emCurso));
 
   const pendentes = await api.getJson(
