@@ -814,6 +814,65 @@ describe('start, finish and synchronisation', () => {
   });
 });
 
+describe('a pass and the session', () => {
+  const deAna = [
+    registro({ concluido: true, quantidade: 3, horaFimIso: '2026-03-05T11:30:00.000Z' }),
+    registro({ atividadeId: 7, horaInicioIso: '2026-03-05T11:40:00.000Z' }),
+  ];
+
+  const tokensDe = (rota: 'iniciar' | 'concluir') =>
+    a.servidor.pedidosDe(rota).map((p) => p.autorizacao);
+
+  it('stops when another collaborator signs in mid-pass, sends nothing with his token and tells him nothing', async () => {
+    await guardar(42, deAna);
+    const porta = pedidoFicticio<void>();
+    a.servidor.falhar('iniciar', { tipo: 'segurar', ate: porta.promessa });
+    const app = await abrir({ entrarComo: ANA });
+    void app.store._sincronizar();
+    while (a.servidor.pedidosDe('iniciar').length === 0) await assentar();
+    await app.auth.logout();
+    await app.auth.login(BRUNO.usuario, BRUNO.senha, true);
+    porta.resolver();
+    await ocioso(app.store);
+    await assentar();
+    // The start in flight went with Ana's token and is kept; nothing after it went at all.
+    expect([tokensDe('iniciar'), tokensDe('concluir')]).toEqual([['Bearer tok-1'], []]);
+    expect(guardado(42).map((r) => [r.atividadeId, r.registroId, r.tentativas])).toEqual([
+      [5, 900, 0],
+      [7, 0, 0],
+    ]);
+    expect(app.store.registros).toEqual([]);
+    expect(app.notificacoes.postadas.filter((n) => n.id !== 5000)).toEqual([]);
+
+    await app.auth.logout();
+    await app.auth.login(ANA.usuario, ANA.senha, true);
+    await ocioso(app.store);
+    await app.store._sincronizar();
+    expect([...tokensDe('iniciar'), ...tokensDe('concluir')]).toEqual(
+      Array(3).fill('Bearer tok-1'),
+    );
+    expect(a.servidor.fins.map((f) => [f.registroId, f.quantidade])).toEqual([[900, 3]]);
+    expect(guardado(42).map((r) => [r.atividadeId, r.inicioSincronizado])).toEqual([[7, true]]);
+  });
+
+  it('stops at a 401 without charging an attempt; the queue waits for the next sign-in', async () => {
+    await guardar(42, deAna);
+    a.servidor.falhar('iniciar', { tipo: 'status', status: 401 });
+    const app = await abrir({ entrarComo: ANA });
+    await app.store._sincronizar();
+    await ocioso(app.store);
+    expect(a.servidor.pedidosDe('iniciar')).toHaveLength(1);
+    expect(guardado(42).map((r) => r.tentativas)).toEqual([0, 0]);
+    expect(app.auth.usuario).toBeNull();
+
+    await app.auth.login(ANA.usuario, ANA.senha, true);
+    await ocioso(app.store);
+    await app.store._sincronizar();
+    expect(a.servidor.fins.map((f) => f.quantidade)).toEqual([3]);
+    expect(guardado(42).map((r) => [r.atividadeId, r.tentativas])).toEqual([[7, 0]]);
+  });
+});
+
 describe('chronometer', () => {
   it('ticks without rebuilding the lists, posts its notice once, and stops at the finish', async () => {
     const app = await abrir({ entrarComo: ANA });

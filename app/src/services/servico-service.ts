@@ -462,12 +462,27 @@ export class ServicoService extends ChangeNotifier {
     if (this._sincronizando) return;
     this._sincronizando = true;
     const fila = this._fila;
+    // The pass belongs to the collaborator whose queue it sends: once the session changes or
+    // ends, his records wait for him, and nothing of his is announced to the next one.
+    const daSessao = () =>
+      this._fila === fila && this.colaboradorId === fila.colaboradorId && !this._descartado;
+    // A failure met while the session was ending says nothing about the record: not charged.
+    const semSessao = (r: { statusCode: number }) => r.statusCode === 401 || !daSessao();
+    const aceitoPeloServidor = () => {
+      mudou = true;
+      if (daSessao()) this._cargaValidaDesde = this._seqCarga + 1;
+    };
     let aceitos = 0;
     let mudou = false;
+    let interrompida = false;
     try {
       // Records are shared with the queue: what the pass writes into one is the queue's at once.
       const copia = [...fila.registros];
       for (const rec of copia) {
+        if (!daSessao()) {
+          interrompida = true;
+          break;
+        }
         if (!rec.inicioSincronizado) {
           const r = await this._api.postJson(
             Endpoints.iniciar,
@@ -483,9 +498,11 @@ export class ServicoService extends ChangeNotifier {
           if (r.ok && r.data !== undefined) {
             rec.registroId = lerInteiro(r.data, 'registroId');
             rec.inicioSincronizado = true;
-            mudou = true;
-            this._cargaValidaDesde = this._seqCarga + 1;
+            aceitoPeloServidor();
             this._mudouDados();
+          } else if (semSessao(r)) {
+            interrompida = true;
+            break;
           } else if (r.statusCode === 409) {
             // Already known to the server; the record id, if we have none, comes from a load.
             rec.inicioSincronizado = true;
@@ -497,6 +514,10 @@ export class ServicoService extends ChangeNotifier {
           }
         }
         if (rec.concluido && rec.registroId >= 1 && !rec.conclusaoSincronizada) {
+          if (!daSessao()) {
+            interrompida = true;
+            break;
+          }
           const r = await this._api.postJson(Endpoints.concluir, {
             registroId: rec.registroId,
             quantidadeRealizada: rec.quantidade,
@@ -505,13 +526,16 @@ export class ServicoService extends ChangeNotifier {
             localizacaoGps: rec.coordsFim,
           });
           if (r.offline) break;
+          if (!r.ok && semSessao(r)) {
+            interrompida = true;
+            break;
+          }
           // 409: the execution is already closed on the server, i.e. an earlier send of this
           // finish got through but its reply was lost (the app was killed, the network dropped).
           if (r.ok || r.statusCode === 409) {
             rec.conclusaoSincronizada = true;
             aceitos++;
-            mudou = true;
-            this._cargaValidaDesde = this._seqCarga + 1;
+            aceitoPeloServidor();
           } else {
             rec.tentativas++;
           }
@@ -520,7 +544,9 @@ export class ServicoService extends ChangeNotifier {
       }
 
       const feitos = removerOnde(fila.registros, (r) => r.finalizado);
-      const descartados = removerOnde(fila.registros, (r) => r.descartavel);
+      // Given up only in a pass of their own collaborator, who is the one to be told.
+      const descartados =
+        interrompida || !daSessao() ? [] : removerOnde(fila.registros, (r) => r.descartavel);
       const meiaNoite = HorarioBrasil.ultimaMeiaNoiteUtc(this._clock);
       lembrarFinalizadas(fila, feitos, meiaNoite);
       const corrigirLista = feitos.length > 0 && this._fila === fila;
@@ -540,8 +566,12 @@ export class ServicoService extends ChangeNotifier {
           textoDescartados(descartados.length),
         );
       }
-      await this._persistirRegistros(fila);
-      if (feitos.length > 0) await persistirFinalizadas(this._local, fila);
+      // When the same collaborator signed in again meanwhile, his queue was read afresh and may
+      // hold new work: this older copy must not overwrite it (what it got, a resend gets again).
+      if (this._fila === fila || this._fila.colaboradorId !== fila.colaboradorId) {
+        await this._persistirRegistros(fila);
+        if (feitos.length > 0) await persistirFinalizadas(this._local, fila);
+      }
       if (corrigirLista) {
         // So that a restart without a connection does not offer the service again either.
         await this._local.setJson(
@@ -555,6 +585,10 @@ export class ServicoService extends ChangeNotifier {
     }
     this._sincronizando = false;
 
+    if (interrompida || !daSessao()) {
+      this._notificar();
+      return;
+    }
     if (aceitos >= 1) void this._notificacao.mostrarSincronizado(aceitos);
     if (mudou) await this.carregar();
     else this._notificar();
