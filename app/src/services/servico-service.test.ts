@@ -657,6 +657,40 @@ describe('start, finish and synchronisation', () => {
     ]);
   });
 
+  it("gives an id-less finish only the id of an execution with its own start, never today's of another phone", async () => {
+    // Yesterday's finish, its start answered 409 so without an id; today 5 was started elsewhere.
+    await guardar(42, [
+      registro({
+        horaInicioIso: '2026-03-04T11:00:00.000Z',
+        inicioSincronizado: true,
+        concluido: true,
+        quantidade: 6,
+        horaFimIso: '2026-03-04T12:00:00.000Z',
+      }),
+    ]);
+    a.servidor.execucoes.push({
+      registroId: 950,
+      atividadeId: 5,
+      colaboradorId: 42,
+      horaInicio: '2026-03-05T11:30:00.000Z',
+      localizacaoGps: '',
+      horaFim: null,
+      quantidade: 0,
+      gpsFim: '',
+    });
+    const app = await abrir({ entrarComo: ANA });
+    await app.store.carregar();
+    await app.store._sincronizar();
+    expect(a.servidor.fins).toEqual([]);
+    expect(
+      app.store.registros.map((r) => [r.registroId, r.derivadoServidor, r.concluido, r.tentativas]),
+    ).toEqual([
+      [0, false, true, 1],
+      [950, true, false, 0],
+    ]);
+    expect(app.store._registroAtivo?.registroId).toBe(950);
+  });
+
   it('takes a 409 start as known, keeps the finish waiting, and a load gives it the record id', async () => {
     const app = await appOnline();
     // The server committed the start but the reply never came back; it then answers the resend
