@@ -108,6 +108,11 @@ interface FimNoAparelho {
 }
 
 const PONTO = { latitude: -23.55052, longitude: -46.633308 };
+/**
+ * Openings after the network settles: a finish left without a record id is given up after
+ * three loads, and each opening loads once.
+ */
+const ABERTURAS_FINAIS = 4;
 const instante = (texto: string) => parseIso(texto)!;
 
 class Mundo {
@@ -167,17 +172,10 @@ class Mundo {
       case 'carregar':
         await store.carregar();
         return;
-      case 'reiniciar': {
+      case 'reiniciar':
         if (!x.ja) await this.esperar();
-        this.avisosDeProcessosMortos.push(...avisosDeDescarte(this.app.notificacoes));
-        this.app.matar();
-        // The network may have come or gone while the app was dead: no event reports it.
-        a.conexao.kinds = x.rede ? ['wifi'] : ['none'];
-        await this.abrir(false);
-        // As the main shell does after its first frame.
-        void this.store.carregar();
+        await this.reabrir(x.rede);
         return;
-      }
       case 'tempo':
         a.clock.saltar(x.min * 60_000);
         return;
@@ -199,17 +197,31 @@ class Mundo {
     await ocioso(this.store);
   }
 
-  /** After the network settles: faults gone, connection up, passes and loads until nothing moves. */
+  /**
+   * After the network settles: faults gone, and the connection back while the app was closed
+   * (no event reports it), then the worker's next few openings of the app, each followed by a
+   * return to the foreground. Only the app's own triggers send anything from here on.
+   */
   async assentar() {
     this.a.servidor.limparFalhas();
     await this.esperar();
-    this.a.conexao.set(['wifi']);
-    for (let i = 0; i < 6; i++) {
+    for (let i = 0; i < ABERTURAS_FINAIS; i++) {
+      await this.reabrir(true);
       await this.esperar();
-      await this.store._sincronizar();
-      await this.store.carregar();
+      this.app.lifecycle.retomar();
+      await this.esperar();
     }
-    await this.esperar();
+  }
+
+  /** Ends this app process and opens the next one, as the main shell starts it. */
+  async reabrir(rede: boolean) {
+    this.avisosDeProcessosMortos.push(...avisosDeDescarte(this.app.notificacoes));
+    this.app.matar();
+    // The network may have come or gone while the app was dead: no event reports it.
+    this.a.conexao.kinds = rede ? ['wifi'] : ['none'];
+    await this.abrir(false);
+    // As the main shell does after its first frame.
+    void this.store.carregar();
   }
 
   filaGuardada(): unknown[] {

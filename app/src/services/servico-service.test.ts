@@ -29,6 +29,19 @@ async function abrir(opts: Parameters<typeof abrirApp>[1] = {}): Promise<App> {
   return app;
 }
 
+/**
+ * Ana signed in once and the app was closed; it then opens with her session restored and no
+ * connection, so nothing of her queue goes out until a test lets it.
+ */
+async function abrirSemRede(fila: RegistroPendenteMap[]): Promise<App> {
+  const primeiro = await abrir({ entrarComo: ANA });
+  await ocioso(primeiro.store);
+  primeiro.matar();
+  await guardar(42, fila);
+  a.conexao.kinds = ['none'];
+  return abrir();
+}
+
 beforeEach(async () => {
   a = await novoAparelho();
   a.servidor.atividade({ atividadeId: 5, colaboradores: [42], nomeServico: 'Alvenaria' });
@@ -328,7 +341,7 @@ describe('load, cache and reconcile', () => {
   });
 
   it('drops synchronised never-concluded records once the never-completed list was read', async () => {
-    await guardar(42, [
+    const app = await abrirSemRede([
       registro({
         atividadeId: 9,
         horaInicioIso: '2026-03-04T10:00:00.000Z',
@@ -337,8 +350,6 @@ describe('load, cache and reconcile', () => {
       }),
       registro({ atividadeId: 8, horaInicioIso: '2026-03-04T11:00:00.000Z' }),
     ]);
-    const app = await abrir({ entrarComo: ANA });
-    a.conexao.kinds = ['none'];
     a.servidor.falhar('naoConcluidas', { tipo: 'status', status: 500 });
     a.conexao.kinds = ['wifi'];
     await app.store.carregar();
@@ -613,10 +624,11 @@ describe('start, finish and synchronisation', () => {
         horaFimIso: '2026-03-05T11:00:00.000Z',
       }),
     ]);
-    const app = await abrir({ entrarComo: ANA });
     a.servidor.interceptar = (rota) =>
       rota === 'iniciar' ? { tipo: 'status', status: 503 } : undefined;
-    await app.store._sincronizar();
+    // Read back while connected: the opening sends them.
+    const app = await abrir({ entrarComo: ANA });
+    await ocioso(app.store);
     expect(textosPostados(app.notificacoes).filter((t) => t.startsWith('Sincronização'))).toEqual([
       'Sincronização: 2 registros não puderam ser enviados e foram descartados.',
     ]);
@@ -626,9 +638,9 @@ describe('start, finish and synchronisation', () => {
   });
 
   it('stops at the first record without a connection and counts nothing', async () => {
-    await guardar(42, [registro({ tentativas: 2 })]);
-    const app = await abrir({ entrarComo: ANA });
-    a.conexao.kinds = ['none'];
+    const app = await abrirSemRede([registro({ tentativas: 2 })]);
+    await ocioso(app.store);
+    expect(a.servidor.pedidosDe('iniciar')).toEqual([]);
     await a.preferencias.remove('registros_42');
     let avisos = 0;
     app.store.addListener(() => avisos++);
@@ -716,7 +728,8 @@ describe('start, finish and synchronisation', () => {
       app.store.registros.map((r) => [r.atividadeId, r.registroId, r.derivadoServidor]),
     ).toEqual([[5, 900, false]]);
     expect(app.store.temAtivo).toBe(false);
-    await app.store._sincronizar();
+    // The adopted id starts a pass by itself.
+    await ocioso(app.store);
     expect(a.servidor.fins).toEqual([
       { registroId: 900, horaFim: '2026-03-05T12:00:00.000Z', quantidade: 4 },
     ]);
@@ -733,8 +746,11 @@ describe('start, finish and synchronisation', () => {
     await ocioso(app.store);
     a.conexao.set(['wifi']);
     await ocioso(app.store);
-    // Restart before any other pass: the first load already sees the server's open execution.
+    // Restart: the opening's pass resends the start, held, so the first load already sees the
+    // server's open execution while the record's start is still unconfirmed.
     app.matar();
+    const reenvio = pedidoFicticio<void>();
+    a.servidor.falhar('iniciar', { tipo: 'segurar', ate: reenvio.promessa });
     a.conexao.kinds = ['wifi'];
     const app2 = await abrir();
     await app2.store.carregar();
@@ -744,9 +760,8 @@ describe('start, finish and synchronisation', () => {
       ServicoStatus.concluido,
     ]);
     expect(app2.store.registros).toHaveLength(1);
-    await app2.store._sincronizar();
-    await app2.store.carregar();
-    await app2.store._sincronizar();
+    reenvio.resolver();
+    await ocioso(app2.store);
     expect(a.servidor.fins.map((f) => f.registroId)).toEqual([900]);
     expect(app2.store.registros).toEqual([]);
   });
@@ -836,9 +851,42 @@ describe('start, finish and synchronisation', () => {
     a.preferencias.failWrites = false;
   });
 
-  it('starts a pass on every report of a connection and none on a lost one', async () => {
-    await guardar(42, [registro({})]);
+  it('sends a queue read back at opening while connected, with no other trigger', async () => {
+    await guardar(42, [
+      registro({ concluido: true, quantidade: 2, horaFimIso: '2026-03-05T11:30:00.000Z' }),
+    ]);
     const app = await abrir({ entrarComo: ANA });
+    await ocioso(app.store);
+    expect(a.servidor.fins.map((f) => f.quantidade)).toEqual([2]);
+    expect(guardado(42)).toEqual([]);
+
+    // Opened without a connection: no request at all.
+    await guardar(42, [registro({ atividadeId: 7 })]);
+    app.matar();
+    a.conexao.kinds = ['none'];
+    const offline = await abrir();
+    await ocioso(offline.store);
+    expect(a.servidor.pedidosDe('iniciar')).toHaveLength(1);
+    expect(offline.store.pendentesSync).toBe(1);
+  });
+
+  it('starts a pass when the app comes back to the foreground with records waiting, and only then', async () => {
+    const app = await appOnline();
+    app.lifecycle.retomar();
+    expect(app.store.sincronizando).toBe(false);
+    a.servidor.falhar('iniciar', { tipo: 'status', status: 500 });
+    await app.store.iniciarServico(servico(app, 5), PONTO);
+    await ocioso(app.store);
+    expect(app.store.pendentesSync).toBe(1);
+    app.lifecycle.retomar();
+    expect(app.store.sincronizando).toBe(true);
+    await ocioso(app.store);
+    expect(app.store.pendentesSync).toBe(0);
+    expect(a.servidor.inicios).toHaveLength(1);
+  });
+
+  it('starts a pass on every report of a connection and none on a lost one', async () => {
+    const app = await abrirSemRede([registro({})]);
     a.conexao.set(['none']);
     expect(app.store.sincronizando).toBe(false);
     a.conexao.set(['cellular']);
@@ -969,11 +1017,16 @@ describe('chronometer', () => {
   });
 
   it('lets go of the session, the network and the timer on dispose', async () => {
-    await guardar(42, [registro({})]);
-    const app = await abrir({ entrarComo: ANA });
+    const app = await abrirSemRede([registro({})]);
+    a.conexao.kinds = ['wifi'];
     expect(a.conexao.listenerCount).toBe(1);
     app.store.dispose();
-    expect([a.conexao.listenerCount, a.clock.pendingTimers]).toEqual([0, 0]);
+    app.lifecycle.retomar();
+    expect([a.conexao.listenerCount, a.clock.pendingTimers, app.store.sincronizando]).toEqual([
+      0,
+      0,
+      false,
+    ]);
   });
 });
 

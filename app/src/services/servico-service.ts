@@ -14,7 +14,8 @@ import {
 import { coords, parseCoords, RegistroPendente } from '../models/registro-pendente';
 import { ServicoModel, type ResultadoAcao, type ServicoAtivo } from '../models/servico-model';
 import type { Clock, TimerHandle } from '../platform/clock/clock';
-import type { Connectivity } from '../platform/connectivity/connectivity';
+import { temConexao, type Connectivity } from '../platform/connectivity/connectivity';
+import type { AppLifecycle } from '../platform/lifecycle/lifecycle';
 import type { Ponto } from '../platform/location/location';
 import type { Preferences } from '../platform/preferences/preferences';
 import type { AuthService } from './auth-service';
@@ -49,6 +50,7 @@ export interface ServicoServiceDeps {
   gps: GpsService;
   preferences: Preferences;
   connectivity: Connectivity;
+  lifecycle: Pick<AppLifecycle, 'aoRetomar'>;
   clock: Clock;
 }
 
@@ -80,6 +82,7 @@ export class ServicoService extends ChangeNotifier {
   private readonly _gps: GpsService;
   private readonly _local: LocalStore;
   private readonly _connectivity: Connectivity;
+  private readonly _lifecycle: ServicoServiceDeps['lifecycle'];
   private readonly _clock: Clock;
 
   private _servicos: ServicoModel[] = [];
@@ -89,6 +92,7 @@ export class ServicoService extends ChangeNotifier {
   private _sincronizando = false;
   private _cronometro: TimerHandle | null = null;
   private _assinaturaConexao: (() => void) | null = null;
+  private _assinaturaRetomada: (() => void) | null = null;
   private _colaboradorAtual = -1;
   private _descartado = false;
 
@@ -117,6 +121,7 @@ export class ServicoService extends ChangeNotifier {
     this._gps = deps.gps;
     this._local = new LocalStore(deps.preferences);
     this._connectivity = deps.connectivity;
+    this._lifecycle = deps.lifecycle;
     this._clock = deps.clock;
     this._fila = novaFila(this.colaboradorId);
     this.pronto = this._init();
@@ -158,6 +163,10 @@ export class ServicoService extends ChangeNotifier {
     this._assinaturaConexao = this._connectivity.aoMudar((tipos) => {
       if (!tipos.includes('none')) this._dispararSync();
     });
+    // Back in the foreground: what waited while the app was away gets another chance.
+    this._assinaturaRetomada = this._lifecycle.aoRetomar(() => {
+      if (this.pendentesSync > 0) this._dispararSync();
+    });
   }
 
   private async _carregarLocal(): Promise<void> {
@@ -185,6 +194,16 @@ export class ServicoService extends ChangeNotifier {
     }
     this._ajustarCronometro();
     this._notificar();
+    // Read back after a restart or a sign-in: nothing else would send it while the connection
+    // stays up.
+    if (
+      this.pendentesSync > 0 &&
+      (await temConexao(this._connectivity)) &&
+      this._fila === fila &&
+      !this._descartado
+    ) {
+      this._dispararSync();
+    }
   }
 
   private readonly _aoMudarAuth = (): void => {
@@ -218,6 +237,7 @@ export class ServicoService extends ChangeNotifier {
       (dto) => finalizadaAqui(fila, dto.atividadeId, dto.horaInicio),
     );
 
+    let adotouId = false;
     // A load that outlived its collaborator must not touch the next one's list or keys, and
     // one that a pass overtook must not bring back what the server no longer holds.
     if (this._fila === fila && seq >= this._cargaValidaDesde) {
@@ -230,7 +250,7 @@ export class ServicoService extends ChangeNotifier {
             StorageKeys.cacheServicos(id),
             nova.map((m) => m.toMap()),
           );
-          await this._reconciliarComServidor(emCurso, fila, andamentoLido);
+          adotouId = await this._reconciliarComServidor(emCurso, fila, andamentoLido);
           if (naoConcluidasLidas) {
             const meiaNoite = HorarioBrasil.ultimaMeiaNoiteUtc(this._clock);
             removerOnde(fila.registros, (r) => r.nuncaConcluido(meiaNoite) && r.inicioSincronizado);
@@ -248,16 +268,24 @@ export class ServicoService extends ChangeNotifier {
     this._carregando = false;
     this._ajustarCronometro();
     this._notificar();
+    // A finish that was waiting for its record id can go out now.
+    if (adotouId) this._dispararSync();
   }
 
   private async _reconciliarComServidor(
     emCurso: AndamentoDTO | null,
     fila: Fila,
     andamentoLido: boolean,
-  ): Promise<void> {
-    reconciliar(fila, emCurso, andamentoLido, HorarioBrasil.ultimaMeiaNoiteUtc(this._clock));
+  ): Promise<boolean> {
+    const adotouId = reconciliar(
+      fila,
+      emCurso,
+      andamentoLido,
+      HorarioBrasil.ultimaMeiaNoiteUtc(this._clock),
+    );
     this._mudouDados();
     await this._persistirRegistros(fila);
+    return adotouId;
   }
 
   private _persistirRegistros(fila: Fila = this._fila): Promise<void> {
@@ -624,6 +652,8 @@ export class ServicoService extends ChangeNotifier {
     this._pararCronometro();
     this._assinaturaConexao?.();
     this._assinaturaConexao = null;
+    this._assinaturaRetomada?.();
+    this._assinaturaRetomada = null;
     super.dispose();
   }
 }

@@ -7,14 +7,15 @@ import { removerOnde, type Fila } from './fila';
  * Brings the queue in line with the server's in-progress report of a kept load (the caller
  * saves it): drops server-made records the server no longer reports, gives a start answered
  * 409 the record id of the execution with its own start, makes this device's running record from an execution it does not hold,
- * and counts a load that cannot give an id-less finish its id as a failed attempt.
+ * and counts a load that cannot give an id-less finish its id as a failed attempt. True when a
+ * record got its record id.
  */
 export function reconciliar(
   fila: Fila,
   emCurso: AndamentoDTO | null,
   andamentoLido: boolean,
   ultimaMeiaNoite: Instant,
-): void {
+): boolean {
   removerOnde(
     fila.registros,
     (r) =>
@@ -28,6 +29,7 @@ export function reconciliar(
     emCurso !== null &&
     r.atividadeId === emCurso.atividadeId &&
     r.horaInicio === emCurso.horaInicio;
+  let adotouId = false;
   if (emCurso) {
     // A start whose reply was lost and was then answered 409 has no record id: the server's
     // report of the same execution gives it, so its finish can go out.
@@ -35,6 +37,7 @@ export function reconciliar(
       (r) => nomeia(r) && r.inicioSincronizado && r.registroId === 0,
     );
     if (semId) semId.registroId = emCurso.registroId;
+    adotouId = semId !== undefined;
     // The device already holds this execution when a record has its id or its start (a start
     // not yet confirmed may be the very one reported, its reply lost or still on the way). A
     // second, server-made record would show a finished service as running again, and its
@@ -63,4 +66,5 @@ export function reconciliar(
       }
     }
   }
+  return adotouId;
 }
