@@ -605,6 +605,35 @@ describe('start, finish and synchronisation', () => {
     expect(app.notificacoes.postadas.filter((n) => n.titulo === 'Dados sincronizados')).toEqual([]);
   });
 
+  it('keeps a record to discard in the queue until its archive copy is written, then tells the worker', async () => {
+    const app = await appOnline();
+    a.servidor.interceptar = (rota) =>
+      rota === 'iniciar' ? { tipo: 'status', status: 500 } : undefined;
+    await app.store.iniciarServico(servico(app, 5), PONTO);
+    await ocioso(app.store);
+    await app.store.finalizarServico(FIM, 3);
+    await ocioso(app.store);
+    const escrever = a.preferencias.setString.bind(a.preferencias);
+    a.preferencias.setString = async (chave, valor) => {
+      if (chave === 'registros_descartados_42') throw new Error('disk full');
+      return escrever(chave, valor);
+    };
+    await app.store._sincronizar();
+    expect(guardado(42).map((r) => [r.atividadeId, r.tentativas])).toEqual([[5, 3]]);
+    expect(app.store.registros.map((r) => r.atividadeId)).toEqual([5]);
+
+    a.preferencias.setString = escrever;
+    await app.store._sincronizar();
+    expect([guardado(42), app.store.registros]).toEqual([[], []]);
+    expect((await app.store.descartados()).map((r) => [r.atividadeId, r.quantidade])).toEqual([
+      [5, 3],
+    ]);
+    await assentar();
+    expect(textosPostados(app.notificacoes).filter((t) => t.startsWith('Sincronização'))).toEqual([
+      'Sincronização: 1 registro não pôde ser enviado e foi descartado.',
+    ]);
+  });
+
   it('writes one notice for two records discarded together', async () => {
     await guardar(42, [
       registro({

@@ -292,6 +292,20 @@ export class ServicoService extends ChangeNotifier {
     return persistirFila(this._local, fila);
   }
 
+  /** False when the device could not keep the copies: the records then stay in the queue. */
+  private async _arquivar(fila: Fila, registros: readonly RegistroPendente[]): Promise<boolean> {
+    try {
+      await arquivar(
+        this._local,
+        fila.colaboradorId,
+        registros.map((r) => r.toMap()),
+      );
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   /** Records given up on by the synchronisation, kept for this collaborator. */
   descartados(): Promise<RegistroPendente[]> {
     return lerArquivo(this._local, this._fila.colaboradorId);
@@ -573,8 +587,8 @@ export class ServicoService extends ChangeNotifier {
 
       const feitos = removerOnde(fila.registros, (r) => r.finalizado);
       // Given up only in a pass of their own collaborator, who is the one to be told.
-      const descartados =
-        interrompida || !daSessao() ? [] : removerOnde(fila.registros, (r) => r.descartavel);
+      const descartaveis =
+        interrompida || !daSessao() ? [] : fila.registros.filter((r) => r.descartavel);
       const meiaNoite = HorarioBrasil.ultimaMeiaNoiteUtc(this._clock);
       lembrarFinalizadas(fila, feitos, meiaNoite);
       const corrigirLista = feitos.length > 0 && this._fila === fila;
@@ -582,16 +596,14 @@ export class ServicoService extends ChangeNotifier {
         this._servicos = comoConcluidos(this._servicos, feitos, meiaNoite);
       }
       this._mudouDados();
-      if (descartados.length > 0) {
-        // Archived before the queue forgets them, so a failure here loses nothing.
-        await arquivar(
-          this._local,
-          fila.colaboradorId,
-          descartados.map((r) => r.toMap()),
-        );
+      if (descartaveis.length > 0 && (await this._arquivar(fila, descartaveis))) {
+        // Kept in the archive: only now may the queue forget them, and the worker is told
+        // whatever happens to the rest of the pass.
+        removerOnde(fila.registros, (r) => descartaveis.includes(r));
+        this._mudouDados();
         void this._notificacao.mostrarPush(
           MENSAGENS_SERVICO.tituloDescarte,
-          textoDescartados(descartados.length),
+          textoDescartados(descartaveis.length),
         );
       }
       // When the same collaborator signed in again meanwhile, his queue was read afresh and may
