@@ -197,6 +197,23 @@ describe('load, cache and reconcile', () => {
     expect(a.preferencias.values.get('cache_servicos_42')).toBe(cache);
   });
 
+  it.each([
+    ['a network error', { tipo: 'perdida' as const }],
+    ['a time-out', { tipo: 'demora' as const, ms: 400, commit: true }],
+  ])(
+    'does not say offline when one request gets %s and the others are answered',
+    async (_caso, falha) => {
+      const app = await abrir({ entrarComo: ANA, timeoutMs: 200 });
+      a.servidor.falhar('concluidas', falha);
+      await app.store.carregar();
+      expect(app.store.offline).toBe(false);
+      expect(resumo(app.store.servicos)).toEqual([
+        [5, ServicoStatus.pendente],
+        [7, ServicoStatus.atrasado],
+      ]);
+    },
+  );
+
   it('counts a reply with a wrong type as an empty list', async () => {
     const app = await abrir({ entrarComo: ANA });
     a.servidor.falhar('pendentes', {

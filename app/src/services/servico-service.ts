@@ -230,18 +230,16 @@ export class ServicoService extends ChangeNotifier {
     this._carregando = true;
     this._notificar();
 
-    const { nova, emCurso, semConexao, andamentoLido, naoConcluidasLidas } = await buscarListas(
-      this._api,
-      id,
-      this._clock,
-      (dto) => finalizadaAqui(fila, dto.atividadeId, dto.horaInicio),
-    );
+    const { nova, emCurso, semConexao, incompleta, andamentoLido, naoConcluidasLidas } =
+      await buscarListas(this._api, id, this._clock, (dto) =>
+        finalizadaAqui(fila, dto.atividadeId, dto.horaInicio),
+      );
 
     let adotouId = false;
     // A load that outlived its collaborator must not touch the next one's list or keys, and
     // one that a pass overtook must not bring back what the server no longer holds.
     if (this._fila === fila && seq >= this._cargaValidaDesde) {
-      if (!semConexao || nova.length > 0) {
+      if (!incompleta || nova.length > 0) {
         this._offline = semConexao;
         this._servicos = nova;
         this._mudouDados();
@@ -261,7 +259,7 @@ export class ServicoService extends ChangeNotifier {
           // A failed write leaves the lists right in memory; the next save of each catches up.
         }
       } else {
-        this._offline = true;
+        this._offline = semConexao;
       }
     }
 

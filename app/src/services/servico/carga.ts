@@ -8,18 +8,22 @@ export interface Listas {
   /** In-progress model first, then planned, completed and never-completed, in reply order. */
   nova: ServicoModel[];
   emCurso: AndamentoDTO | null;
-  /** Some request was not attempted for lack of a connection, or got no answer. */
+  /** Some request was not attempted for lack of a connection, or the load got no answer at all. */
   semConexao: boolean;
+  /** Some request got no answer, or was not attempted: what it would have brought is missing. */
+  incompleta: boolean;
   andamentoLido: boolean;
   naoConcluidasLidas: boolean;
 }
 
+type Resultado = { ok: boolean; offline: boolean; statusCode: number };
+
 /**
- * A request that got no answer at all (a network error or a time-out) tells as much about the
- * connection as one not attempted: Wi-Fi without internet must not wipe the cached list.
+ * A request that got no answer (a network error or a time-out) leaves its list missing, as one
+ * not attempted does: Wi-Fi without internet must not wipe the cached list. Only a load that got
+ * no answer at all says the device is offline; one lost answer among others does not.
  */
-const semResposta = (r: { ok: boolean; offline: boolean; statusCode: number }) =>
-  r.offline || (!r.ok && r.statusCode === 0);
+const semResposta = (r: Resultado) => r.offline || (!r.ok && r.statusCode === 0);
 
 /**
  * The four executor requests, one after another. A request that fails for another reason
@@ -34,7 +38,6 @@ export async function buscarListas(
 ): Promise<Listas> {
   const nova: ServicoModel[] = [];
   const andamento = await api.getJson(Endpoints.andamento(id), AndamentoDTO.fromJson);
-  let semConexao = semResposta(andamento);
   const relatada = andamento.ok ? (andamento.data ?? null) : null;
   const emCurso = relatada && !finalizadaAqui(relatada) ? relatada : null;
   if (emCurso) nova.push(ServicoModel.deAndamento(emCurso));
@@ -43,7 +46,6 @@ export async function buscarListas(
     Endpoints.pendentesExecutor(id),
     TarefaPendenteDTO.listFromJson,
   );
-  if (semResposta(pendentes)) semConexao = true;
   for (const dto of pendentes.ok ? (pendentes.data ?? []) : []) {
     if (emCurso && dto.atividadeId === emCurso.atividadeId) continue;
     nova.push(ServicoModel.dePendente(dto, clock));
@@ -53,7 +55,6 @@ export async function buscarListas(
     Endpoints.concluidasExecutor(id),
     TarefaRealizadaDTO.listFromJson,
   );
-  if (semResposta(concluidas)) semConexao = true;
   for (const dto of concluidas.ok ? (concluidas.data ?? []) : []) {
     nova.push(ServicoModel.deConcluida(dto));
   }
@@ -62,15 +63,16 @@ export async function buscarListas(
     Endpoints.naoConcluidasExecutor(id),
     TarefaRealizadaDTO.listFromJson,
   );
-  if (semResposta(naoConcluidas)) semConexao = true;
   for (const dto of naoConcluidas.ok ? (naoConcluidas.data ?? []) : []) {
     nova.push(ServicoModel.deNaoConcluida(dto));
   }
 
+  const resultados: Resultado[] = [andamento, pendentes, concluidas, naoConcluidas];
   return {
     nova,
     emCurso,
-    semConexao,
+    semConexao: resultados.some((r) => r.offline) || resultados.every(semResposta),
+    incompleta: resultados.some(semResposta),
     andamentoLido: andamento.ok,
     naoConcluidasLidas: naoConcluidas.ok,
   };
