@@ -425,6 +425,18 @@ describe('start, finish and synchronisation', () => {
     return app;
   }
 
+  /** A service started and finished while the server refuses every start: two attempts spent. */
+  async function inicioRecusadoDuasVezes() {
+    const app = await appOnline();
+    a.servidor.interceptar = (rota) =>
+      rota === 'iniciar' ? { tipo: 'status', status: 500 } : undefined;
+    await app.store.iniciarServico(servico(app, 5), PONTO);
+    await ocioso(app.store);
+    await app.store.finalizarServico(FIM, 3);
+    await ocioso(app.store);
+    return app;
+  }
+
   /** The same device after the app process was ended and opened again. */
   async function reaberto(app: App) {
     await ocioso(app.store);
@@ -599,13 +611,7 @@ describe('start, finish and synchronisation', () => {
   });
 
   it('discards after three failed passes, with the notice, and keeps the record in the archive', async () => {
-    const app = await appOnline();
-    a.servidor.interceptar = (rota) =>
-      rota === 'iniciar' ? { tipo: 'status', status: 500 } : undefined;
-    await app.store.iniciarServico(servico(app, 5), PONTO);
-    await ocioso(app.store);
-    await app.store.finalizarServico(FIM, 3);
-    await ocioso(app.store);
+    const app = await inicioRecusadoDuasVezes();
     expect(app.store.registros.map((r) => r.tentativas)).toEqual([2]);
     const antes = guardado(42)[0]!;
     await app.store._sincronizar();
@@ -623,13 +629,7 @@ describe('start, finish and synchronisation', () => {
   });
 
   it('keeps a record to discard in the queue until its archive copy is written, then tells the worker', async () => {
-    const app = await appOnline();
-    a.servidor.interceptar = (rota) =>
-      rota === 'iniciar' ? { tipo: 'status', status: 500 } : undefined;
-    await app.store.iniciarServico(servico(app, 5), PONTO);
-    await ocioso(app.store);
-    await app.store.finalizarServico(FIM, 3);
-    await ocioso(app.store);
+    const app = await inicioRecusadoDuasVezes();
     const escrever = a.preferencias.setString.bind(a.preferencias);
     a.preferencias.setString = async (chave, valor) => {
       if (chave === 'registros_descartados_42') throw new Error('disk full');
