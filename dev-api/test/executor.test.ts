@@ -188,6 +188,7 @@ describe('start', () => {
     ['a number as the position', { localizacaoGps: -25.4 }, 400],
     ['another collaborator', { colaboradorId: 42 }, 403],
     ['an unknown activity', { atividadeId: 999999 }, 404],
+    ["another team's activity, not designated to him", { atividadeId: 1020 }, 403],
   ])('refuses %s with a JSON message', async (_caso, extra, status) => {
     const r = await amb.api.post(INICIAR, inicio(extra));
     expect(r.status).toBe(status);
@@ -246,7 +247,14 @@ describe('finish', () => {
     ['an end that is not a date', fim(5007, { horaFim: '' }), 400],
     ['a photo that is not a text', fim(5007, { fotoBase64: 7 }), 400],
     ['the record id 0', fim(0), 400],
+    ["a record on another team's activity", fim(5100), 403],
   ])('refuses %s and changes nothing', async (_caso, corpo, status) => {
+    // Left from before: Carlos's open record on Equipe Beta's activity, not designated to him.
+    amb.servidor.ctx.banco.executar(
+      `INSERT INTO registros (id, atividade_id, colaborador_id, hora_inicio, gps_inicio)
+       VALUES (5100, 1020, 41, ?, '')`,
+      Date.parse('2026-12-16T12:00:00Z') * 1000,
+    );
     const antes = await amb.dev.estado();
     const r = await amb.api.post(CONCLUIR, corpo);
     expect(r.status).toBe(status);

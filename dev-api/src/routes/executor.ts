@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import {
   type AtividadeLinha,
+  exigirAtividadeDoColaborador,
   exigirProprioColaborador,
   metaBatida,
   SELECT_ATIVIDADE,
@@ -162,6 +163,7 @@ export function rotasExecutor(app: Hono<Ambiente>, ctx: Contexto): void {
     if (!banco.um('SELECT 1 AS sim FROM atividades WHERE id = ?', atividadeId)) {
       throw new ApiErro(404, 'Atividade não encontrada.');
     }
+    exigirAtividadeDoColaborador(banco, atividadeId, colaboradorId);
     // The same collaborator, activity and start instant is the same execution, open or closed:
     // a resend after a lost reply, or the late copy of a start held past the client's time-out,
     // answers its id and never writes a second row.
@@ -218,6 +220,7 @@ export function rotasExecutor(app: Hono<Ambiente>, ctx: Contexto): void {
       );
       if (!r) throw new ApiErro(404, 'Registro não encontrado.');
       exigirProprioColaborador(sessao, r.colaborador_id);
+      exigirAtividadeDoColaborador(banco, r.atividade_id, r.colaborador_id);
       if (r.hora_fim !== null) throw new ApiErro(409, 'Este registro já foi concluído.');
       banco.executar(
         'UPDATE registros SET hora_fim = ?, gps_fim = ?, quantidade = ? WHERE id = ? AND hora_fim IS NULL',
