@@ -506,6 +506,8 @@ export class ServicoService extends ChangeNotifier {
     // ends, his records wait for him, and nothing of his is announced to the next one.
     const daSessao = () =>
       this._fila === fila && this.colaboradorId === fila.colaboradorId && !this._descartado;
+    // Its requests carry that collaborator's token, also one sent while his session ends.
+    const token = this._auth.usuario?.token;
     // A failure met while the session was ending says nothing about the record: not charged.
     const semSessao = (r: { statusCode: number }) => r.statusCode === 401 || !daSessao();
     const aceitoPeloServidor = () => {
@@ -532,7 +534,7 @@ export class ServicoService extends ChangeNotifier {
               horaInicio: rec.horaInicioIso,
               localizacaoGps: rec.coordsInicio,
             },
-            { parse: objetoJson },
+            { parse: objetoJson, ...(token && { token }) },
           );
           if (r.offline) break;
           if (r.ok && r.data !== undefined) {
@@ -558,13 +560,17 @@ export class ServicoService extends ChangeNotifier {
             interrompida = true;
             break;
           }
-          const r = await this._api.postJson(Endpoints.concluir, {
-            registroId: rec.registroId,
-            quantidadeRealizada: rec.quantidade,
-            horaFim: rec.horaFimIso,
-            fotoBase64: '',
-            localizacaoGps: rec.coordsFim,
-          });
+          const r = await this._api.postJson(
+            Endpoints.concluir,
+            {
+              registroId: rec.registroId,
+              quantidadeRealizada: rec.quantidade,
+              horaFim: rec.horaFimIso,
+              fotoBase64: '',
+              localizacaoGps: rec.coordsFim,
+            },
+            token ? { token } : {},
+          );
           if (r.offline) break;
           if (!r.ok && semSessao(r)) {
             interrompida = true;

@@ -425,6 +425,22 @@ describe('requests as the server receives them', () => {
     expect(cabecalhosRecebidos(recebidos[0]!)).toContainEqual(['Authorization', 'Bearer novo']);
   });
 
+  it("sends a write given its own token with that one, whatever the client's is meanwhile", async () => {
+    let liberar: () => void = () => {};
+    const lenta: Connectivity = {
+      checar: () => new Promise((resolve) => (liberar = () => resolve(['wifi']))),
+      aoMudar: () => () => {},
+    };
+    const api = client({ connectivity: lenta });
+    api.token = 'da-ana';
+    const pendente = api.postJson('api/x', {}, { token: 'da-ana' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    api.token = 'do-bruno';
+    liberar();
+    await pendente;
+    expect(cabecalhosRecebidos(recebidos[0]!)).toContainEqual(['Authorization', 'Bearer da-ana']);
+  });
+
   it('appends the path to the base URL as text and sends the body as UTF-8 JSON', async () => {
     const api = client({ baseUrl: `${origin}/raiz/` });
     await api.postJson('api/LoginControlador/refresh?usuario=ana+souza%40dravon.com.br', {
