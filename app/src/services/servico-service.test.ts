@@ -651,6 +651,26 @@ describe('start, finish and synchronisation', () => {
     ]);
   });
 
+  it('tells of a discarded record once, though a queue not saved brings it back after a restart', async () => {
+    const app = await inicioRecusadoDuasVezes();
+    const escrever = a.preferencias.setString.bind(a.preferencias);
+    a.preferencias.setString = async (chave, valor) => {
+      if (chave === 'registros_42') throw new Error('disk full');
+      return escrever(chave, valor);
+    };
+    await expect(app.store._sincronizar()).rejects.toThrow('disk full');
+    a.preferencias.setString = escrever;
+    expect(guardado(42).map((r) => r.atividadeId)).toEqual([5]);
+    const depois = await reaberto(app);
+    await ocioso(depois.store);
+    expect(guardado(42)).toEqual([]);
+    expect(await depois.store.descartados()).toHaveLength(1);
+    const avisos = [app, depois].flatMap((x) =>
+      textosPostados(x.notificacoes).filter((t) => t.startsWith('Sincronização')),
+    );
+    expect(avisos).toEqual(['Sincronização: 1 registro não pôde ser enviado e foi descartado.']);
+  });
+
   it('writes one notice for two records discarded together', async () => {
     await guardar(42, [
       registro({

@@ -290,17 +290,22 @@ export class ServicoService extends ChangeNotifier {
     return persistirFila(this._local, fila);
   }
 
-  /** False when the device could not keep the copies: the records then stay in the queue. */
-  private async _arquivar(fila: Fila, registros: readonly RegistroPendente[]): Promise<boolean> {
+  /**
+   * How many of the records were new to the archive; null when the device could not keep the
+   * copies, and the records then stay in the queue.
+   */
+  private async _arquivar(
+    fila: Fila,
+    registros: readonly RegistroPendente[],
+  ): Promise<number | null> {
     try {
-      await arquivar(
+      return await arquivar(
         this._local,
         fila.colaboradorId,
         registros.map((r) => r.toMap()),
       );
-      return true;
     } catch {
-      return false;
+      return null;
     }
   }
 
@@ -600,15 +605,19 @@ export class ServicoService extends ChangeNotifier {
         this._servicos = comoConcluidos(this._servicos, feitos, meiaNoite);
       }
       this._mudouDados();
-      if (descartaveis.length > 0 && (await this._arquivar(fila, descartaveis))) {
+      const novos = descartaveis.length > 0 ? await this._arquivar(fila, descartaveis) : null;
+      if (novos !== null) {
         // Kept in the archive: only now may the queue forget them, and the worker is told
-        // whatever happens to the rest of the pass.
+        // whatever happens to the rest of the pass (once: a copy already archived by a pass
+        // whose queue was not saved was announced then).
         removerOnde(fila.registros, (r) => descartaveis.includes(r));
         this._mudouDados();
-        void this._notificacao.mostrarPush(
-          MENSAGENS_SERVICO.tituloDescarte,
-          textoDescartados(descartaveis.length),
-        );
+        if (novos > 0) {
+          void this._notificacao.mostrarPush(
+            MENSAGENS_SERVICO.tituloDescarte,
+            textoDescartados(novos),
+          );
+        }
       }
       // When the same collaborator signed in again meanwhile, his queue was read afresh and may
       // hold new work: this older copy must not overwrite it (what it got, a resend gets again).

@@ -119,21 +119,25 @@ export function persistirFila(local: LocalStore, fila: Fila): Promise<void> {
 /**
  * Appends given-up records to the collaborator's archive, in their stored form, so that no
  * work vanishes. The same record (activity and start) archived again replaces its earlier copy.
+ * Resolves with how many were not in the archive yet: the ones the worker has not been told of.
  */
 export async function arquivar(
   local: LocalStore,
   colaboradorId: number,
   itens: readonly unknown[],
-): Promise<void> {
+): Promise<number> {
   const chave = StorageKeys.arquivoDescartados(colaboradorId);
   const atual = await local.getJson(chave);
   const arquivo: unknown[] = Array.isArray(atual) ? atual : [];
+  let novos = 0;
   for (const item of itens) {
     const igual = arquivo.findIndex((a) => mesmoRegistro(a, item));
     if (igual >= 0) arquivo.splice(igual, 1);
+    else novos++;
     arquivo.push(item);
   }
   await local.setJson(chave, arquivo);
+  return novos;
 }
 
 function mesmoRegistro(a: unknown, b: unknown): boolean {
