@@ -1,6 +1,6 @@
 import type { LocalStore } from '../../core/data/local-store';
 import { StorageKeys } from '../../core/data/storage-keys';
-import { compare, parseIso, toIso, type Instant } from '../../core/utils/instant';
+import { compare, parseIso, toIso, type Instant } from '../../platform/clock/instant';
 import { isJsonObject } from '../../models/atividade-models';
 import { RegistroPendente } from '../../models/registro-pendente';
 
