@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as esperar } from 'node:timers/promises';
 import { HorarioBrasil } from '../core/utils/horario-brasil';
-import { compare, parseIso } from '../platform/clock/instant';
+import { compare, parseIso, toIso } from '../platform/clock/instant';
 import type { Clock } from '../platform/clock/clock';
 import { ServidorLoopback } from './loopback';
 
@@ -249,6 +249,16 @@ export class FakeApiServer extends ServidorLoopback {
     return inicio !== null && compare(inicio, HorarioBrasil.ultimaMeiaNoiteUtc(this.clock)) >= 0;
   }
 
+  /** A start the collaborator made on another phone, now: the server's answer to it. */
+  iniciarDeOutroAparelho(atividadeId: number, colaboradorId: number): [number, unknown] {
+    return this.executar(
+      'iniciar',
+      0,
+      { atividadeId, colaboradorId, horaInicio: toIso(this.clock.now()), localizacaoGps: '' },
+      new URL('http://x'),
+    );
+  }
+
   private executar(rota: Rota, id: number, corpo: unknown, url: URL): [number, unknown] {
     const c = (typeof corpo === 'object' && corpo !== null ? corpo : {}) as Record<string, unknown>;
     switch (rota) {
@@ -287,8 +297,10 @@ export class FakeApiServer extends ServidorLoopback {
             .filter(
               (a) =>
                 a.colaboradores.includes(id) &&
+                // Planned again on a later day, as the company server does.
                 !this.execucoes.some(
-                  (e) => e.atividadeId === a.atividadeId && e.colaboradorId === id,
+                  (e) =>
+                    e.atividadeId === a.atividadeId && e.colaboradorId === id && this.deHoje(e),
                 ),
             )
             .map((a) => ({
