@@ -67,6 +67,18 @@ function guardado(id: number): RegistroPendenteMap[] {
   return typeof texto === 'string' ? (JSON.parse(texto) as RegistroPendenteMap[]) : [];
 }
 
+/** The device refuses writes under one key (a full disk) until the returned function is called. */
+function falharEscritasDe(chaveQueFalha: string): () => void {
+  const escrever = a.preferencias.setString.bind(a.preferencias);
+  a.preferencias.setString = async (chave, valor) => {
+    if (chave === chaveQueFalha) throw new Error('disk full');
+    return escrever(chave, valor);
+  };
+  return () => {
+    a.preferencias.setString = escrever;
+  };
+}
+
 function registro(over: Partial<RegistroPendenteMap>): RegistroPendenteMap {
   return {
     atividadeId: 5,
@@ -630,16 +642,12 @@ describe('start, finish and synchronisation', () => {
 
   it('keeps a record to discard in the queue until its archive copy is written, then tells the worker', async () => {
     const app = await inicioRecusadoDuasVezes();
-    const escrever = a.preferencias.setString.bind(a.preferencias);
-    a.preferencias.setString = async (chave, valor) => {
-      if (chave === 'registros_descartados_42') throw new Error('disk full');
-      return escrever(chave, valor);
-    };
+    const consertar = falharEscritasDe('registros_descartados_42');
     await app.store._sincronizar();
     expect(guardado(42).map((r) => [r.atividadeId, r.tentativas])).toEqual([[5, 3]]);
     expect(app.store.registros.map((r) => r.atividadeId)).toEqual([5]);
 
-    a.preferencias.setString = escrever;
+    consertar();
     await app.store._sincronizar();
     expect([guardado(42), app.store.registros]).toEqual([[], []]);
     expect((await app.store.descartados()).map((r) => [r.atividadeId, r.quantidade])).toEqual([
@@ -653,13 +661,9 @@ describe('start, finish and synchronisation', () => {
 
   it('tells of a discarded record once, though a queue not saved brings it back after a restart', async () => {
     const app = await inicioRecusadoDuasVezes();
-    const escrever = a.preferencias.setString.bind(a.preferencias);
-    a.preferencias.setString = async (chave, valor) => {
-      if (chave === 'registros_42') throw new Error('disk full');
-      return escrever(chave, valor);
-    };
+    const consertar = falharEscritasDe('registros_42');
     await expect(app.store._sincronizar()).rejects.toThrow('disk full');
-    a.preferencias.setString = escrever;
+    consertar();
     expect(guardado(42).map((r) => r.atividadeId)).toEqual([5]);
     const depois = await reaberto(app);
     await ocioso(depois.store);
