@@ -95,7 +95,7 @@ const acao: fc.Arbitrary<Acao> = fc.oneof(
   { weight: 1, arbitrary: fc.constant({ t: 'meiaNoite' as const }) },
   { weight: 2, arbitrary: fc.constant({ t: 'esperar' as const }) },
   {
-    weight: 1,
+    weight: 2,
     arbitrary: fc.record({ t: fc.constant('outroAparelho' as const), i: fc.nat(5) }),
   },
   { weight: 1, arbitrary: fc.constant({ t: 'outroEntra' as const }) },
@@ -258,9 +258,13 @@ class Mundo {
         await this.esperar();
         if (!this.disco.filaAtrasada && this.daAna) this.filaGuardadaIgualAMemoria();
         return;
-      case 'outroAparelho':
-        a.servidor.iniciarDeOutroAparelho(ATIVIDADES[x.i % ATIVIDADES.length]!, 42);
+      case 'outroAparelho': {
+        // Mostly the very activity running here, started again on the worker's other phone.
+        const aqui = this.daAna ? store._registroAtivo?.atividadeId : undefined;
+        const atividade = x.i < 3 && aqui !== undefined ? aqui : ATIVIDADES[x.i]!;
+        a.servidor.iniciarDeOutroAparelho(atividade, 42);
         return;
+      }
       case 'outroEntra':
         // Not waiting for Ana's pass: it may be on the network right now.
         await this.app.auth.logout();
@@ -452,7 +456,11 @@ async function rodar(acoes: Acao[]): Promise<void> {
   const m = new Mundo(a);
   try {
     await m.abrir(true);
+    // A cold first request can outlast the client's short limit: the worker taps again.
+    for (let i = 0; i < 5 && m.colaborador !== ANA.idColaborador; i++) await m.entrarComoAna();
+    expect(m.colaborador).toBe(ANA.idColaborador);
     await m.store.carregar();
+    expect(m.store.proximos.length).toBeGreaterThan(0);
     for (const x of acoes) {
       await m.aplicar(x);
       m.verificarSempre();
@@ -470,6 +478,18 @@ const propriedade = fc.asyncProperty(fc.array(acao, { maxLength: 24 }), rodar);
 
 /** Runs that once broke the queue, kept so that the fault stays fixed. */
 const REGRESSOES: { nota: string; acoes: Acao[] }[] = [
+  {
+    nota: 'the activity running here started again on the other phone: its execution is not closed by this finish',
+    acoes: [
+      { t: 'rede', on: false },
+      { t: 'iniciar', i: 0 },
+      { t: 'outroAparelho', i: 0 },
+      { t: 'rede', on: true },
+      { t: 'esperar' },
+      { t: 'carregar' },
+      { t: 'finalizar', q: 2 },
+    ],
+  },
   {
     nota: 'a start held past the time-out commits after its resend was finished: one execution, not running again',
     acoes: [

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as esperar } from 'node:timers/promises';
 import { HorarioBrasil } from '../core/utils/horario-brasil';
-import { compare, parseIso, toIso } from '../platform/clock/instant';
+import { addMicros, compare, parseIso, toIso } from '../platform/clock/instant';
 import type { Clock } from '../platform/clock/clock';
 import { ServidorLoopback } from './loopback';
 
@@ -249,12 +249,13 @@ export class FakeApiServer extends ServidorLoopback {
     return inicio !== null && compare(inicio, HorarioBrasil.ultimaMeiaNoiteUtc(this.clock)) >= 0;
   }
 
-  /** A start the collaborator made on another phone, now: the server's answer to it. */
+  /** A start the collaborator made on another phone a second ago: the server's answer to it. */
   iniciarDeOutroAparelho(atividadeId: number, colaboradorId: number): [number, unknown] {
+    const horaInicio = toIso(addMicros(this.clock.now(), -1_000_000));
     return this.executar(
       'iniciar',
       0,
-      { atividadeId, colaboradorId, horaInicio: toIso(this.clock.now()), localizacaoGps: '' },
+      { atividadeId, colaboradorId, horaInicio, localizacaoGps: '' },
       new URL('http://x'),
     );
   }
