@@ -479,6 +479,10 @@ const propriedade = fc.asyncProperty(fc.array(acao, { maxLength: 24 }), rodar);
 /** Runs that once broke the queue, kept so that the fault stays fixed. */
 const REGRESSOES: { nota: string; acoes: Acao[] }[] = [
   {
+    nota: "the other collaborator's load outlived his sign-out: its next request must not sign Ana out",
+    acoes: [{ t: 'outroEntra' }, { t: 'anaVolta' }, { t: 'reiniciar', ja: true, rede: false }],
+  },
+  {
     nota: 'the activity running here started again on the other phone: its execution is not closed by this finish',
     acoes: [
       { t: 'rede', on: false },

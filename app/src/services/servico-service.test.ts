@@ -1007,6 +1007,27 @@ describe('a pass and the session', () => {
     expect(guardado(42).map((r) => [r.atividadeId, r.inicioSincronizado])).toEqual([[7, true]]);
   });
 
+  it('stops a load when its collaborator signs out: nothing more goes out for him, so the next one is not signed out', async () => {
+    const app = await abrir({ entrarComo: ANA });
+    await ocioso(app.store);
+    const porta = pedidoFicticio<void>();
+    a.servidor.falhar('pendentes', { tipo: 'segurar', ate: porta.promessa });
+    const carga = app.store.carregar();
+    while (a.servidor.pedidosDe('pendentes').length === 0) await assentar();
+    await app.auth.logout();
+    porta.resolver();
+    await carga;
+    await app.auth.login(BRUNO.usuario, BRUNO.senha, true);
+    await ocioso(app.store);
+    await assentar();
+    const deAna = a.servidor.pedidos.filter((p) => p.url.endsWith('/42'));
+    expect(deAna.map((p) => [p.rota, p.autorizacao])).toEqual([
+      ['andamento', 'Bearer tok-1'],
+      ['pendentes', 'Bearer tok-1'],
+    ]);
+    expect(app.auth.usuario?.idColaborador).toBe(7);
+  });
+
   it('stops at a 401 without charging an attempt; the queue waits for the next sign-in', async () => {
     await guardar(42, deAna);
     a.servidor.falhar('iniciar', { tipo: 'status', status: 401 });

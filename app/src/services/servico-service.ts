@@ -230,15 +230,19 @@ export class ServicoService extends ChangeNotifier {
     this._carregando = true;
     this._notificar();
 
-    const { nova, emCurso, semConexao, incompleta, andamentoLido, naoConcluidasLidas } =
-      await buscarListas(this._api, id, this._clock, (dto) =>
-        finalizadaAqui(fila, dto.atividadeId, dto.horaInicio),
-      );
+    const listas = await buscarListas(
+      this._api,
+      id,
+      this._clock,
+      (dto) => finalizadaAqui(fila, dto.atividadeId, dto.horaInicio),
+      { token: this._auth.usuario?.token, ativa: () => this._fila === fila && !this._descartado },
+    );
 
     let adotouId = false;
     // A load that outlived its collaborator must not touch the next one's list or keys, and
     // one that a pass overtook must not bring back what the server no longer holds.
-    if (this._fila === fila && seq >= this._cargaValidaDesde) {
+    if (listas && this._fila === fila && seq >= this._cargaValidaDesde) {
+      const { nova, emCurso, semConexao, incompleta, andamentoLido, naoConcluidasLidas } = listas;
       if (!incompleta || nova.length > 0) {
         this._offline = semConexao;
         this._servicos = nova;

@@ -89,14 +89,15 @@ export class ApiClient {
     this.clock = opts.clock;
   }
 
-  getJson<T>(path: string, parser: Parser<T>): Promise<ApiResult<T>> {
-    return this.chamarJson('GET', path, undefined, parser);
-  }
-
   /**
-   * `token`, when given, is sent instead of the current one: a write that belongs to one user's
+   * `token`, when given, is sent instead of the current one: a call that belongs to one user's
    * session goes with his credentials even if the session changes while it is being sent.
    */
+  getJson<T>(path: string, parser: Parser<T>, options?: { token?: string }): Promise<ApiResult<T>> {
+    return this.chamarJson('GET', path, undefined, parser, options?.token);
+  }
+
+  /** `token` as for `getJson`. */
   postJson<T = undefined>(
     path: string,
     body: unknown,

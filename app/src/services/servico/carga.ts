@@ -26,7 +26,17 @@ type Resultado = { ok: boolean; offline: boolean; statusCode: number };
 const semResposta = (r: Resultado) => r.offline || (!r.ok && r.statusCode === 0);
 
 /**
- * The four executor requests, one after another. A request that fails for another reason
+ * The collaborator a load belongs to: his token, and whether his session is still the store's.
+ * Once it is not, the load sends nothing more (a request without his token would meet a 401 and
+ * sign out whoever is signed in now).
+ */
+export interface Sessao {
+  readonly token: string | undefined;
+  ativa(): boolean;
+}
+
+/**
+ * The four executor requests, one after another; null when the session ended on the way. A request that fails for another reason
  * than the connection contributes nothing. A reported execution that `finalizadaAqui` names
  * (finished on this device, e.g. a second row of the same start) counts as nothing in progress.
  */
@@ -35,9 +45,12 @@ export async function buscarListas(
   id: number,
   clock: Clock,
   finalizadaAqui: (emCurso: AndamentoDTO) => boolean,
-): Promise<Listas> {
+  sessao: Sessao,
+): Promise<Listas | null> {
   const nova: ServicoModel[] = [];
-  const andamento = await api.getJson(Endpoints.andamento(id), AndamentoDTO.fromJson);
+  const opcoes = sessao.token ? { token: sessao.token } : {};
+  const andamento = await api.getJson(Endpoints.andamento(id), AndamentoDTO.fromJson, opcoes);
+  if (!sessao.ativa()) return null;
   const relatada = andamento.ok ? (andamento.data ?? null) : null;
   const emCurso = relatada && !finalizadaAqui(relatada) ? relatada : null;
   if (emCurso) nova.push(ServicoModel.deAndamento(emCurso));
@@ -45,7 +58,9 @@ export async function buscarListas(
   const pendentes = await api.getJson(
     Endpoints.pendentesExecutor(id),
     TarefaPendenteDTO.listFromJson,
+    opcoes,
   );
+  if (!sessao.ativa()) return null;
   for (const dto of pendentes.ok ? (pendentes.data ?? []) : []) {
     if (emCurso && dto.atividadeId === emCurso.atividadeId) continue;
     nova.push(ServicoModel.dePendente(dto, clock));
@@ -54,7 +69,9 @@ export async function buscarListas(
   const concluidas = await api.getJson(
     Endpoints.concluidasExecutor(id),
     TarefaRealizadaDTO.listFromJson,
+    opcoes,
   );
+  if (!sessao.ativa()) return null;
   for (const dto of concluidas.ok ? (concluidas.data ?? []) : []) {
     nova.push(ServicoModel.deConcluida(dto));
   }
@@ -62,6 +79,7 @@ export async function buscarListas(
   const naoConcluidas = await api.getJson(
     Endpoints.naoConcluidasExecutor(id),
     TarefaRealizadaDTO.listFromJson,
+    opcoes,
   );
   for (const dto of naoConcluidas.ok ? (naoConcluidas.data ?? []) : []) {
     nova.push(ServicoModel.deNaoConcluida(dto));
