@@ -456,10 +456,11 @@ async function rodar(acoes: Acao[]): Promise<void> {
   const m = new Mundo(a);
   try {
     await m.abrir(true);
-    // A cold first request can outlast the client's short limit: the worker taps again.
+    // A cold first request can outlast the client's short limit: the worker taps again, and
+    // pulls the list again.
     for (let i = 0; i < 5 && m.colaborador !== ANA.idColaborador; i++) await m.entrarComoAna();
     expect(m.colaborador).toBe(ANA.idColaborador);
-    await m.store.carregar();
+    for (let i = 0; i < 5 && m.store.proximos.length === 0; i++) await m.store.carregar();
     expect(m.store.proximos.length).toBeGreaterThan(0);
     for (const x of acoes) {
       await m.aplicar(x);
