@@ -50,7 +50,7 @@ export interface ServicoServiceDeps {
   gps: GpsService;
   preferences: Preferences;
   connectivity: Connectivity;
-  lifecycle: Pick<AppLifecycle, 'aoRetomar'>;
+  lifecycle: Pick<AppLifecycle, 'onResume'>;
   clock: Clock;
 }
 
@@ -164,7 +164,7 @@ export class ServicoService extends ChangeNotifier {
       if (!tipos.includes('none')) this._dispararSync();
     });
     // Back in the foreground: what waited while the app was away gets another chance.
-    this._assinaturaRetomada = this._lifecycle.aoRetomar(() => {
+    this._assinaturaRetomada = this._lifecycle.onResume(() => {
       if (this.pendentesSync > 0) this._dispararSync();
     });
   }
