@@ -11,6 +11,7 @@ import { RegistroPendente } from '../src/models/registro-pendente';
 import { FakeClock } from '../src/platform/clock/fake-clock';
 import { systemClock } from '../src/platform/clock/system-clock';
 import { FakeConnectivity } from '../src/platform/connectivity/fake';
+import { FakeLifecycle } from '../src/platform/lifecycle/fake';
 import { fetchTransport } from '../src/platform/http/browser';
 import type { HttpRequest } from '../src/platform/http/http';
 import { FakeLocation } from '../src/platform/location/fake';
@@ -172,16 +173,20 @@ async function passe(alvo: Alvo, rodada: number): Promise<{ ms: number; pedidos:
   api.token = alvo.token;
   const notificacoes = new NotificacaoService(new FakeNotifications(), preferences);
   await notificacoes.init();
+  // Opened without a connection, so that the queue read back does not start the pass itself.
+  const rede = new FakeConnectivity(['none']);
   const store = new ServicoService({
     api,
     auth: new FakeAuthService(sessao(alvo)),
     notificacao: notificacoes,
     gps: new GpsService(new FakeLocation()),
     preferences,
-    connectivity: new FakeConnectivity(),
+    connectivity: rede,
+    lifecycle: new FakeLifecycle(),
     clock: systemClock,
   });
   await store.pronto;
+  rede.kinds = ['wifi'];
   const t0 = performance.now();
   await store._sincronizar();
   const ms = performance.now() - t0;
@@ -353,6 +358,7 @@ async function storeCom(
     gps: new GpsService(new FakeLocation()),
     preferences,
     connectivity: new FakeConnectivity(['none']),
+    lifecycle: new FakeLifecycle(),
     clock,
   });
   await store.pronto;

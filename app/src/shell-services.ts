@@ -47,6 +47,7 @@ export function criarServicosDoShell(deps: {
         gps,
         preferences: platform.preferences,
         connectivity: platform.connectivity,
+        lifecycle: platform.lifecycle,
         clock: platform.clock,
       })),
     equipe: () => (equipe ??= new EquipeService({ api, auth, clock: platform.clock })),

@@ -148,6 +148,29 @@ export function membroDaEquipe(banco: Banco, equipeId: number, colaboradorId: nu
   );
 }
 
+/**
+ * A worker starts and finishes only work of his own: an activity designated to him or of a team
+ * he is a member of.
+ */
+export function exigirAtividadeDoColaborador(
+  banco: Banco,
+  atividadeId: number,
+  colaboradorId: number,
+): void {
+  const permitida = banco.um(
+    `SELECT 1 AS sim FROM atividades a
+     WHERE a.id = ? AND (
+       EXISTS (SELECT 1 FROM designacoes d WHERE d.atividade_id = a.id AND d.colaborador_id = ?)
+       OR EXISTS (SELECT 1 FROM equipe_membros m WHERE m.equipe_id = a.equipe_id AND m.colaborador_id = ?))`,
+    atividadeId,
+    colaboradorId,
+    colaboradorId,
+  );
+  if (!permitida) {
+    throw new ApiErro(403, 'Esta atividade não foi designada a você nem é da sua equipe.');
+  }
+}
+
 /** A worker reads and writes only as himself. */
 export function exigirProprioColaborador(sessao: SessaoUsuario, colaboradorId: number): void {
   if (colaboradorId !== sessao.colaboradorId) {

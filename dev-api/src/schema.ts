@@ -92,6 +92,7 @@ CREATE TABLE IF NOT EXISTS registros (
   CHECK ((hora_fim IS NULL) = (quantidade IS NULL))
 ) STRICT;
 CREATE INDEX IF NOT EXISTS registros_colaborador ON registros (colaborador_id, hora_inicio);
+CREATE UNIQUE INDEX IF NOT EXISTS registros_um_por_inicio ON registros (colaborador_id, atividade_id, hora_inicio);
 CREATE INDEX IF NOT EXISTS registros_atividade ON registros (atividade_id);
 
 CREATE TABLE IF NOT EXISTS mao_de_obra (

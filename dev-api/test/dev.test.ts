@@ -60,8 +60,10 @@ describe('fault injection', () => {
     const registros = (await amb.dev.estado()).registros;
     expect(registros).toHaveLength(10);
     expect(registros.at(-1)).toMatchObject({ atividadeId: 1001, colaboradorId: 41, horaFim: null });
-    // The app's retry of that start is then a conflict, as it would be against the company server.
-    expect((await amb.api.post(INICIAR, inicio)).status).toBe(409);
+    // The app's retry of that start is the same execution: its id, and still one row.
+    const retry = await amb.api.post(INICIAR, inicio);
+    expect([retry.status, retry.json]).toEqual([200, { registroId: registros.at(-1)!.id }]);
+    expect((await amb.dev.estado()).registros).toHaveLength(10);
   });
 
   it('a bad body: a 2xx that does not parse, with the change committed', async () => {

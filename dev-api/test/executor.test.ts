@@ -139,7 +139,7 @@ describe('start', () => {
   it('a second start of the same activity on the same Brazil day is 409, and nothing is written', async () => {
     expect((await amb.api.post(INICIAR, inicio())).status).toBe(200);
     const antes = (await amb.dev.estado()).registros.length;
-    for (const horaInicio of ['2026-12-16T13:55:00.000Z', '2026-12-17T02:59:00.000Z']) {
+    for (const horaInicio of ['2026-12-16T13:56:00.000Z', '2026-12-17T02:59:00.000Z']) {
       const r = await amb.api.post(INICIAR, inicio({ horaInicio }));
       expect(r.status).toBe(409);
       expect(r.json).toEqual({
@@ -147,6 +147,27 @@ describe('start', () => {
       });
     }
     expect((await amb.dev.estado()).registros.length).toBe(antes);
+  });
+
+  it('a start sent again with the same instant is the same execution, open or closed', async () => {
+    // A resend after a lost reply, and the late copy of one held past the client's time-out.
+    const primeiro = await amb.api.post(INICIAR, inicio());
+    const { registroId } = primeiro.json as { registroId: number };
+    const antes = (await amb.dev.estado()).registros.length;
+    const reenvio = await amb.api.post(INICIAR, inicio({ localizacaoGps: '' }));
+    expect([reenvio.status, reenvio.json]).toEqual([200, { registroId }]);
+    expect((await amb.api.post(CONCLUIR, fim(registroId))).status).toBe(200);
+    const tardio = await amb.api.post(INICIAR, inicio());
+    expect([tardio.status, tardio.json]).toEqual([200, { registroId }]);
+    const estado = await amb.dev.estado();
+    expect(estado.registros.length).toBe(antes);
+    expect(estado.registros.find((x) => x.id === registroId)).toMatchObject({
+      gpsInicio: '-25.436012,-49.291845',
+      quantidade: 12.5,
+    });
+    expect(estado.registros.filter((x) => x.atividadeId === 1001 && x.horaFim === null)).toEqual(
+      [],
+    );
   });
 
   it('a record left open on an earlier day does not block a new start', async () => {
@@ -167,6 +188,7 @@ describe('start', () => {
     ['a number as the position', { localizacaoGps: -25.4 }, 400],
     ['another collaborator', { colaboradorId: 42 }, 403],
     ['an unknown activity', { atividadeId: 999999 }, 404],
+    ["another team's activity, not designated to him", { atividadeId: 1020 }, 403],
   ])('refuses %s with a JSON message', async (_caso, extra, status) => {
     const r = await amb.api.post(INICIAR, inicio(extra));
     expect(r.status).toBe(status);
@@ -225,7 +247,14 @@ describe('finish', () => {
     ['an end that is not a date', fim(5007, { horaFim: '' }), 400],
     ['a photo that is not a text', fim(5007, { fotoBase64: 7 }), 400],
     ['the record id 0', fim(0), 400],
+    ["a record on another team's activity", fim(5100), 403],
   ])('refuses %s and changes nothing', async (_caso, corpo, status) => {
+    // Left from before: Carlos's open record on Equipe Beta's activity, not designated to him.
+    amb.servidor.ctx.banco.executar(
+      `INSERT INTO registros (id, atividade_id, colaborador_id, hora_inicio, gps_inicio)
+       VALUES (5100, 1020, 41, ?, '')`,
+      Date.parse('2026-12-16T12:00:00Z') * 1000,
+    );
     const antes = await amb.dev.estado();
     const r = await amb.api.post(CONCLUIR, corpo);
     expect(r.status).toBe(status);

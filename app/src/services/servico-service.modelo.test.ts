@@ -6,19 +6,31 @@ import { RegistroPendente } from '../models/registro-pendente';
 import { ServicoStatus } from '../models/servico-model';
 import type { FakeNotifications } from '../platform/notifications/fake';
 import type { Falha, Rota } from '../test/fake-api-server';
-import { abrirApp, ANA, aparelhoCom, ocioso, type Aparelho, type App } from '../test/montagem';
+import {
+  abrirApp,
+  ANA,
+  aparelhoCom,
+  BRUNO,
+  ocioso,
+  type Aparelho,
+  type App,
+} from '../test/montagem';
 import { FakeClock } from '../platform/clock/fake-clock';
 
 /*
- * Random runs of what a worker, the network, the server and the phone do to the queue: starts,
- * finishes, connection flips, server faults (500, time-outs, replies lost after the server
- * committed, empty successes), app kills and restarts (possibly mid-pass) and Brazil midnights.
- * After the connection stays up and passes and loads run, every finish made on the device is
- * on the server exactly once, or its record is in the archive and a notice told the worker.
+ * Random runs of what a worker, the network, the server and the phone do to the queue: starts
+ * (the same activity again on a later day too), finishes, connection flips, server faults (500,
+ * 401, time-outs, replies lost after the server committed, empty successes), starts made on the
+ * worker's other phone, another collaborator signing in on this one (mid-pass too), failed
+ * device writes, app kills and restarts (possibly mid-pass) and Brazil midnights.
+ * After the network settles and the app's own triggers run, every finish made on the device is
+ * on the server exactly once, with its quantity, or its record is in the archive, and every
+ * archived record was announced to its worker once.
  */
 
 const TIPOS_FALHA = [
   '500',
+  '401',
   'perdida',
   'demora',
   'demoraSemCommit',
@@ -27,6 +39,7 @@ const TIPOS_FALHA = [
 ] as const;
 type TipoFalha = (typeof TIPOS_FALHA)[number];
 const ROTAS_FALHA = ['iniciar', 'concluir', 'andamento', 'pendentes', 'naoConcluidas'] as const;
+const ATIVIDADES = [5, 6, 7, 8, 9, 10];
 
 type Acao =
   | { t: 'iniciar'; i: number }
@@ -38,7 +51,11 @@ type Acao =
   | { t: 'reiniciar'; ja: boolean; rede: boolean }
   | { t: 'tempo'; min: number }
   | { t: 'meiaNoite' }
-  | { t: 'esperar' };
+  | { t: 'esperar' }
+  | { t: 'outroAparelho'; i: number }
+  | { t: 'outroEntra' }
+  | { t: 'anaVolta' }
+  | { t: 'disco'; n: number };
 
 const acao: fc.Arbitrary<Acao> = fc.oneof(
   { weight: 4, arbitrary: fc.record({ t: fc.constant('iniciar' as const), i: fc.nat(5) }) },
@@ -77,6 +94,16 @@ const acao: fc.Arbitrary<Acao> = fc.oneof(
   },
   { weight: 1, arbitrary: fc.constant({ t: 'meiaNoite' as const }) },
   { weight: 2, arbitrary: fc.constant({ t: 'esperar' as const }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({ t: fc.constant('outroAparelho' as const), i: fc.nat(5) }),
+  },
+  { weight: 1, arbitrary: fc.constant({ t: 'outroEntra' as const }) },
+  { weight: 2, arbitrary: fc.constant({ t: 'anaVolta' as const }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({ t: fc.constant('disco' as const), n: fc.integer({ min: 1, max: 3 }) }),
+  },
 );
 
 /** The client gives up well before a slow fault's server finishes its work. */
@@ -88,6 +115,8 @@ function falha(tipo: TipoFalha, rota: Rota): Falha {
   switch (tipo) {
     case '500':
       return { tipo: 'status', status: 500 };
+    case '401':
+      return { tipo: 'status', status: 401, corpo: '{"mensagem":"Token expirado."}' };
     case 'perdida':
       return { tipo: 'perdida' };
     case 'demora':
@@ -105,53 +134,99 @@ interface FimNoAparelho {
   atividadeId: number;
   inicio: Instant;
   horaFimIso: string;
+  quantidade: number;
 }
 
 const PONTO = { latitude: -23.55052, longitude: -46.633308 };
+/**
+ * Openings after the network settles: a finish left without a record id is given up after
+ * three loads, and each opening loads once.
+ */
+const ABERTURAS_FINAIS = 4;
+const TITULOS_DE_SINCRONIZACAO = ['Sincronização', 'Dados sincronizados'];
+/** The keys the engine writes; a failed device write is one of these. */
+const CHAVES_DO_MOTOR = /^(registros_|cache_servicos_|execucoes_finalizadas_)/;
 const instante = (texto: string) => parseIso(texto)!;
+
+/**
+ * The device's own storage, failing the engine's next writes on demand (a full disk) and
+ * telling whether the stored queue missed a write since it last took one.
+ */
+function discoQueFalha(a: Aparelho) {
+  const disco = { falhas: 0, filaAtrasada: false };
+  const escrever = a.preferencias.setString.bind(a.preferencias);
+  a.preferencias.setString = async (chave, valor) => {
+    const daFila = chave === 'registros_42';
+    if (disco.falhas > 0 && CHAVES_DO_MOTOR.test(chave)) {
+      disco.falhas--;
+      if (daFila) disco.filaAtrasada = true;
+      throw new Error('disk full');
+    }
+    await escrever(chave, valor);
+    if (daFila) disco.filaAtrasada = false;
+  };
+  return disco;
+}
 
 class Mundo {
   app!: App;
-  readonly iniciadas = new Set<number>();
   readonly fins: FimNoAparelho[] = [];
-  /** Notices of discarded records shown by processes while they were alive. */
+  /** Notices shown by processes while they were alive. */
   private readonly avisosDeProcessosMortos: string[] = [];
+  /** While Bruno is signed in in this process: how many notices there were when he came. */
+  private avisosAoEntrarOutro: number | null = null;
+  readonly disco: ReturnType<typeof discoQueFalha>;
 
-  constructor(readonly a: Aparelho) {}
+  constructor(readonly a: Aparelho) {
+    this.disco = discoQueFalha(a);
+  }
 
   async abrir(primeiraVez: boolean) {
     this.app = await abrirApp(this.a, {
       timeoutMs: LIMITE_CLIENTE_MS,
       ...(primeiraVez && { entrarComo: ANA }),
     });
+    this.avisosAoEntrarOutro = this.colaborador === BRUNO.idColaborador ? 0 : null;
   }
 
   get store() {
     return this.app.store;
   }
 
+  get colaborador(): number {
+    return this.app.auth.usuario?.idColaborador ?? 0;
+  }
+
+  get daAna(): boolean {
+    return this.colaborador === ANA.idColaborador && this.store.colaboradorId === 42;
+  }
+
   async aplicar(x: Acao): Promise<void> {
     const { a, store } = this;
     switch (x.t) {
       case 'iniciar': {
-        const livres = store.proximos.filter((m) => !this.iniciadas.has(m.atividadeId));
+        const livres = store.proximos;
         const escolhido = livres[x.i % Math.max(1, livres.length)];
-        if (!escolhido) return;
-        const r = await store.iniciarServico(escolhido, PONTO);
-        if (r.ok) this.iniciadas.add(escolhido.atividadeId);
+        if (escolhido) await store.iniciarServico(escolhido, PONTO);
         return;
       }
       case 'finalizar': {
         const rodando = store._registroAtivo;
+        const falhasAntes = this.disco.falhas;
         const r = await store.finalizarServico(PONTO, x.q);
-        expect(r.ok).toBe(rodando !== null);
         if (rodando && r.ok) {
-          this.iniciadas.add(rodando.atividadeId);
           this.fins.push({
             atividadeId: rodando.atividadeId,
             inicio: rodando.horaInicio,
             horaFimIso: rodando.horaFimIso,
+            quantidade: x.q,
           });
+        } else if (rodando) {
+          // Only a device that cannot keep the finish refuses it, and the service still runs.
+          expect(falhasAntes).toBeGreaterThan(0);
+          expect([rodando.concluido, store._registroAtivo]).toEqual([false, rodando]);
+        } else {
+          expect(r.ok).toBe(false);
         }
         return;
       }
@@ -162,22 +237,15 @@ class Mundo {
         a.servidor.falhar(x.rota, falha(x.tipo, x.rota));
         return;
       case 'sync':
-        await store._sincronizar();
+        await store._sincronizar().catch((e: unknown) => this.falhaDeDisco(e));
         return;
       case 'carregar':
         await store.carregar();
         return;
-      case 'reiniciar': {
+      case 'reiniciar':
         if (!x.ja) await this.esperar();
-        this.avisosDeProcessosMortos.push(...avisosDeDescarte(this.app.notificacoes));
-        this.app.matar();
-        // The network may have come or gone while the app was dead: no event reports it.
-        a.conexao.kinds = x.rede ? ['wifi'] : ['none'];
-        await this.abrir(false);
-        // As the main shell does after its first frame.
-        void this.store.carregar();
+        await this.reabrir(x.rede);
         return;
-      }
       case 'tempo':
         a.clock.saltar(x.min * 60_000);
         return;
@@ -188,8 +256,43 @@ class Mundo {
       }
       case 'esperar':
         await this.esperar();
-        this.filaGuardadaIgualAMemoria();
+        if (!this.disco.filaAtrasada && this.daAna) this.filaGuardadaIgualAMemoria();
         return;
+      case 'outroAparelho': {
+        // Mostly the very activity running here, started again on the worker's other phone.
+        const aqui = this.daAna ? store._registroAtivo?.atividadeId : undefined;
+        const atividade = x.i < 3 && aqui !== undefined ? aqui : ATIVIDADES[x.i]!;
+        a.servidor.iniciarDeOutroAparelho(atividade, 42);
+        return;
+      }
+      case 'outroEntra':
+        // Not waiting for Ana's pass: it may be on the network right now.
+        await this.app.auth.logout();
+        if ((await this.app.auth.login(BRUNO.usuario, BRUNO.senha, true)).sucesso) {
+          this.avisosAoEntrarOutro = this.app.notificacoes.postadas.length;
+          void this.store.carregar();
+        }
+        return;
+      case 'anaVolta':
+        await this.entrarComoAna();
+        return;
+      case 'disco':
+        this.disco.falhas = x.n;
+        return;
+    }
+  }
+
+  /** A pass fails on an unexpected fault only when the device could not write. */
+  private falhaDeDisco(e: unknown) {
+    expect(String(e)).toContain('disk full');
+  }
+
+  async entrarComoAna() {
+    if (this.colaborador === ANA.idColaborador) return;
+    await this.app.auth.logout();
+    if ((await this.app.auth.login(ANA.usuario, ANA.senha, true)).sucesso) {
+      this.avisosAoEntrarOutro = null;
+      void this.store.carregar();
     }
   }
 
@@ -199,17 +302,36 @@ class Mundo {
     await ocioso(this.store);
   }
 
-  /** After the network settles: faults gone, connection up, passes and loads until nothing moves. */
+  /**
+   * After the network settles: faults gone, the disk sound, the connection back while the app
+   * was closed (no event reports it), Ana signed in, then her next few openings of the app, each
+   * followed by a return to the foreground. Only the app's own triggers send anything.
+   */
   async assentar() {
     this.a.servidor.limparFalhas();
+    this.disco.falhas = 0;
     await this.esperar();
-    this.a.conexao.set(['wifi']);
-    for (let i = 0; i < 6; i++) {
+    this.a.conexao.kinds = ['wifi'];
+    await this.entrarComoAna();
+    expect(this.colaborador).toBe(ANA.idColaborador);
+    for (let i = 0; i < ABERTURAS_FINAIS; i++) {
       await this.esperar();
-      await this.store._sincronizar();
-      await this.store.carregar();
+      await this.reabrir(true);
+      await this.esperar();
+      this.app.lifecycle.retomar();
     }
     await this.esperar();
+  }
+
+  /** Ends this app process and opens the next one, as the main shell starts it. */
+  async reabrir(rede: boolean) {
+    this.avisosDeProcessosMortos.push(...avisosDeDescarte(this.app.notificacoes));
+    this.app.matar();
+    // The network may have come or gone while the app was dead: no event reports it.
+    this.a.conexao.kinds = rede ? ['wifi'] : ['none'];
+    await this.abrir(false);
+    // As the main shell does after its first frame.
+    void this.store.carregar();
   }
 
   filaGuardada(): unknown[] {
@@ -231,12 +353,14 @@ class Mundo {
     expect(this.filaGuardada()).toEqual(this.store.registros.map((r) => r.toMap()));
   }
 
+  /** The server's executions closed by this finish: its start, its end and its quantity. */
   noServidor(f: FimNoAparelho) {
     return this.a.servidor.execucoes.filter(
       (e) =>
         e.atividadeId === f.atividadeId &&
         instante(e.horaInicio) === f.inicio &&
-        e.horaFim === f.horaFimIso,
+        e.horaFim === f.horaFimIso &&
+        e.quantidade === f.quantidade,
     );
   }
 
@@ -247,25 +371,44 @@ class Mundo {
         (r) =>
           r.atividadeId === f.atividadeId &&
           r.horaInicio === f.inicio &&
-          r.horaFimIso === f.horaFimIso,
+          r.horaFimIso === f.horaFimIso &&
+          r.quantidade === f.quantidade,
       )
     );
   }
 
   /** Holds at every moment, a pass running or not. */
   verificarSempre() {
+    const { servidor } = this.a;
     // The stored queue always reads back.
     for (const item of this.filaGuardada()) RegistroPendente.fromMap(item);
-    // No start reached the server twice.
-    const chaves = this.a.servidor.inicios.map((e) => `${e.atividadeId}@${instante(e.horaInicio)}`);
+    // No execution was made twice of one start.
+    const chaves = servidor.execucoes.map((e) => `${e.atividadeId}@${instante(e.horaInicio)}`);
     expect(new Set(chaves).size).toBe(chaves.length);
-    // No finished service shows as running again (unless its finish was given up, announced, and the
-    // server still holds it open: then the server's view is all there is).
+    // Ana's records only ever went out with Ana's token (Bruno has none to send).
+    const tokens = [...servidor.pedidosDe('iniciar'), ...servidor.pedidosDe('concluir')].map(
+      (p) => p.autorizacao,
+    );
+    expect(tokens.filter((t) => t !== 'Bearer tok-1')).toEqual([]);
+    // Nothing about Ana's records is announced to Bruno.
+    if (this.avisosAoEntrarOutro !== null) {
+      const aoOutro = this.app.notificacoes.postadas
+        .slice(this.avisosAoEntrarOutro)
+        .filter((n) => TITULOS_DE_SINCRONIZACAO.includes(n.titulo));
+      expect(aoOutro).toEqual([]);
+    }
+    if (!this.daAna) return;
+    // No execution finished here shows as running again (unless its finish was given up,
+    // announced, and the server still holds it open: then the server's view is all there is).
     for (const f of this.fins) {
       if (this.descartadoSemChegar(f)) continue;
-      expect(this.store._registroAtivo?.atividadeId).not.toBe(f.atividadeId);
+      const rodando = this.store._registroAtivo;
+      expect(rodando?.atividadeId === f.atividadeId && rodando.horaInicio === f.inicio).toBe(false);
       const comoRodando = this.store.servicos.filter(
-        (m) => m.atividadeId === f.atividadeId && m.status === ServicoStatus.emAndamento,
+        (m) =>
+          m.atividadeId === f.atividadeId &&
+          m.status === ServicoStatus.emAndamento &&
+          m.horaInicio === f.inicio,
       );
       expect(comoRodando).toEqual([]);
     }
@@ -273,28 +416,27 @@ class Mundo {
 
   verificarFinal() {
     this.verificarSempre();
+    expect(this.daAna).toBe(true);
     this.filaGuardadaIgualAMemoria();
-    const avisados = [...this.avisosDeProcessosMortos, ...avisosDeDescarte(this.app.notificacoes)]
-      .map((t) => Number(/^\d+/.exec(t)?.[0] ?? 0))
-      .reduce((s, n) => s + n, 0);
-    let perdidos = 0;
     for (const f of this.fins) {
       const la = this.noServidor(f).length;
       expect(la).toBeLessThanOrEqual(1);
-      if (la === 0) {
-        expect(this.descartadoSemChegar(f)).toBe(true);
-        perdidos++;
-      }
+      if (la === 0) expect(this.descartadoSemChegar(f)).toBe(true);
     }
-    expect(avisados).toBeGreaterThanOrEqual(perdidos);
-    // Each closed execution was closed by the finish of its own start.
+    // Every record given up on was announced once, to Ana.
+    const avisados = [...this.avisosDeProcessosMortos, ...avisosDeDescarte(this.app.notificacoes)]
+      .map((t) => Number(/^\d+/.exec(t)?.[0] ?? 0))
+      .reduce((s, n) => s + n, 0);
+    expect(avisados).toBe(this.arquivo().length);
+    // Each closed execution was closed by the finish of its own start, with its quantity.
     for (const e of this.a.servidor.execucoes.filter((x) => x.horaFim !== null)) {
       expect(
         this.fins.some(
           (f) =>
             f.atividadeId === e.atividadeId &&
             f.inicio === instante(e.horaInicio) &&
-            f.horaFimIso === e.horaFim,
+            f.horaFimIso === e.horaFim &&
+            f.quantidade === e.quantidade,
         ),
       ).toBe(true);
     }
@@ -310,12 +452,16 @@ function avisosDeDescarte(n: FakeNotifications): string[] {
 async function rodar(acoes: Acao[]): Promise<void> {
   // 23:40 in Brazil: the first midnight comes within the run's own clock moves.
   const a = await aparelhoCom(new FakeClock('2026-03-05T02:40:00Z'));
-  for (const id of [5, 6, 7, 8, 9, 10])
-    a.servidor.atividade({ atividadeId: id, colaboradores: [42] });
+  for (const id of ATIVIDADES) a.servidor.atividade({ atividadeId: id, colaboradores: [42] });
   const m = new Mundo(a);
   try {
     await m.abrir(true);
-    await m.store.carregar();
+    // A cold first request can outlast the client's short limit: the worker taps again, and
+    // pulls the list again.
+    for (let i = 0; i < 5 && m.colaborador !== ANA.idColaborador; i++) await m.entrarComoAna();
+    expect(m.colaborador).toBe(ANA.idColaborador);
+    for (let i = 0; i < 5 && m.store.proximos.length === 0; i++) await m.store.carregar();
+    expect(m.store.proximos.length).toBeGreaterThan(0);
     for (const x of acoes) {
       await m.aplicar(x);
       m.verificarSempre();
@@ -333,6 +479,32 @@ const propriedade = fc.asyncProperty(fc.array(acao, { maxLength: 24 }), rodar);
 
 /** Runs that once broke the queue, kept so that the fault stays fixed. */
 const REGRESSOES: { nota: string; acoes: Acao[] }[] = [
+  {
+    nota: "the other collaborator's load outlived his sign-out: its next request must not sign Ana out",
+    acoes: [{ t: 'outroEntra' }, { t: 'anaVolta' }, { t: 'reiniciar', ja: true, rede: false }],
+  },
+  {
+    nota: 'the activity running here started again on the other phone: its execution is not closed by this finish',
+    acoes: [
+      { t: 'rede', on: false },
+      { t: 'iniciar', i: 0 },
+      { t: 'outroAparelho', i: 0 },
+      { t: 'rede', on: true },
+      { t: 'esperar' },
+      { t: 'carregar' },
+      { t: 'finalizar', q: 2 },
+    ],
+  },
+  {
+    nota: 'a start held past the time-out commits after its resend was finished: one execution, not running again',
+    acoes: [
+      { t: 'falha', rota: 'iniciar', tipo: 'demora' },
+      { t: 'falha', rota: 'pendentes', tipo: 'demoraSemCommit' },
+      { t: 'iniciar', i: 0 },
+      { t: 'carregar' },
+      { t: 'finalizar', q: 0.25 },
+    ],
+  },
   {
     nota: 'start reply lost, finished, app restarted before the next pass: no running copy, finish sent once',
     acoes: [
@@ -360,9 +532,9 @@ const REGRESSOES: { nota: string; acoes: Acao[] }[] = [
 ];
 
 /**
- * Seed and run number of the runs that first failed on each fault (replayed as generated; the
- * shrunk cases are in REGRESSOES). Races replay their actions, not always their timing: the
- * scenario tests pin each one exactly.
+ * Seed and run number of the runs that first failed on each fault, as the arbitrary then was;
+ * since it gained actions they replay other runs, kept as fixed samples. The shrunk cases are in
+ * REGRESSOES; the scenario tests pin each race exactly.
  */
 const SEMENTES = [
   {
@@ -387,8 +559,17 @@ const SEMENTES = [
   },
 ];
 
-// MODELO_RUNS=3000 explores longer; a failure prints its seed and path, to be pinned above.
+// MODELO_RUNS=3000 explores longer, MODELO_SEED=<n> replays one exploration; a failure prints
+// its seed and path, to be pinned above.
 const RUNS = Number(process.env.MODELO_RUNS ?? 40);
+const SEED = process.env.MODELO_SEED === undefined ? undefined : Number(process.env.MODELO_SEED);
+
+/** Prints what was explored, so that a green run can be told apart from a short one. */
+const relatorio: fc.Plugin<[Acao[]]> = () => ({
+  onAllRunsComplete: (d) => {
+    console.log(`model: ${d.numRuns} runs, seed ${d.seed}${d.failed ? ', FAILED' : ''}`);
+  },
+});
 
 describe('offline queue under random faults', () => {
   it.each(REGRESSOES)('$nota', async ({ acoes }) => {
@@ -403,7 +584,12 @@ describe('offline queue under random faults', () => {
     'keeps every finish exactly once on the server, or archived with a notice',
     { timeout: Math.max(60_000, RUNS * 500) },
     async () => {
-      await fc.assert(propriedade, { numRuns: RUNS, verbose: 1 });
+      await fc.assert(propriedade, {
+        numRuns: RUNS,
+        verbose: 1,
+        plugins: [relatorio],
+        ...(SEED !== undefined && { seed: SEED }),
+      });
     },
   );
 });

@@ -29,6 +29,19 @@ async function abrir(opts: Parameters<typeof abrirApp>[1] = {}): Promise<App> {
   return app;
 }
 
+/**
+ * Ana signed in once and the app was closed; it then opens with her session restored and no
+ * connection, so nothing of her queue goes out until a test lets it.
+ */
+async function abrirSemRede(fila: RegistroPendenteMap[]): Promise<App> {
+  const primeiro = await abrir({ entrarComo: ANA });
+  await ocioso(primeiro.store);
+  primeiro.matar();
+  await guardar(42, fila);
+  a.conexao.kinds = ['none'];
+  return abrir();
+}
+
 beforeEach(async () => {
   a = await novoAparelho();
   a.servidor.atividade({ atividadeId: 5, colaboradores: [42], nomeServico: 'Alvenaria' });
@@ -52,6 +65,18 @@ afterEach(async () => {
 function guardado(id: number): RegistroPendenteMap[] {
   const texto = a.preferencias.values.get(`registros_${id}`);
   return typeof texto === 'string' ? (JSON.parse(texto) as RegistroPendenteMap[]) : [];
+}
+
+/** The device refuses writes under one key (a full disk) until the returned function is called. */
+function falharEscritasDe(chaveQueFalha: string): () => void {
+  const escrever = a.preferencias.setString.bind(a.preferencias);
+  a.preferencias.setString = async (chave, valor) => {
+    if (chave === chaveQueFalha) throw new Error('disk full');
+    return escrever(chave, valor);
+  };
+  return () => {
+    a.preferencias.setString = escrever;
+  };
 }
 
 function registro(over: Partial<RegistroPendenteMap>): RegistroPendenteMap {
@@ -183,6 +208,23 @@ describe('load, cache and reconcile', () => {
     expect(antes).toHaveLength(2);
     expect(a.preferencias.values.get('cache_servicos_42')).toBe(cache);
   });
+
+  it.each([
+    ['a network error', { tipo: 'perdida' as const }],
+    ['a time-out', { tipo: 'demora' as const, ms: 400, commit: true }],
+  ])(
+    'does not say offline when one request gets %s and the others are answered',
+    async (_caso, falha) => {
+      const app = await abrir({ entrarComo: ANA, timeoutMs: 200 });
+      a.servidor.falhar('concluidas', falha);
+      await app.store.carregar();
+      expect(app.store.offline).toBe(false);
+      expect(resumo(app.store.servicos)).toEqual([
+        [5, ServicoStatus.pendente],
+        [7, ServicoStatus.atrasado],
+      ]);
+    },
+  );
 
   it('counts a reply with a wrong type as an empty list', async () => {
     const app = await abrir({ entrarComo: ANA });
@@ -328,7 +370,7 @@ describe('load, cache and reconcile', () => {
   });
 
   it('drops synchronised never-concluded records once the never-completed list was read', async () => {
-    await guardar(42, [
+    const app = await abrirSemRede([
       registro({
         atividadeId: 9,
         horaInicioIso: '2026-03-04T10:00:00.000Z',
@@ -337,8 +379,6 @@ describe('load, cache and reconcile', () => {
       }),
       registro({ atividadeId: 8, horaInicioIso: '2026-03-04T11:00:00.000Z' }),
     ]);
-    const app = await abrir({ entrarComo: ANA });
-    a.conexao.kinds = ['none'];
     a.servidor.falhar('naoConcluidas', { tipo: 'status', status: 500 });
     a.conexao.kinds = ['wifi'];
     await app.store.carregar();
@@ -395,6 +435,25 @@ describe('start, finish and synchronisation', () => {
     const app = await abrir({ entrarComo: ANA });
     await app.store.carregar();
     return app;
+  }
+
+  /** A service started and finished while the server refuses every start: two attempts spent. */
+  async function inicioRecusadoDuasVezes() {
+    const app = await appOnline();
+    a.servidor.interceptar = (rota) =>
+      rota === 'iniciar' ? { tipo: 'status', status: 500 } : undefined;
+    await app.store.iniciarServico(servico(app, 5), PONTO);
+    await ocioso(app.store);
+    await app.store.finalizarServico(FIM, 3);
+    await ocioso(app.store);
+    return app;
+  }
+
+  /** The same device after the app process was ended and opened again. */
+  async function reaberto(app: App) {
+    await ocioso(app.store);
+    app.matar();
+    return abrir();
   }
 
   it('sends a start and finish made offline in one pass when the connection returns', async () => {
@@ -476,6 +535,52 @@ describe('start, finish and synchronisation', () => {
     );
   });
 
+  it('keeps one execution when a start held past the time-out commits after its resend was finished', async () => {
+    const app = await abrir({ entrarComo: ANA, timeoutMs: 300 });
+    await app.store.carregar();
+    const tarde = pedidoFicticio<void>();
+    a.servidor.falhar('iniciar', { tipo: 'segurar', ate: tarde.promessa });
+    await app.store.iniciarServico(servico(app, 5), PONTO);
+    await ocioso(app.store);
+    expect(app.store.registros.map((r) => r.tentativas)).toEqual([1]);
+    // The finish's pass sends the start again, which goes through, and then the finish.
+    await app.store.finalizarServico(FIM, 4);
+    await ocioso(app.store);
+    expect(a.servidor.fins.map((f) => f.quantidade)).toEqual([4]);
+    // Only now does the held copy of the start reach the server's work.
+    tarde.resolver();
+    await a.servidor.ocioso();
+    await app.store.carregar();
+    expect(a.servidor.execucoes.map((e) => [e.registroId, e.horaFim !== null])).toEqual([
+      [900, true],
+    ]);
+    expect(app.store.temAtivo).toBe(false);
+    expect(resumo(app.store.servicos).filter(([id]) => id === 5)).toEqual([
+      [5, ServicoStatus.concluido],
+    ]);
+  });
+
+  it('does not run again an execution finished here today that a server reports open twice', async () => {
+    // A company server that made a second row of the same start: its report names it open.
+    const app = await appOnline();
+    await app.store.iniciarServico(servico(app, 5), PONTO);
+    await ocioso(app.store);
+    await app.store.finalizarServico(FIM, 4);
+    await ocioso(app.store);
+    expect(app.store.registros).toEqual([]);
+    const [fechada] = a.servidor.execucoes;
+    a.servidor.execucoes.push({ ...fechada!, registroId: 901, horaFim: null, quantidade: 0 });
+    for (const aberto of [app, await reaberto(app)]) {
+      await aberto.store.carregar();
+      expect(aberto.store.temAtivo).toBe(false);
+      expect(aberto.store.registros).toEqual([]);
+      expect(resumo(aberto.store.servicos).filter(([id]) => id === 5)).toEqual([
+        [5, ServicoStatus.concluido],
+      ]);
+    }
+    expect(a.servidor.fins.map((f) => f.registroId)).toEqual([900]);
+  });
+
   it('refuses a second start while one runs, and accepts one after Brazil midnight', async () => {
     const app = await appOnline();
     a.conexao.set(['none']);
@@ -518,13 +623,7 @@ describe('start, finish and synchronisation', () => {
   });
 
   it('discards after three failed passes, with the notice, and keeps the record in the archive', async () => {
-    const app = await appOnline();
-    a.servidor.interceptar = (rota) =>
-      rota === 'iniciar' ? { tipo: 'status', status: 500 } : undefined;
-    await app.store.iniciarServico(servico(app, 5), PONTO);
-    await ocioso(app.store);
-    await app.store.finalizarServico(FIM, 3);
-    await ocioso(app.store);
+    const app = await inicioRecusadoDuasVezes();
     expect(app.store.registros.map((r) => r.tentativas)).toEqual([2]);
     const antes = guardado(42)[0]!;
     await app.store._sincronizar();
@@ -539,6 +638,41 @@ describe('start, finish and synchronisation', () => {
     ]);
     expect((await app.store.descartados()).map((r) => r.atividadeId)).toEqual([5]);
     expect(app.notificacoes.postadas.filter((n) => n.titulo === 'Dados sincronizados')).toEqual([]);
+  });
+
+  it('keeps a record to discard in the queue until its archive copy is written, then tells the worker', async () => {
+    const app = await inicioRecusadoDuasVezes();
+    const consertar = falharEscritasDe('registros_descartados_42');
+    await app.store._sincronizar();
+    expect(guardado(42).map((r) => [r.atividadeId, r.tentativas])).toEqual([[5, 3]]);
+    expect(app.store.registros.map((r) => r.atividadeId)).toEqual([5]);
+
+    consertar();
+    await app.store._sincronizar();
+    expect([guardado(42), app.store.registros]).toEqual([[], []]);
+    expect((await app.store.descartados()).map((r) => [r.atividadeId, r.quantidade])).toEqual([
+      [5, 3],
+    ]);
+    await assentar();
+    expect(textosPostados(app.notificacoes).filter((t) => t.startsWith('Sincronização'))).toEqual([
+      'Sincronização: 1 registro não pôde ser enviado e foi descartado.',
+    ]);
+  });
+
+  it('tells of a discarded record once, though a queue not saved brings it back after a restart', async () => {
+    const app = await inicioRecusadoDuasVezes();
+    const consertar = falharEscritasDe('registros_42');
+    await expect(app.store._sincronizar()).rejects.toThrow('disk full');
+    consertar();
+    expect(guardado(42).map((r) => r.atividadeId)).toEqual([5]);
+    const depois = await reaberto(app);
+    await ocioso(depois.store);
+    expect(guardado(42)).toEqual([]);
+    expect(await depois.store.descartados()).toHaveLength(1);
+    const avisos = [app, depois].flatMap((x) =>
+      textosPostados(x.notificacoes).filter((t) => t.startsWith('Sincronização')),
+    );
+    expect(avisos).toEqual(['Sincronização: 1 registro não pôde ser enviado e foi descartado.']);
   });
 
   it('writes one notice for two records discarded together', async () => {
@@ -560,10 +694,11 @@ describe('start, finish and synchronisation', () => {
         horaFimIso: '2026-03-05T11:00:00.000Z',
       }),
     ]);
-    const app = await abrir({ entrarComo: ANA });
     a.servidor.interceptar = (rota) =>
       rota === 'iniciar' ? { tipo: 'status', status: 503 } : undefined;
-    await app.store._sincronizar();
+    // Read back while connected: the opening sends them.
+    const app = await abrir({ entrarComo: ANA });
+    await ocioso(app.store);
     expect(textosPostados(app.notificacoes).filter((t) => t.startsWith('Sincronização'))).toEqual([
       'Sincronização: 2 registros não puderam ser enviados e foram descartados.',
     ]);
@@ -573,9 +708,9 @@ describe('start, finish and synchronisation', () => {
   });
 
   it('stops at the first record without a connection and counts nothing', async () => {
-    await guardar(42, [registro({ tentativas: 2 })]);
-    const app = await abrir({ entrarComo: ANA });
-    a.conexao.kinds = ['none'];
+    const app = await abrirSemRede([registro({ tentativas: 2 })]);
+    await ocioso(app.store);
+    expect(a.servidor.pedidosDe('iniciar')).toEqual([]);
     await a.preferencias.remove('registros_42');
     let avisos = 0;
     app.store.addListener(() => avisos++);
@@ -604,10 +739,45 @@ describe('start, finish and synchronisation', () => {
     ]);
   });
 
+  it("gives an id-less finish only the id of an execution with its own start, never today's of another phone", async () => {
+    // Yesterday's finish, its start answered 409 so without an id; today 5 was started elsewhere.
+    await guardar(42, [
+      registro({
+        horaInicioIso: '2026-03-04T11:00:00.000Z',
+        inicioSincronizado: true,
+        concluido: true,
+        quantidade: 6,
+        horaFimIso: '2026-03-04T12:00:00.000Z',
+      }),
+    ]);
+    a.servidor.execucoes.push({
+      registroId: 950,
+      atividadeId: 5,
+      colaboradorId: 42,
+      horaInicio: '2026-03-05T11:30:00.000Z',
+      localizacaoGps: '',
+      horaFim: null,
+      quantidade: 0,
+      gpsFim: '',
+    });
+    const app = await abrir({ entrarComo: ANA });
+    await app.store.carregar();
+    await app.store._sincronizar();
+    expect(a.servidor.fins).toEqual([]);
+    expect(
+      app.store.registros.map((r) => [r.registroId, r.derivadoServidor, r.concluido, r.tentativas]),
+    ).toEqual([
+      [0, false, true, 1],
+      [950, true, false, 0],
+    ]);
+    expect(app.store._registroAtivo?.registroId).toBe(950);
+  });
+
   it('takes a 409 start as known, keeps the finish waiting, and a load gives it the record id', async () => {
     const app = await appOnline();
-    // The server committed the start but the reply never came back.
-    a.servidor.falhar('iniciar', { tipo: 'perdida' });
+    // The server committed the start but the reply never came back; it then answers the resend
+    // 409, as a server that does not know a resend for the same start would.
+    a.servidor.falhar('iniciar', { tipo: 'perdida' }, { tipo: 'status', status: 409 });
     await app.store.iniciarServico(servico(app, 5), PONTO);
     await ocioso(app.store);
     expect(app.store.registros.map((r) => [r.inicioSincronizado, r.tentativas])).toEqual([
@@ -628,7 +798,8 @@ describe('start, finish and synchronisation', () => {
       app.store.registros.map((r) => [r.atividadeId, r.registroId, r.derivadoServidor]),
     ).toEqual([[5, 900, false]]);
     expect(app.store.temAtivo).toBe(false);
-    await app.store._sincronizar();
+    // The adopted id starts a pass by itself.
+    await ocioso(app.store);
     expect(a.servidor.fins).toEqual([
       { registroId: 900, horaFim: '2026-03-05T12:00:00.000Z', quantidade: 4 },
     ]);
@@ -645,8 +816,11 @@ describe('start, finish and synchronisation', () => {
     await ocioso(app.store);
     a.conexao.set(['wifi']);
     await ocioso(app.store);
-    // Restart before any other pass: the first load already sees the server's open execution.
+    // Restart: the opening's pass resends the start, held, so the first load already sees the
+    // server's open execution while the record's start is still unconfirmed.
     app.matar();
+    const reenvio = pedidoFicticio<void>();
+    a.servidor.falhar('iniciar', { tipo: 'segurar', ate: reenvio.promessa });
     a.conexao.kinds = ['wifi'];
     const app2 = await abrir();
     await app2.store.carregar();
@@ -656,9 +830,8 @@ describe('start, finish and synchronisation', () => {
       ServicoStatus.concluido,
     ]);
     expect(app2.store.registros).toHaveLength(1);
-    await app2.store._sincronizar();
-    await app2.store.carregar();
-    await app2.store._sincronizar();
+    reenvio.resolver();
+    await ocioso(app2.store);
     expect(a.servidor.fins.map((f) => f.registroId)).toEqual([900]);
     expect(app2.store.registros).toEqual([]);
   });
@@ -748,15 +921,128 @@ describe('start, finish and synchronisation', () => {
     a.preferencias.failWrites = false;
   });
 
-  it('starts a pass on every report of a connection and none on a lost one', async () => {
-    await guardar(42, [registro({})]);
+  it('sends a queue read back at opening while connected, with no other trigger', async () => {
+    await guardar(42, [
+      registro({ concluido: true, quantidade: 2, horaFimIso: '2026-03-05T11:30:00.000Z' }),
+    ]);
     const app = await abrir({ entrarComo: ANA });
+    await ocioso(app.store);
+    expect(a.servidor.fins.map((f) => f.quantidade)).toEqual([2]);
+    expect(guardado(42)).toEqual([]);
+
+    // Opened without a connection: no request at all.
+    await guardar(42, [registro({ atividadeId: 7 })]);
+    app.matar();
+    a.conexao.kinds = ['none'];
+    const offline = await abrir();
+    await ocioso(offline.store);
+    expect(a.servidor.pedidosDe('iniciar')).toHaveLength(1);
+    expect(offline.store.pendentesSync).toBe(1);
+  });
+
+  it('starts a pass when the app comes back to the foreground with records waiting, and only then', async () => {
+    const app = await appOnline();
+    app.lifecycle.retomar();
+    expect(app.store.sincronizando).toBe(false);
+    a.servidor.falhar('iniciar', { tipo: 'status', status: 500 });
+    await app.store.iniciarServico(servico(app, 5), PONTO);
+    await ocioso(app.store);
+    expect(app.store.pendentesSync).toBe(1);
+    app.lifecycle.retomar();
+    expect(app.store.sincronizando).toBe(true);
+    await ocioso(app.store);
+    expect(app.store.pendentesSync).toBe(0);
+    expect(a.servidor.inicios).toHaveLength(1);
+  });
+
+  it('starts a pass on every report of a connection and none on a lost one', async () => {
+    const app = await abrirSemRede([registro({})]);
     a.conexao.set(['none']);
     expect(app.store.sincronizando).toBe(false);
     a.conexao.set(['cellular']);
     expect(app.store.sincronizando).toBe(true);
     await ocioso(app.store);
     expect(a.servidor.inicios).toHaveLength(1);
+  });
+});
+
+describe('a pass and the session', () => {
+  const deAna = [
+    registro({ concluido: true, quantidade: 3, horaFimIso: '2026-03-05T11:30:00.000Z' }),
+    registro({ atividadeId: 7, horaInicioIso: '2026-03-05T11:40:00.000Z' }),
+  ];
+
+  const tokensDe = (rota: 'iniciar' | 'concluir') =>
+    a.servidor.pedidosDe(rota).map((p) => p.autorizacao);
+
+  it('stops when another collaborator signs in mid-pass, sends nothing with his token and tells him nothing', async () => {
+    await guardar(42, deAna);
+    const porta = pedidoFicticio<void>();
+    a.servidor.falhar('iniciar', { tipo: 'segurar', ate: porta.promessa });
+    const app = await abrir({ entrarComo: ANA });
+    void app.store._sincronizar();
+    while (a.servidor.pedidosDe('iniciar').length === 0) await assentar();
+    await app.auth.logout();
+    await app.auth.login(BRUNO.usuario, BRUNO.senha, true);
+    porta.resolver();
+    await ocioso(app.store);
+    await assentar();
+    // The start in flight went with Ana's token and is kept; nothing after it went at all.
+    expect([tokensDe('iniciar'), tokensDe('concluir')]).toEqual([['Bearer tok-1'], []]);
+    expect(guardado(42).map((r) => [r.atividadeId, r.registroId, r.tentativas])).toEqual([
+      [5, 900, 0],
+      [7, 0, 0],
+    ]);
+    expect(app.store.registros).toEqual([]);
+    expect(app.notificacoes.postadas.filter((n) => n.id !== 5000)).toEqual([]);
+
+    await app.auth.logout();
+    await app.auth.login(ANA.usuario, ANA.senha, true);
+    await ocioso(app.store);
+    await app.store._sincronizar();
+    expect([...tokensDe('iniciar'), ...tokensDe('concluir')]).toEqual(
+      Array(3).fill('Bearer tok-1'),
+    );
+    expect(a.servidor.fins.map((f) => [f.registroId, f.quantidade])).toEqual([[900, 3]]);
+    expect(guardado(42).map((r) => [r.atividadeId, r.inicioSincronizado])).toEqual([[7, true]]);
+  });
+
+  it('stops a load when its collaborator signs out: nothing more goes out for him, so the next one is not signed out', async () => {
+    const app = await abrir({ entrarComo: ANA });
+    await ocioso(app.store);
+    const porta = pedidoFicticio<void>();
+    a.servidor.falhar('pendentes', { tipo: 'segurar', ate: porta.promessa });
+    const carga = app.store.carregar();
+    while (a.servidor.pedidosDe('pendentes').length === 0) await assentar();
+    await app.auth.logout();
+    porta.resolver();
+    await carga;
+    await app.auth.login(BRUNO.usuario, BRUNO.senha, true);
+    await ocioso(app.store);
+    await assentar();
+    const deAna = a.servidor.pedidos.filter((p) => p.url.endsWith('/42'));
+    expect(deAna.map((p) => [p.rota, p.autorizacao])).toEqual([
+      ['andamento', 'Bearer tok-1'],
+      ['pendentes', 'Bearer tok-1'],
+    ]);
+    expect(app.auth.usuario?.idColaborador).toBe(7);
+  });
+
+  it('stops at a 401 without charging an attempt; the queue waits for the next sign-in', async () => {
+    await guardar(42, deAna);
+    a.servidor.falhar('iniciar', { tipo: 'status', status: 401 });
+    const app = await abrir({ entrarComo: ANA });
+    await app.store._sincronizar();
+    await ocioso(app.store);
+    expect(a.servidor.pedidosDe('iniciar')).toHaveLength(1);
+    expect(guardado(42).map((r) => r.tentativas)).toEqual([0, 0]);
+    expect(app.auth.usuario).toBeNull();
+
+    await app.auth.login(ANA.usuario, ANA.senha, true);
+    await ocioso(app.store);
+    await app.store._sincronizar();
+    expect(a.servidor.fins.map((f) => f.quantidade)).toEqual([3]);
+    expect(guardado(42).map((r) => [r.atividadeId, r.tentativas])).toEqual([[7, 0]]);
   });
 });
 
@@ -822,11 +1108,16 @@ describe('chronometer', () => {
   });
 
   it('lets go of the session, the network and the timer on dispose', async () => {
-    await guardar(42, [registro({})]);
-    const app = await abrir({ entrarComo: ANA });
+    const app = await abrirSemRede([registro({})]);
+    a.conexao.kinds = ['wifi'];
     expect(a.conexao.listenerCount).toBe(1);
     app.store.dispose();
-    expect([a.conexao.listenerCount, a.clock.pendingTimers]).toEqual([0, 0]);
+    app.lifecycle.retomar();
+    expect([a.conexao.listenerCount, a.clock.pendingTimers, app.store.sincronizando]).toEqual([
+      0,
+      0,
+      false,
+    ]);
   });
 });
 

@@ -14,7 +14,8 @@ import {
 import { coords, parseCoords, RegistroPendente } from '../models/registro-pendente';
 import { ServicoModel, type ResultadoAcao, type ServicoAtivo } from '../models/servico-model';
 import type { Clock, TimerHandle } from '../platform/clock/clock';
-import type { Connectivity } from '../platform/connectivity/connectivity';
+import { temConexao, type Connectivity } from '../platform/connectivity/connectivity';
+import type { AppLifecycle } from '../platform/lifecycle/lifecycle';
 import type { Ponto } from '../platform/location/location';
 import type { Preferences } from '../platform/preferences/preferences';
 import type { AuthService } from './auth-service';
@@ -22,9 +23,14 @@ import { distanciaMetros, type GpsService } from './gps-service';
 import type { NotificacaoService } from './notificacao-service';
 import {
   arquivar,
+  finalizadaAqui,
+  lembrarFinalizadas,
   lerArquivo,
+  lerFinalizadas,
   lerLista,
+  novaFila,
   persistirFila,
+  persistirFinalizadas,
   removerOnde,
   type Fila,
 } from './servico/fila';
@@ -44,6 +50,7 @@ export interface ServicoServiceDeps {
   gps: GpsService;
   preferences: Preferences;
   connectivity: Connectivity;
+  lifecycle: Pick<AppLifecycle, 'onResume'>;
   clock: Clock;
 }
 
@@ -75,6 +82,7 @@ export class ServicoService extends ChangeNotifier {
   private readonly _gps: GpsService;
   private readonly _local: LocalStore;
   private readonly _connectivity: Connectivity;
+  private readonly _lifecycle: ServicoServiceDeps['lifecycle'];
   private readonly _clock: Clock;
 
   private _servicos: ServicoModel[] = [];
@@ -84,6 +92,7 @@ export class ServicoService extends ChangeNotifier {
   private _sincronizando = false;
   private _cronometro: TimerHandle | null = null;
   private _assinaturaConexao: (() => void) | null = null;
+  private _assinaturaRetomada: (() => void) | null = null;
   private _colaboradorAtual = -1;
   private _descartado = false;
 
@@ -112,8 +121,9 @@ export class ServicoService extends ChangeNotifier {
     this._gps = deps.gps;
     this._local = new LocalStore(deps.preferences);
     this._connectivity = deps.connectivity;
+    this._lifecycle = deps.lifecycle;
     this._clock = deps.clock;
-    this._fila = { colaboradorId: this.colaboradorId, registros: [] };
+    this._fila = novaFila(this.colaboradorId);
     this.pronto = this._init();
   }
 
@@ -153,6 +163,10 @@ export class ServicoService extends ChangeNotifier {
     this._assinaturaConexao = this._connectivity.aoMudar((tipos) => {
       if (!tipos.includes('none')) this._dispararSync();
     });
+    // Back in the foreground: what waited while the app was away gets another chance.
+    this._assinaturaRetomada = this._lifecycle.onResume(() => {
+      if (this.pendentesSync > 0) this._dispararSync();
+    });
   }
 
   private async _carregarLocal(): Promise<void> {
@@ -160,8 +174,10 @@ export class ServicoService extends ChangeNotifier {
     const id = fila.colaboradorId;
     const cache = await this._local.getJson(StorageKeys.cacheServicos(id));
     const guardados = await this._local.getJson(StorageKeys.registros(id));
+    const finalizadas = await lerFinalizadas(this._local, id);
     // Another collaborator signed in meanwhile: this read belongs to nobody now.
     if (this._fila !== fila || this._descartado) return;
+    fila.finalizadas.unshift(...finalizadas);
     this._servicos = lerLista(cache, (j) => ServicoModel.fromMap(j)).lidos;
     const { lidos, ilegiveis } = lerLista(guardados, (j) => RegistroPendente.fromMap(j));
     // Before anything queued while we read (the queue of a new collaborator starts empty).
@@ -178,6 +194,16 @@ export class ServicoService extends ChangeNotifier {
     }
     this._ajustarCronometro();
     this._notificar();
+    // Read back after a restart or a sign-in: nothing else would send it while the connection
+    // stays up.
+    if (
+      this.pendentesSync > 0 &&
+      (await temConexao(this._connectivity)) &&
+      this._fila === fila &&
+      !this._descartado
+    ) {
+      this._dispararSync();
+    }
   }
 
   private readonly _aoMudarAuth = (): void => {
@@ -186,7 +212,7 @@ export class ServicoService extends ChangeNotifier {
     this._colaboradorAtual = id;
     this._pararCronometro();
     void this._notificacao.cancelarEmAndamento();
-    this._fila = { colaboradorId: id, registros: [] };
+    this._fila = novaFila(id);
     this._servicos = [];
     this._offline = false;
     this._mudouDados();
@@ -204,16 +230,20 @@ export class ServicoService extends ChangeNotifier {
     this._carregando = true;
     this._notificar();
 
-    const { nova, emCurso, semConexao, andamentoLido, naoConcluidasLidas } = await buscarListas(
+    const listas = await buscarListas(
       this._api,
       id,
       this._clock,
+      (dto) => finalizadaAqui(fila, dto.atividadeId, dto.horaInicio),
+      { token: this._auth.usuario?.token, ativa: () => this._fila === fila && !this._descartado },
     );
 
+    let adotouId = false;
     // A load that outlived its collaborator must not touch the next one's list or keys, and
     // one that a pass overtook must not bring back what the server no longer holds.
-    if (this._fila === fila && seq >= this._cargaValidaDesde) {
-      if (!semConexao || nova.length > 0) {
+    if (listas && this._fila === fila && seq >= this._cargaValidaDesde) {
+      const { nova, emCurso, semConexao, incompleta, andamentoLido, naoConcluidasLidas } = listas;
+      if (!incompleta || nova.length > 0) {
         this._offline = semConexao;
         this._servicos = nova;
         this._mudouDados();
@@ -222,7 +252,7 @@ export class ServicoService extends ChangeNotifier {
             StorageKeys.cacheServicos(id),
             nova.map((m) => m.toMap()),
           );
-          await this._reconciliarComServidor(emCurso, fila, andamentoLido);
+          adotouId = await this._reconciliarComServidor(emCurso, fila, andamentoLido);
           if (naoConcluidasLidas) {
             const meiaNoite = HorarioBrasil.ultimaMeiaNoiteUtc(this._clock);
             removerOnde(fila.registros, (r) => r.nuncaConcluido(meiaNoite) && r.inicioSincronizado);
@@ -233,27 +263,54 @@ export class ServicoService extends ChangeNotifier {
           // A failed write leaves the lists right in memory; the next save of each catches up.
         }
       } else {
-        this._offline = true;
+        this._offline = semConexao;
       }
     }
 
     this._carregando = false;
     this._ajustarCronometro();
     this._notificar();
+    // A finish that was waiting for its record id can go out now.
+    if (adotouId) this._dispararSync();
   }
 
   private async _reconciliarComServidor(
     emCurso: AndamentoDTO | null,
     fila: Fila,
     andamentoLido: boolean,
-  ): Promise<void> {
-    reconciliar(fila, emCurso, andamentoLido, HorarioBrasil.ultimaMeiaNoiteUtc(this._clock));
+  ): Promise<boolean> {
+    const adotouId = reconciliar(
+      fila,
+      emCurso,
+      andamentoLido,
+      HorarioBrasil.ultimaMeiaNoiteUtc(this._clock),
+    );
     this._mudouDados();
     await this._persistirRegistros(fila);
+    return adotouId;
   }
 
   private _persistirRegistros(fila: Fila = this._fila): Promise<void> {
     return persistirFila(this._local, fila);
+  }
+
+  /**
+   * How many of the records were new to the archive; null when the device could not keep the
+   * copies, and the records then stay in the queue.
+   */
+  private async _arquivar(
+    fila: Fila,
+    registros: readonly RegistroPendente[],
+  ): Promise<number | null> {
+    try {
+      return await arquivar(
+        this._local,
+        fila.colaboradorId,
+        registros.map((r) => r.toMap()),
+      );
+    } catch {
+      return null;
+    }
   }
 
   /** Records given up on by the synchronisation, kept for this collaborator. */
@@ -454,12 +511,29 @@ export class ServicoService extends ChangeNotifier {
     if (this._sincronizando) return;
     this._sincronizando = true;
     const fila = this._fila;
+    // The pass belongs to the collaborator whose queue it sends: once the session changes or
+    // ends, his records wait for him, and nothing of his is announced to the next one.
+    const daSessao = () =>
+      this._fila === fila && this.colaboradorId === fila.colaboradorId && !this._descartado;
+    // Its requests carry that collaborator's token, also one sent while his session ends.
+    const token = this._auth.usuario?.token;
+    // A failure met while the session was ending says nothing about the record: not charged.
+    const semSessao = (r: { statusCode: number }) => r.statusCode === 401 || !daSessao();
+    const aceitoPeloServidor = () => {
+      mudou = true;
+      if (daSessao()) this._cargaValidaDesde = this._seqCarga + 1;
+    };
     let aceitos = 0;
     let mudou = false;
+    let interrompida = false;
     try {
       // Records are shared with the queue: what the pass writes into one is the queue's at once.
       const copia = [...fila.registros];
       for (const rec of copia) {
+        if (!daSessao()) {
+          interrompida = true;
+          break;
+        }
         if (!rec.inicioSincronizado) {
           const r = await this._api.postJson(
             Endpoints.iniciar,
@@ -469,15 +543,17 @@ export class ServicoService extends ChangeNotifier {
               horaInicio: rec.horaInicioIso,
               localizacaoGps: rec.coordsInicio,
             },
-            { parse: objetoJson },
+            { parse: objetoJson, ...(token && { token }) },
           );
           if (r.offline) break;
           if (r.ok && r.data !== undefined) {
             rec.registroId = lerInteiro(r.data, 'registroId');
             rec.inicioSincronizado = true;
-            mudou = true;
-            this._cargaValidaDesde = this._seqCarga + 1;
+            aceitoPeloServidor();
             this._mudouDados();
+          } else if (semSessao(r)) {
+            interrompida = true;
+            break;
           } else if (r.statusCode === 409) {
             // Already known to the server; the record id, if we have none, comes from a load.
             rec.inicioSincronizado = true;
@@ -489,21 +565,32 @@ export class ServicoService extends ChangeNotifier {
           }
         }
         if (rec.concluido && rec.registroId >= 1 && !rec.conclusaoSincronizada) {
-          const r = await this._api.postJson(Endpoints.concluir, {
-            registroId: rec.registroId,
-            quantidadeRealizada: rec.quantidade,
-            horaFim: rec.horaFimIso,
-            fotoBase64: '',
-            localizacaoGps: rec.coordsFim,
-          });
+          if (!daSessao()) {
+            interrompida = true;
+            break;
+          }
+          const r = await this._api.postJson(
+            Endpoints.concluir,
+            {
+              registroId: rec.registroId,
+              quantidadeRealizada: rec.quantidade,
+              horaFim: rec.horaFimIso,
+              fotoBase64: '',
+              localizacaoGps: rec.coordsFim,
+            },
+            token ? { token } : {},
+          );
           if (r.offline) break;
+          if (!r.ok && semSessao(r)) {
+            interrompida = true;
+            break;
+          }
           // 409: the execution is already closed on the server, i.e. an earlier send of this
           // finish got through but its reply was lost (the app was killed, the network dropped).
           if (r.ok || r.statusCode === 409) {
             rec.conclusaoSincronizada = true;
             aceitos++;
-            mudou = true;
-            this._cargaValidaDesde = this._seqCarga + 1;
+            aceitoPeloServidor();
           } else {
             rec.tentativas++;
           }
@@ -512,29 +599,36 @@ export class ServicoService extends ChangeNotifier {
       }
 
       const feitos = removerOnde(fila.registros, (r) => r.finalizado);
-      const descartados = removerOnde(fila.registros, (r) => r.descartavel);
+      // Given up only in a pass of their own collaborator, who is the one to be told.
+      const descartaveis =
+        interrompida || !daSessao() ? [] : fila.registros.filter((r) => r.descartavel);
+      const meiaNoite = HorarioBrasil.ultimaMeiaNoiteUtc(this._clock);
+      lembrarFinalizadas(fila, feitos, meiaNoite);
       const corrigirLista = feitos.length > 0 && this._fila === fila;
       if (corrigirLista) {
-        this._servicos = comoConcluidos(
-          this._servicos,
-          feitos,
-          HorarioBrasil.ultimaMeiaNoiteUtc(this._clock),
-        );
+        this._servicos = comoConcluidos(this._servicos, feitos, meiaNoite);
       }
       this._mudouDados();
-      if (descartados.length > 0) {
-        // Archived before the queue forgets them, so a failure here loses nothing.
-        await arquivar(
-          this._local,
-          fila.colaboradorId,
-          descartados.map((r) => r.toMap()),
-        );
-        void this._notificacao.mostrarPush(
-          MENSAGENS_SERVICO.tituloDescarte,
-          textoDescartados(descartados.length),
-        );
+      const novos = descartaveis.length > 0 ? await this._arquivar(fila, descartaveis) : null;
+      if (novos !== null) {
+        // Kept in the archive: only now may the queue forget them, and the worker is told
+        // whatever happens to the rest of the pass (once: a copy already archived by a pass
+        // whose queue was not saved was announced then).
+        removerOnde(fila.registros, (r) => descartaveis.includes(r));
+        this._mudouDados();
+        if (novos > 0) {
+          void this._notificacao.mostrarPush(
+            MENSAGENS_SERVICO.tituloDescarte,
+            textoDescartados(novos),
+          );
+        }
       }
-      await this._persistirRegistros(fila);
+      // When the same collaborator signed in again meanwhile, his queue was read afresh and may
+      // hold new work: this older copy must not overwrite it (what it got, a resend gets again).
+      if (this._fila === fila || this._fila.colaboradorId !== fila.colaboradorId) {
+        await this._persistirRegistros(fila);
+        if (feitos.length > 0) await persistirFinalizadas(this._local, fila);
+      }
       if (corrigirLista) {
         // So that a restart without a connection does not offer the service again either.
         await this._local.setJson(
@@ -548,6 +642,10 @@ export class ServicoService extends ChangeNotifier {
     }
     this._sincronizando = false;
 
+    if (interrompida || !daSessao()) {
+      this._notificar();
+      return;
+    }
     if (aceitos >= 1) void this._notificacao.mostrarSincronizado(aceitos);
     if (mudou) await this.carregar();
     else this._notificar();
@@ -583,6 +681,8 @@ export class ServicoService extends ChangeNotifier {
     this._pararCronometro();
     this._assinaturaConexao?.();
     this._assinaturaConexao = null;
+    this._assinaturaRetomada?.();
+    this._assinaturaRetomada = null;
     super.dispose();
   }
 }

@@ -1,14 +1,15 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as esperar } from 'node:timers/promises';
 import { HorarioBrasil } from '../core/utils/horario-brasil';
-import { compare, parseIso } from '../platform/clock/instant';
+import { addMicros, compare, parseIso, toIso } from '../platform/clock/instant';
 import type { Clock } from '../platform/clock/clock';
 import { ServidorLoopback } from './loopback';
 
 /**
  * A small stand-in for the company API's executor side, for tests and benchmarks: sign-in,
  * the four executor lists, start and finish, with scriptable faults. It answers like a strict
- * server: a second start of an open execution is 409, a second finish of a closed one is 409.
+ * server: a start sent again with the same instant is the same execution (its id), another start
+ * of an execution open on the same Brazil day is 409, a second finish of a closed one is 409.
  */
 
 export interface AtividadeFake {
@@ -248,6 +249,17 @@ export class FakeApiServer extends ServidorLoopback {
     return inicio !== null && compare(inicio, HorarioBrasil.ultimaMeiaNoiteUtc(this.clock)) >= 0;
   }
 
+  /** A start the collaborator made on another phone a second ago: the server's answer to it. */
+  iniciarDeOutroAparelho(atividadeId: number, colaboradorId: number): [number, unknown] {
+    const horaInicio = toIso(addMicros(this.clock.now(), -1_000_000));
+    return this.executar(
+      'iniciar',
+      0,
+      { atividadeId, colaboradorId, horaInicio, localizacaoGps: '' },
+      new URL('http://x'),
+    );
+  }
+
   private executar(rota: Rota, id: number, corpo: unknown, url: URL): [number, unknown] {
     const c = (typeof corpo === 'object' && corpo !== null ? corpo : {}) as Record<string, unknown>;
     switch (rota) {
@@ -286,8 +298,10 @@ export class FakeApiServer extends ServidorLoopback {
             .filter(
               (a) =>
                 a.colaboradores.includes(id) &&
+                // Planned again on a later day, as the company server does.
                 !this.execucoes.some(
-                  (e) => e.atividadeId === a.atividadeId && e.colaboradorId === id,
+                  (e) =>
+                    e.atividadeId === a.atividadeId && e.colaboradorId === id && this.deHoje(e),
                 ),
             )
             .map((a) => ({
@@ -319,12 +333,19 @@ export class FakeApiServer extends ServidorLoopback {
         ) {
           return [400, { mensagem: 'Dados inválidos.' }];
         }
+        const inicio = parseIso(c.horaInicio);
+        const daAtividade = this.execucoes.filter(
+          (e) => e.atividadeId === atividadeId && e.colaboradorId === colaboradorId,
+        );
+        // The same start instant is the same execution, open or closed: its id, no second row.
+        const mesma = daAtividade.find((e) => parseIso(e.horaInicio) === inicio);
+        if (mesma) return [200, { registroId: mesma.registroId }];
+        const fimDoDia = HorarioBrasil.meiaNoiteSeguinteUtc(this.clock, inicio!);
         if (
-          this.execucoes.some(
+          daAtividade.some(
             (e) =>
-              e.atividadeId === atividadeId &&
-              e.colaboradorId === colaboradorId &&
-              e.horaFim === null,
+              e.horaFim === null &&
+              HorarioBrasil.meiaNoiteSeguinteUtc(this.clock, parseIso(e.horaInicio)!) === fimDoDia,
           )
         ) {
           return [409, { mensagem: 'Atividade já iniciada.' }];

@@ -4,6 +4,7 @@ import type { Clock } from '../platform/clock/clock';
 import { FakeClock } from '../platform/clock/fake-clock';
 import { systemClock } from '../platform/clock/system-clock';
 import { FakeConnectivity } from '../platform/connectivity/fake';
+import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { fetchTransport } from '../platform/http/browser';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http/http';
 import { FakeLocation } from '../platform/location/fake';
@@ -101,6 +102,7 @@ export interface App {
   notificacoes: FakeNotifications;
   notificacao: NotificacaoService;
   location: FakeLocation;
+  lifecycle: FakeLifecycle;
   store: ServicoService;
   preferencias: PreferenciasDoProcesso;
   /** Ends this process: no more writes, no timers, no listeners. */
@@ -140,6 +142,7 @@ export async function abrirApp<C extends Clock>(
   if (opts.entrarComo) await auth.login(opts.entrarComo.usuario, opts.entrarComo.senha, true);
   else await auth.restaurarSessao();
   const location = new FakeLocation();
+  const lifecycle = new FakeLifecycle();
   const store = new ServicoService({
     api,
     auth,
@@ -147,6 +150,7 @@ export async function abrirApp<C extends Clock>(
     gps: new GpsService(location),
     preferences: preferencias,
     connectivity: a.conexao,
+    lifecycle,
     clock: a.clock,
   });
   await store.pronto;
@@ -156,6 +160,7 @@ export async function abrirApp<C extends Clock>(
     notificacoes,
     notificacao,
     location,
+    lifecycle,
     store,
     preferencias,
     matar() {

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import {
   type AtividadeLinha,
+  exigirAtividadeDoColaborador,
   exigirProprioColaborador,
   metaBatida,
   SELECT_ATIVIDADE,
@@ -162,10 +163,21 @@ export function rotasExecutor(app: Hono<Ambiente>, ctx: Contexto): void {
     if (!banco.um('SELECT 1 AS sim FROM atividades WHERE id = ?', atividadeId)) {
       throw new ApiErro(404, 'Atividade não encontrada.');
     }
-    // An open record of the same Brazil day is "already started"; one left open on an earlier
-    // day is a never-finished execution and does not stop today's work.
+    exigirAtividadeDoColaborador(banco, atividadeId, colaboradorId);
+    // The same collaborator, activity and start instant is the same execution, open or closed:
+    // a resend after a lost reply, or the late copy of a start held past the client's time-out,
+    // answers its id and never writes a second row.
+    // Another open record of the same Brazil day is "already started"; one left open on an
+    // earlier day is a never-finished execution and does not stop today's work.
     const dia = diaBrasil(inicio / 1000);
     const registroId = banco.transacao(() => {
+      const mesmo = banco.um<{ id: number }>(
+        'SELECT id FROM registros WHERE atividade_id = ? AND colaborador_id = ? AND hora_inicio = ?',
+        atividadeId,
+        colaboradorId,
+        inicio,
+      );
+      if (mesmo) return mesmo.id;
       const aberto = banco.um(
         `SELECT 1 AS sim FROM registros WHERE atividade_id = ? AND colaborador_id = ?
          AND hora_fim IS NULL AND hora_inicio >= ? AND hora_inicio < ?`,
@@ -208,6 +220,7 @@ export function rotasExecutor(app: Hono<Ambiente>, ctx: Contexto): void {
       );
       if (!r) throw new ApiErro(404, 'Registro não encontrado.');
       exigirProprioColaborador(sessao, r.colaborador_id);
+      exigirAtividadeDoColaborador(banco, r.atividade_id, r.colaborador_id);
       if (r.hora_fim !== null) throw new ApiErro(409, 'Este registro já foi concluído.');
       banco.executar(
         'UPDATE registros SET hora_fim = ?, gps_fim = ?, quantidade = ? WHERE id = ? AND hora_fim IS NULL',

@@ -7,6 +7,9 @@ export const registros = (idColaborador: number): string => `registros_${idColab
 /** Preferences, through LocalStore: queue records given up on, kept so that no work vanishes silently. */
 export const arquivoDescartados = (idColaborador: number): string =>
   `registros_descartados_${idColaborador}`;
+/** Preferences, through LocalStore: executions finished on this device today (activity and start). */
+export const execucoesFinalizadas = (idColaborador: number): string =>
+  `execucoes_finalizadas_${idColaborador}`;
 /** Preferences, boolean. */
 export const LEMBRAR_USUARIO = 'lembrar_usuario';
 /** Preferences, text: the identifier of the last remembered sign-in. */
@@ -22,6 +25,7 @@ export const StorageKeys = {
   cacheServicos,
   registros,
   arquivoDescartados,
+  execucoesFinalizadas,
   LEMBRAR_USUARIO,
   USUARIO_SALVO,
   fotoPerfil,

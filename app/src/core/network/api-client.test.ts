@@ -409,12 +409,18 @@ describe('requests as the server receives them', () => {
     for (const r of recebidos) expect(cabecalhosRecebidos(r)).toEqual(esperado);
   });
 
-  it('reads the token after the connectivity check', async () => {
-    let liberar: () => void = () => {};
+  /** A connectivity check that answers only when the test lets it. */
+  function conexaoLenta() {
+    let responder: () => void = () => {};
     const lenta: Connectivity = {
-      checar: () => new Promise((resolve) => (liberar = () => resolve(['wifi']))),
+      checar: () => new Promise((resolve) => (responder = () => resolve(['wifi']))),
       aoMudar: () => () => {},
     };
+    return { lenta, liberar: () => responder() };
+  }
+
+  it('reads the token after the connectivity check', async () => {
+    const { lenta, liberar } = conexaoLenta();
     const api = client({ connectivity: lenta });
     api.token = 'antigo';
     const pendente = api.getJson('api/x', (j) => j);
@@ -423,6 +429,18 @@ describe('requests as the server receives them', () => {
     liberar();
     await pendente;
     expect(cabecalhosRecebidos(recebidos[0]!)).toContainEqual(['Authorization', 'Bearer novo']);
+  });
+
+  it("sends a write given its own token with that one, whatever the client's is meanwhile", async () => {
+    const { lenta, liberar } = conexaoLenta();
+    const api = client({ connectivity: lenta });
+    api.token = 'da-ana';
+    const pendente = api.postJson('api/x', {}, { token: 'da-ana' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    api.token = 'do-bruno';
+    liberar();
+    await pendente;
+    expect(cabecalhosRecebidos(recebidos[0]!)).toContainEqual(['Authorization', 'Bearer da-ana']);
   });
 
   it('appends the path to the base URL as text and sends the body as UTF-8 JSON', async () => {

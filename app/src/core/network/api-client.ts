@@ -89,16 +89,21 @@ export class ApiClient {
     this.clock = opts.clock;
   }
 
-  getJson<T>(path: string, parser: Parser<T>): Promise<ApiResult<T>> {
-    return this.chamarJson('GET', path, undefined, parser);
+  /**
+   * `token`, when given, is sent instead of the current one: a call that belongs to one user's
+   * session goes with his credentials even if the session changes while it is being sent.
+   */
+  getJson<T>(path: string, parser: Parser<T>, options?: { token?: string }): Promise<ApiResult<T>> {
+    return this.chamarJson('GET', path, undefined, parser, options?.token);
   }
 
+  /** `token` as for `getJson`. */
   postJson<T = undefined>(
     path: string,
     body: unknown,
-    options?: { parse?: Parser<T> },
+    options?: { parse?: Parser<T>; token?: string },
   ): Promise<ApiResult<T>> {
-    return this.chamarJson('POST', path, body, options?.parse);
+    return this.chamarJson('POST', path, body, options?.parse, options?.token);
   }
 
   delete(path: string): Promise<ApiResult<undefined>> {
@@ -133,13 +138,14 @@ export class ApiClient {
     path: string,
     body: unknown,
     parser: Parser<T> | undefined,
+    token?: string,
   ): Promise<ApiResult<T>> {
     if (!(await temConexao(this.connectivity))) return ApiResult.offline;
     try {
       const request: HttpRequest = {
         method,
         url: this.uri(path),
-        headers: this.headers('application/json'),
+        headers: this.headers('application/json', token),
       };
       if (method === 'POST') request.body = utf8.encode(JSON.stringify(body) ?? 'null');
       const resposta = await this.trocar(request, 'tudo');
@@ -154,13 +160,13 @@ export class ApiClient {
   }
 
   /** Read when each request is built, after the connectivity check, so a sign-in or sign-out in between counts. */
-  private headers(contentType: string): [string, string][] {
+  private headers(contentType: string, token = this.token): [string, string][] {
     const headers: [string, string][] = [
       ['Content-Type', contentType],
       ['Accept', 'application/json'],
       ['X-Api-Key', this.apiKey],
     ];
-    if (this.token) headers.push(['Authorization', `Bearer ${this.token}`]);
+    if (token) headers.push(['Authorization', `Bearer ${token}`]);
     return headers;
   }
 

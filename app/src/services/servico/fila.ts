@@ -1,6 +1,14 @@
 import type { LocalStore } from '../../core/data/local-store';
 import { StorageKeys } from '../../core/data/storage-keys';
+import { compare, parseIso, toIso, type Instant } from '../../platform/clock/instant';
+import { isJsonObject } from '../../models/atividade-models';
 import { RegistroPendente } from '../../models/registro-pendente';
+
+/** An execution whose finish the server accepted from this device: its activity and start. */
+export interface ExecucaoFinalizada {
+  readonly atividadeId: number;
+  readonly horaInicio: Instant;
+}
 
 /**
  * One collaborator's queue. A change of user gives the store a new one, so a pass or a load
@@ -10,6 +18,62 @@ import { RegistroPendente } from '../../models/registro-pendente';
 export interface Fila {
   readonly colaboradorId: number;
   readonly registros: RegistroPendente[];
+  /** Today's executions finished here; a server that still reports one open is not believed. */
+  readonly finalizadas: ExecucaoFinalizada[];
+}
+
+export function novaFila(colaboradorId: number): Fila {
+  return { colaboradorId, registros: [], finalizadas: [] };
+}
+
+export function finalizadaAqui(fila: Fila, atividadeId: number, horaInicio: Instant): boolean {
+  return fila.finalizadas.some((f) => f.atividadeId === atividadeId && f.horaInicio === horaInicio);
+}
+
+/** Remembers the done records' executions, forgetting those started before today. */
+export function lembrarFinalizadas(
+  fila: Fila,
+  feitos: readonly RegistroPendente[],
+  ultimaMeiaNoite: Instant,
+): void {
+  const hoje = fila.finalizadas.filter((f) => compare(f.horaInicio, ultimaMeiaNoite) >= 0);
+  for (const r of feitos) {
+    if (
+      compare(r.horaInicio, ultimaMeiaNoite) >= 0 &&
+      !finalizadaAqui(fila, r.atividadeId, r.horaInicio)
+    ) {
+      hoje.push({ atividadeId: r.atividadeId, horaInicio: r.horaInicio });
+    }
+  }
+  fila.finalizadas.splice(0, fila.finalizadas.length, ...hoje);
+}
+
+export function persistirFinalizadas(local: LocalStore, fila: Fila): Promise<void> {
+  return local.setJson(
+    StorageKeys.execucoesFinalizadas(fila.colaboradorId),
+    fila.finalizadas.map((f) => ({
+      atividadeId: f.atividadeId,
+      horaInicioIso: toIso(f.horaInicio),
+    })),
+  );
+}
+
+export async function lerFinalizadas(
+  local: LocalStore,
+  colaboradorId: number,
+): Promise<ExecucaoFinalizada[]> {
+  const { lidos } = lerLista(
+    await local.getJson(StorageKeys.execucoesFinalizadas(colaboradorId)),
+    (j): ExecucaoFinalizada => {
+      const horaInicio =
+        isJsonObject(j) && typeof j.horaInicioIso === 'string' ? parseIso(j.horaInicioIso) : null;
+      if (!isJsonObject(j) || typeof j.atividadeId !== 'number' || horaInicio === null) {
+        throw new TypeError('not an execution');
+      }
+      return { atividadeId: j.atividadeId, horaInicio };
+    },
+  );
+  return lidos;
 }
 
 /** Removes, in place, the records that match; returns them in queue order. */
@@ -55,21 +119,25 @@ export function persistirFila(local: LocalStore, fila: Fila): Promise<void> {
 /**
  * Appends given-up records to the collaborator's archive, in their stored form, so that no
  * work vanishes. The same record (activity and start) archived again replaces its earlier copy.
+ * Resolves with how many were not in the archive yet: the ones the worker has not been told of.
  */
 export async function arquivar(
   local: LocalStore,
   colaboradorId: number,
   itens: readonly unknown[],
-): Promise<void> {
+): Promise<number> {
   const chave = StorageKeys.arquivoDescartados(colaboradorId);
   const atual = await local.getJson(chave);
   const arquivo: unknown[] = Array.isArray(atual) ? atual : [];
+  let novos = 0;
   for (const item of itens) {
     const igual = arquivo.findIndex((a) => mesmoRegistro(a, item));
     if (igual >= 0) arquivo.splice(igual, 1);
+    else novos++;
     arquivo.push(item);
   }
   await local.setJson(chave, arquivo);
+  return novos;
 }
 
 function mesmoRegistro(a: unknown, b: unknown): boolean {

@@ -6,15 +6,16 @@ import { removerOnde, type Fila } from './fila';
 /**
  * Brings the queue in line with the server's in-progress report of a kept load (the caller
  * saves it): drops server-made records the server no longer reports, gives a start answered
- * 409 its record id, makes this device's running record from an execution it does not hold,
- * and counts a load that cannot give an id-less finish its id as a failed attempt.
+ * 409 the record id of the execution with its own start, makes this device's running record from an execution it does not hold,
+ * and counts a load that cannot give an id-less finish its id as a failed attempt. True when a
+ * record got its record id.
  */
 export function reconciliar(
   fila: Fila,
   emCurso: AndamentoDTO | null,
   andamentoLido: boolean,
   ultimaMeiaNoite: Instant,
-): void {
+): boolean {
   removerOnde(
     fila.registros,
     (r) =>
@@ -22,30 +23,29 @@ export function reconciliar(
       !r.concluido &&
       (emCurso === null || r.atividadeId !== emCurso.atividadeId),
   );
+  // The report names a record's execution only by the record's own start instant: the same
+  // activity may be open today from another phone while yesterday's finish still waits here.
+  const nomeia = (r: RegistroPendente) =>
+    emCurso !== null &&
+    r.atividadeId === emCurso.atividadeId &&
+    r.horaInicio === emCurso.horaInicio;
+  let adotouId = false;
   if (emCurso) {
-    let jaNoAparelho = false;
-    // A start whose reply was lost and was then answered 409 has no record id: the
-    // server's report of the same activity gives it, so its finish can go out.
+    // A start whose reply was lost and was then answered 409 has no record id: the server's
+    // report of the same execution gives it, so its finish can go out.
     const semId = fila.registros.find(
-      (r) => r.atividadeId === emCurso.atividadeId && r.inicioSincronizado && r.registroId === 0,
+      (r) => nomeia(r) && r.inicioSincronizado && r.registroId === 0,
     );
-    if (semId) {
-      semId.registroId = emCurso.registroId;
-      jaNoAparelho = true;
-    }
-    // The device already holds this execution when a record of the activity has its id, or
-    // has none yet (a start not yet confirmed may be the very one reported, its reply lost or
-    // still on the way). A second, server-made record would show a finished service as
-    // running again, and its finish would be sent twice.
-    if (
-      fila.registros.some(
-        (r) =>
-          r.atividadeId === emCurso.atividadeId &&
-          (r.registroId === emCurso.registroId || r.registroId === 0),
-      )
-    ) {
-      jaNoAparelho = true;
-    }
+    if (semId) semId.registroId = emCurso.registroId;
+    adotouId = semId !== undefined;
+    // The device already holds this execution when a record has its id or its start (a start
+    // not yet confirmed may be the very one reported, its reply lost or still on the way). A
+    // second, server-made record would show a finished service as running again, and its
+    // finish would be sent twice.
+    const jaNoAparelho = fila.registros.some(
+      (r) =>
+        nomeia(r) || (r.atividadeId === emCurso.atividadeId && r.registroId === emCurso.registroId),
+    );
     if (!jaNoAparelho && !fila.registros.some((r) => r.emExecucao(ultimaMeiaNoite))) {
       fila.registros.push(RegistroPendente.doServidor(emCurso, fila.colaboradorId));
     }
@@ -60,10 +60,11 @@ export function reconciliar(
         !r.conclusaoSincronizada &&
         r.inicioSincronizado &&
         r.registroId === 0 &&
-        r.atividadeId !== emCurso?.atividadeId
+        !nomeia(r)
       ) {
         r.tentativas++;
       }
     }
   }
+  return adotouId;
 }
