@@ -1,6 +1,7 @@
-// npm run bench: sizes and cold starts of the first screen against a blank React page built by
-// the same toolchain in the same run, the chronometer tick on the Services tab, the offline start
-// of a remembered session, then the app's own benchmark modules.
+// npm run bench: the first screen's cold start to the first keystroke its field accepts and its
+// script size, against a blank React page with one field built by the same toolchain and served
+// the same way; the chronometer tick and scrolling on the real main shell; the offline start of
+// a remembered session; then the app's own benchmark modules.
 import { createServer } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,31 +10,35 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { devBuildEnv, ensureChromium, ROOT, run } from './lib.mjs';
 
-const RUNS = 5;
+// Pairs of cold starts, blank and app interleaved; fewer than 11 spread too widely to compare.
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 11);
 const CPU_THROTTLE = 4;
 const APP = join(ROOT, 'app');
-// Fixed, so the development server can allow the page's origin; apart from npm start (8787/4173)
-// and the journeys of npm test (8788/4174).
+// The restored-session run needs fixed ports (the development server allows the page's origin);
+// set BENCH_API_PORT and BENCH_APP_PORT when another bench or journey runs on this machine.
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 8789);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4175);
 const APP_ORIGIN = `http://127.0.0.1:${APP_PORT}`;
 const CARLOS = { cpf: '123.456.789-09', nascimento: '15/04/1985', primeiroNome: 'Carlos' };
 const TICK_SIZES = [10, 1000];
 const TICK_ROUNDS = 3;
-const TICK_WARMUP = 50;
-const TICKS_PER_ROUND = 200;
+const TICK_WARMUP = 30;
+const TICKS_PER_ROUND = 120;
+const SCROLL_SERVICES = 1000;
+const SWIPES = 8;
+const VIEWPORT = { width: 360, height: 800 };
 
 const executablePath = ensureChromium();
 if (!executablePath) process.exit(1);
 
-console.log('Building the app, the blank baseline and the tick page ...');
+console.log('Building the app, the blank baseline and the shell page ...');
 for (const [args, env] of [
   [
     ['vite', 'build', '--mode', 'development', '--outDir', 'dist-bench', '--logLevel', 'warn'],
     devBuildEnv(API_PORT),
   ],
   [['vite', 'build', '--config', 'bench/blank/vite.config.ts', '--logLevel', 'warn'], {}],
-  [['vite', 'build', '--config', 'bench/ticks/vite.config.ts', '--logLevel', 'warn'], {}],
+  [['vite', 'build', '--config', 'bench/shell/vite.config.ts', '--logLevel', 'warn'], {}],
 ]) {
   if ((await run('npx', args, { cwd: APP, env: { ...process.env, ...env } })) !== 0) {
     process.exit(1);
@@ -79,7 +84,17 @@ function serve(dir, { port = 0, headers = {} } = {}) {
 
 const closeServer = (server) => new Promise((resolve) => server.close(() => resolve()));
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const sorted = (xs) => [...xs].sort((a, b) => a - b);
+const quantile = (xs, q) => sorted(xs)[Math.round(q * (xs.length - 1))];
+const median = (xs) => quantile(xs, 0.5);
+/** Median, middle half and range: "median (p25–p75, min–max)". */
+const spread = (xs, digits = 0) => {
+  const f = (x) => x.toFixed(digits);
+  return (
+    `${f(median(xs))} (p25–p75 ${f(quantile(xs, 0.25))}–${f(quantile(xs, 0.75))}, ` +
+    `min–max ${f(Math.min(...xs))}–${f(Math.max(...xs))})`
+  );
+};
 
 async function throttle(context, page) {
   const cdp = await context.newCDPSession(page);
@@ -87,110 +102,178 @@ async function throttle(context, page) {
   return cdp;
 }
 
+const freshContext = (browser, extra = {}) =>
+  browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block', ...extra });
+
 /**
- * Records in the page, once `wanted(document)` first holds, the time from navigation start to
- * the frame after it.
+ * In the page from its first script on: `__mostradoEm`, the end of the first frame in which
+ * `wanted(arg)` holds, and `__aceitoEm`, the end of the frame that first shows a digit typed
+ * into the field labelled `campo`. Both are milliseconds from navigation start.
  */
-function watchFor(page, test, arg) {
+function watchPage(page, { wanted, arg, campo = null }) {
   return page.addInitScript({
     content: `(() => {
-      const wanted = ${test.toString()};
+      const wanted = ${wanted.toString()};
       const arg = ${JSON.stringify(arg)};
+      const campo = ${JSON.stringify(campo)};
+      // A task posted from a frame callback runs once that frame's style, layout and paint
+      // are done.
+      const aoFimDoQuadro = (fn) =>
+        requestAnimationFrame(() => {
+          const canal = new MessageChannel();
+          canal.port1.onmessage = () => fn(performance.now());
+          canal.port2.postMessage(null);
+        });
       const obs = new MutationObserver(() => {
-        if (wanted(arg)) {
-          obs.disconnect();
-          requestAnimationFrame(() => (window.__shownAt = performance.now()));
-        }
+        if (!wanted(arg)) return;
+        obs.disconnect();
+        aoFimDoQuadro((t) => (window.__mostradoEm = t));
       });
       document.addEventListener('DOMContentLoaded', () =>
         obs.observe(document.body, { childList: true, subtree: true, characterData: true }),
+      );
+      if (campo === null) return;
+      addEventListener(
+        'input',
+        (e) => {
+          const alvo = e.target;
+          if (window.__aceitoEm !== undefined || !(alvo instanceof HTMLInputElement)) return;
+          if (alvo.labels === null || ![...alvo.labels].some((l) => l.textContent.trim().startsWith(campo))) return;
+          // Accepted when the field still holds the digit at the next frame (a controlled
+          // field that ignored it would have put its old value back).
+          aoFimDoQuadro((t) => {
+            if (window.__aceitoEm === undefined && alvo.value.includes('1')) window.__aceitoEm = t;
+          });
+        },
+        true,
       );
     })();`,
   });
 }
 
-const shownAt = async (page) => {
-  await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 60_000 });
-  return page.evaluate(() => window.__shownAt);
+const waitForTime = async (page, name) => {
+  await page.waitForFunction((n) => window[n] !== undefined, name, { timeout: 60_000 });
+  return page.evaluate((n) => window[n], name);
 };
 
-/** Cold starts (fresh context, no service worker) until `text` shows, and the JS loaded. */
-async function measure(browser, dir, text) {
-  const server = await serve(dir);
-  const base = `http://127.0.0.1:${server.address().port}/`;
-  const times = [];
-  let jsGzip = 0;
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 360, height: 800 },
-        serviceWorkers: 'block',
-      });
-      const page = await context.newPage();
-      await throttle(context, page);
-      const scripts = new Set();
-      page.on('response', (r) => {
-        if (r.request().resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
-      });
-      await watchFor(page, (wanted) => document.body.innerText.includes(wanted), text);
-      await page.goto(base);
-      times.push(await shownAt(page));
-      if (i === 0) {
-        jsGzip = [...scripts].reduce(
-          (sum, p) => sum + gzipSync(readFileSync(join(dir, p))).length,
-          0,
+/**
+ * Taps the field labelled `campo` and types the digit 1 through the browser's input, again and
+ * again from navigation on, until the page has accepted one. Every attempt waits for the page's
+ * main thread, as a finger on a busy phone does.
+ */
+async function typeUntilAccepted(page, campo) {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    let alvo;
+    try {
+      alvo = await page.evaluate((rotulo) => {
+        if (window.__aceitoEm !== undefined) return { aceito: window.__aceitoEm };
+        const label = [...document.querySelectorAll('label')].find((l) =>
+          l.textContent.trim().startsWith(rotulo),
         );
-      }
-      await context.close();
+        const el = label?.control;
+        if (!el || el.disabled) return null;
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) return null;
+        return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+      }, campo);
+    } catch {
+      continue; // the document is being replaced
+    }
+    if (alvo?.aceito !== undefined) return alvo.aceito;
+    if (alvo) {
+      await page.mouse.click(alvo.x, alvo.y);
+      await page.keyboard.press('1');
+    }
+  }
+  throw new Error(`the field "${campo}" accepted no keystroke within 60 s`);
+}
+
+/** Gzip bytes of the scripts the page had requested before `beforeMs`. */
+async function scriptBytes(page, dir, beforeMs) {
+  const paths = await page.evaluate(
+    (antes) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < antes && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname),
+    beforeMs,
+  );
+  const entry = await page.evaluate(() =>
+    [...document.querySelectorAll('script[src]')].map((s) => new URL(s.src).pathname),
+  );
+  const all = new Set([...entry, ...paths]);
+  return [...all].reduce((sum, p) => sum + gzipSync(readFileSync(join(dir, p))).length, 0);
+}
+
+/** One cold start (fresh context, no service worker, throttled) of a served first screen. */
+async function coldStart(browser, target, { type }) {
+  const context = await freshContext(browser);
+  try {
+    const page = await context.newPage();
+    await throttle(context, page);
+    await watchPage(page, {
+      wanted: (rotulo) =>
+        [...document.querySelectorAll('label')].some((l) =>
+          l.textContent.trim().startsWith(rotulo),
+        ),
+      arg: target.campo,
+      campo: type ? target.campo : null,
+    });
+    await page.goto(target.base, { waitUntil: 'commit' });
+    const aceito = type ? await typeUntilAccepted(page, target.campo) : null;
+    const mostrado = await waitForTime(page, '__mostradoEm');
+    const jsGzip = type ? await scriptBytes(page, target.dir, aceito) : 0;
+    return { aceito, mostrado, jsGzip };
+  } finally {
+    await context.close();
+  }
+}
+
+const BLANK = { dir: join(APP, 'bench/blank/dist'), campo: 'Pronto' };
+const LOGIN = { dir: join(APP, 'dist-bench'), campo: 'CPF' };
+
+/**
+ * Cold starts to the first keystroke accepted, blank and app in turns (which goes first
+ * alternates), so that drift of the machine hits both alike.
+ */
+async function measureColdStarts(browser) {
+  const servers = await Promise.all([serve(BLANK.dir), serve(LOGIN.dir)]);
+  const [blank, login] = [BLANK, LOGIN].map((t, i) => ({
+    ...t,
+    base: `http://127.0.0.1:${servers[i].address().port}/`,
+  }));
+  const pairs = [];
+  try {
+    for (let i = 0; i < PAIRS; i++) {
+      const order = i % 2 === 0 ? [blank, login] : [login, blank];
+      const runs = new Map();
+      for (const target of order)
+        runs.set(target, await coldStart(browser, target, { type: true }));
+      pairs.push({ blank: runs.get(blank), app: runs.get(login) });
     }
   } finally {
-    await closeServer(server);
+    await Promise.all(servers.map(closeServer));
   }
-  return { coldStartMs: median(times), jsGzipBytes: jsGzip };
+  return pairs;
 }
 
 /**
- * Script time of one chronometer tick on the Services tab (store notification and React commit),
- * for each list size; rounds of the sizes alternate so that drift hits them alike.
+ * The main shell's chronometer tick, from the tick to the end of its frame (store
+ * notification, React commit, style, layout and paint), with four tabs mounted and Home on
+ * show, for each list size; rounds of the sizes alternate so that drift hits them alike.
  */
-async function measureTicks(browser) {
-  // Cross-origin isolation gives performance.now() its fine resolution.
-  const server = await serve(join(APP, 'bench/ticks/dist'), {
-    headers: {
-      'cross-origin-opener-policy': 'same-origin',
-      'cross-origin-embedder-policy': 'require-corp',
-    },
-  });
-  const base = `http://127.0.0.1:${server.address().port}/`;
+async function measureTicks(browser, base) {
   const samples = new Map(TICK_SIZES.map((n) => [n, []]));
   let isolated = true;
-  try {
-    for (let round = 0; round < TICK_ROUNDS; round++) {
-      for (const n of TICK_SIZES) {
-        const context = await browser.newContext({
-          viewport: { width: 360, height: 800 },
-          serviceWorkers: 'block',
-        });
-        const page = await context.newPage();
-        await throttle(context, page);
-        await page.goto(`${base}?n=${n}`);
-        await page.waitForFunction(
-          () => window.__tiques !== undefined || window.__erroTiques !== undefined,
-          null,
-          { timeout: 120_000 },
-        );
-        const erro = await page.evaluate(() => window.__erroTiques);
-        if (erro) throw new Error(`tick page (${n} services): ${erro}`);
-        const info = await page.evaluate(() => ({
-          cartoes: window.__tiques.cartoes,
-          isolado: window.__tiques.isolado,
-        }));
-        if (info.cartoes !== n) {
-          throw new Error(`tick page shows ${info.cartoes} service cards, expected ${n}`);
-        }
-        isolated &&= info.isolado;
+  for (let round = 0; round < TICK_ROUNDS; round++) {
+    for (const n of TICK_SIZES) {
+      const context = await freshContext(browser);
+      try {
+        const page = await openShell(context, base, n);
+        isolated &&= await page.evaluate(() => window.__shell.isolado);
         const { tempos, mudancas } = await page.evaluate(
-          ([aquecer, quantos]) => window.__tiques.medir(aquecer, quantos),
+          ([aquecer, quantos]) => window.__shell.medir(aquecer, quantos),
           [TICK_WARMUP, TICKS_PER_ROUND],
         );
         // A tick that leaves the elapsed time as it was measured nothing worth having.
@@ -198,25 +281,96 @@ async function measureTicks(browser) {
           throw new Error(`elapsed time changed on ${mudancas} of ${tempos.length} ticks`);
         }
         samples.get(n).push(...tempos);
+      } finally {
         await context.close();
       }
     }
-  } finally {
-    await closeServer(server);
   }
-  return { perTickMs: new Map([...samples].map(([n, xs]) => [n, median(xs)])), isolated };
+  return { samples, isolated };
+}
+
+/** The shell page with `n` services, throttled, once its tabs show the list. */
+async function openShell(context, base, n) {
+  const page = await context.newPage();
+  await throttle(context, page);
+  await page.goto(`${base}?n=${n}`);
+  await page.waitForFunction(
+    () => window.__shell !== undefined || window.__erroShell !== undefined,
+    null,
+    { timeout: 120_000 },
+  );
+  const erro = await page.evaluate(() => window.__erroShell);
+  if (erro) throw new Error(`shell page (${n} services): ${erro}`);
+  const total = await page.evaluate(() => window.__shell.total);
+  if (total !== `${n} no total`) throw new Error(`shell page shows "${total}", expected ${n}`);
+  return page;
+}
+
+/**
+ * One finger swipe up the middle of the screen, as touch events through the browser's input
+ * (a synthesized scroll gesture never reaches the page's touch listeners in headless Chromium).
+ * Moves come at the display's pace; each waits until the page has taken the last one, as a
+ * blocking touch listener makes it do.
+ */
+async function swipeUp(cdp) {
+  const x = VIEWPORT.width / 2;
+  const passos = 30;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 700 }] });
+  for (let i = 1; i <= passos; i++) {
+    await new Promise((r) => setTimeout(r, 16));
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: 700 - i * 18 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await new Promise((r) => setTimeout(r, 150));
+}
+
+/**
+ * Frame lengths while a finger swipes up through a tab's list, by touch (so the page's touch
+ * listeners take part), with `SCROLL_SERVICES` services.
+ */
+async function measureScroll(browser, base, tab, region) {
+  const context = await freshContext(browser, { hasTouch: true, isMobile: true });
+  try {
+    const page = await openShell(context, base, SCROLL_SERVICES);
+    const cdp = await context.newCDPSession(page);
+    await page
+      .getByRole('navigation', { name: 'Navegação principal' })
+      .getByRole('button', { name: tab, exact: true })
+      .click();
+    const lista = page.getByRole('region', { name: region, exact: true });
+    await lista.waitFor();
+    const topo = () => lista.evaluate((el) => el.scrollTop);
+    // Settle the tab switch before recording.
+    await page.waitForTimeout(500);
+    const antes = await topo();
+    await page.evaluate(() => (window.__pararQuadros = window.__shell.gravarQuadros()));
+    for (let swipe = 0; swipe < SWIPES; swipe++) await swipeUp(cdp);
+    const quadros = await page.evaluate(() => window.__pararQuadros());
+    const depois = await topo();
+    if (depois - antes < 2000) {
+      throw new Error(`the ${tab} tab scrolled only ${depois - antes} px`);
+    }
+    return { quadros, px: depois - antes };
+  } finally {
+    await context.close();
+  }
 }
 
 /**
  * A remembered session opened offline: sign in by CPF once online (the service worker takes
  * over and the services are cached), then reload with no connection, timing navigation start to
- * a cached service's name in "Próximos serviços" on Home.
+ * the end of the frame that shows a cached service's name in "Próximos serviços" on Home. A blank
+ * cold start runs before each reload, so both see the machine alike.
  */
 async function measureRestoredOffline(browser) {
   const dataDir = mkdtempSync(join(tmpdir(), 'dev-api-bench-'));
   const { settingsFromEnv, startServer } = await import('../dev-api/src/main.ts');
   let api = null;
   let web = null;
+  let blankServer = null;
   try {
     api = await startServer(
       settingsFromEnv({
@@ -227,9 +381,11 @@ async function measureRestoredOffline(browser) {
       }),
     );
     web = await serve(join(APP, 'dist-bench'), { port: APP_PORT });
+    blankServer = await serve(BLANK.dir);
+    const blank = { ...BLANK, base: `http://127.0.0.1:${blankServer.address().port}/` };
 
     const context = await browser.newContext({
-      viewport: { width: 360, height: 800 },
+      viewport: VIEWPORT,
       serviceWorkers: 'allow',
       locale: 'pt-BR',
       timezoneId: 'America/Sao_Paulo',
@@ -279,18 +435,18 @@ async function measureRestoredOffline(browser) {
         });`,
       });
       await throttle(context, page);
-      await watchFor(
-        page,
-        (wanted) =>
+      await watchPage(page, {
+        wanted: (wanted) =>
           document
             .querySelector('section[aria-label="Próximos serviços"]')
             ?.textContent.includes(wanted) ?? false,
-        name,
-      );
-      const times = [];
-      for (let i = 0; i < RUNS; i++) {
+        arg: name,
+      });
+      const pairs = [];
+      for (let i = 0; i < PAIRS; i++) {
+        const base = (await coldStart(browser, blank, { type: false })).mostrado;
         await page.reload({ waitUntil: 'commit' });
-        times.push(await shownAt(page));
+        const app = await waitForTime(page, '__mostradoEm');
         // An honest offline start: served by the worker, and the app knows it has no connection.
         await page
           .getByRole('status')
@@ -300,87 +456,123 @@ async function measureRestoredOffline(browser) {
         if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) {
           throw new Error(`reload ${i + 1} was not served by the service worker`);
         }
+        pairs.push({ app, blank: base });
       }
-      return { ms: median(times), name };
+      return { pairs, name };
     } finally {
       await context.close();
     }
   } finally {
+    if (blankServer) await closeServer(blankServer);
     if (web) await closeServer(web);
     if (api) await api.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
-const line = (name, app, base, ratio, goal) =>
-  console.log(`BENCH ${name}: app ${app}, blank ${base}, ratio ${ratio.toFixed(2)} (${goal})`);
+/** Prints app, blank and the ratio of their medians, with the spread of the paired ratios. */
+function pairLine(name, pairs, pick, goal) {
+  const app = pairs.map((p) => pick(p.app));
+  const blank = pairs.map((p) => pick(p.blank));
+  const ratios = pairs.map((p) => pick(p.app) / pick(p.blank));
+  console.log(`BENCH ${name}: app ${spread(app)} ms; blank ${spread(blank)} ms`);
+  console.log(
+    `BENCH ${name}, ratio of medians ${(median(app) / median(blank)).toFixed(2)}; ` +
+      `paired ratios ${spread(ratios, 2)} (${goal})`,
+  );
+}
+
+const frameLine = (name, { quadros, px }) => {
+  const over = (ms) => quadros.filter((q) => q > ms).length;
+  const pct = ((100 * over(20)) / quadros.length).toFixed(1);
+  console.log(
+    `BENCH scrolling ${name}, ${SCROLL_SERVICES} services, ${px} px by touch: ` +
+      `${quadros.length} frames, over 20 ms ${over(20)} (${pct} %), over 50 ms ${over(50)}, ` +
+      `worst ${Math.max(...quadros).toFixed(0)} ms`,
+  );
+};
 
 let failed = false;
 const browser = await chromium.launch({
   executablePath,
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
-try {
-  const blank = await measure(browser, join(APP, 'bench/blank/dist'), 'Pronto');
-  const login = await measure(browser, join(APP, 'dist-bench'), 'Bem-vindo de volta');
-  console.log('\nFirst screen (login) against the blank React page:');
-  line(
-    'first screen JS (gzip)',
-    `${(login.jsGzipBytes / 1024).toFixed(1)} KB`,
-    `${(blank.jsGzipBytes / 1024).toFixed(1)} KB`,
-    login.jsGzipBytes / blank.jsGzipBytes,
-    'goal ≤ 1.5',
-  );
-  line(
-    `cold start, ${CPU_THROTTLE}x CPU, median of ${RUNS}`,
-    `${login.coldStartMs.toFixed(0)} ms`,
-    `${blank.coldStartMs.toFixed(0)} ms`,
-    login.coldStartMs / blank.coldStartMs,
-    'goal ≤ 1.3',
-  );
-
+// BENCH_ONLY=tick,scrolling runs only the named sections (while working on one of them).
+const only = process.env.BENCH_ONLY?.split(',');
+const section = async (what, fn) => {
+  if (only && !only.includes(what)) return;
   try {
-    const ticks = await measureTicks(browser);
-    const [small, large] = TICK_SIZES.map((n) => ticks.perTickMs.get(n));
-    const count = TICK_ROUNDS * TICKS_PER_ROUND;
-    console.log(
-      `\nChronometer tick on the Services tab (store notify + React commit, ${CPU_THROTTLE}x CPU, ` +
-        `median of ${count} ticks${ticks.isolated ? '' : ', coarse timer: page not isolated'}):`,
-    );
-    console.log(`BENCH tick, Services tab, 10 services: ${(small * 1000).toFixed(0)} µs`);
-    console.log(
-      `BENCH tick, Services tab, 1,000 services: ${(large * 1000).toFixed(0)} µs, ` +
-        `ratio ${(large / small).toFixed(2)} against 10 services (goal ≤ 1.5)`,
-    );
+    await fn();
   } catch (erro) {
     failed = true;
-    console.error('\nThe tick benchmark could not run:', erro);
-  }
-
-  try {
-    const restored = await measureRestoredOffline(browser);
-    console.log(
-      `\nRemembered session opened offline, to Home showing the cached "${restored.name}":`,
-    );
-    line(
-      `restored session offline to Home, ${CPU_THROTTLE}x CPU, median of ${RUNS}`,
-      `${restored.ms.toFixed(0)} ms`,
-      `${blank.coldStartMs.toFixed(0)} ms`,
-      restored.ms / blank.coldStartMs,
-      'no fixed goal',
-    );
-  } catch (erro) {
-    failed = true;
-    console.error('\nThe restored-session benchmark could not run:', erro);
+    console.error(`\nThe ${what} benchmark could not run:`, erro);
     if (erro?.code === 'EADDRINUSE') {
       console.error(
         `Ports ${API_PORT} and ${APP_PORT} must be free (or set BENCH_API_PORT, BENCH_APP_PORT).`,
       );
     }
   }
-} catch (erro) {
-  failed = true;
-  console.error('\nThe first-screen benchmark could not run:', erro);
+};
+try {
+  await section('first-screen', async () => {
+    const pairs = await measureColdStarts(browser);
+    const login = pairs[0].app.jsGzip;
+    const blank = pairs[0].blank.jsGzip;
+    console.log(
+      `\nFirst screen (login) against a blank React page with one field, ${CPU_THROTTLE}x CPU, ` +
+        `${PAIRS} interleaved pairs:`,
+    );
+    console.log(
+      `BENCH first screen JS by the first keystroke (gzip): app ${(login / 1024).toFixed(1)} KB, ` +
+        `blank ${(blank / 1024).toFixed(1)} KB, ratio ${(login / blank).toFixed(2)} (goal ≤ 1.5)`,
+    );
+    pairLine('first keystroke accepted', pairs, (r) => r.aceito, 'goal ≤ 1.6');
+    pairLine('field shown, end of frame', pairs, (r) => r.mostrado, 'no fixed goal');
+  });
+
+  // Cross-origin isolation gives performance.now() its fine resolution.
+  const shell = await serve(join(APP, 'bench/shell/dist'), {
+    headers: {
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-embedder-policy': 'require-corp',
+    },
+  });
+  const shellBase = `http://127.0.0.1:${shell.address().port}/`;
+  try {
+    await section('tick', async () => {
+      const { samples, isolated } = await measureTicks(browser, shellBase);
+      const [small, large] = TICK_SIZES.map((n) => samples.get(n));
+      console.log(
+        `\nChronometer tick on the main shell, Home on show, four tabs mounted (tick to end of ` +
+          `frame, ${CPU_THROTTLE}x CPU, ${small.length} ticks each` +
+          `${isolated ? '' : ', coarse timer: page not isolated'}):`,
+      );
+      console.log(`BENCH tick, shell, 10 services: ${spread(small, 2)} ms`);
+      console.log(`BENCH tick, shell, 1,000 services: ${spread(large, 2)} ms`);
+      console.log(
+        `BENCH tick, shell, 1,000 against 10 services: ratio ` +
+          `${(median(large) / median(small)).toFixed(2)} (goal ≤ 1.5)`,
+      );
+    });
+    await section('scrolling', async () => {
+      console.log(
+        `\nScrolling with ${CPU_THROTTLE}x CPU (goal: none over 50 ms, under 10 % over 20 ms):`,
+      );
+      frameLine('Services tab', await measureScroll(browser, shellBase, 'Serviços', 'Serviços'));
+      frameLine('History tab', await measureScroll(browser, shellBase, 'Histórico', 'Histórico'));
+    });
+  } finally {
+    await closeServer(shell);
+  }
+
+  await section('restored-session', async () => {
+    const restored = await measureRestoredOffline(browser);
+    console.log(
+      `\nRemembered session opened offline, to the end of the frame that shows the cached ` +
+        `"${restored.name}" on Home, against the blank page's field shown (${PAIRS} pairs):`,
+    );
+    pairLine('restored offline to Home', restored.pairs, (r) => r, 'goal ≤ 1.5');
+  });
 } finally {
   await browser.close();
 }

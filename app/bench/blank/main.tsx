@@ -1,4 +1,16 @@
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
-// The floor of this platform: the smallest React 19 page the same toolchain builds.
-createRoot(document.getElementById('root')!).render(<p>Pronto</p>);
+// The floor of this platform: the smallest React 19 page with one text field that the same
+// toolchain builds.
+function Pagina() {
+  const [texto, setTexto] = useState('');
+  return (
+    <label>
+      Pronto
+      <input inputMode="numeric" value={texto} onChange={(e) => setTexto(e.target.value)} />
+    </label>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(<Pagina />);

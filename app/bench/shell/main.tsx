@@ -4,42 +4,47 @@ import '../../src/core/theme/app-theme.css';
 import type { AppConfig } from '../../src/core/config';
 import { LocalStore } from '../../src/core/data/local-store';
 import { StorageKeys } from '../../src/core/data/storage-keys';
-import { ServicesContext } from '../../src/services-context';
-import { addMicros, parseIso, type Instant } from '../../src/platform/clock/instant';
-import { ServicosTab } from '../../src/features/home/servicos-tab';
-import { SheetHostProvider } from '../../src/widgets/sheet/sheet-host';
+import { StackNavigator, type RouteTable } from '../../src/core/navigation';
+import { MainShell } from '../../src/features/home/main-shell';
 import { LoginResponse } from '../../src/models/login-models';
 import { RegistroPendente } from '../../src/models/registro-pendente';
 import { ServicoModel, ServicoStatus } from '../../src/models/servico-model';
 import { FakeClock } from '../../src/platform/clock/fake-clock';
+import { addMicros, parseIso, type Instant } from '../../src/platform/clock/instant';
 import type { HttpTransport } from '../../src/platform/http/http';
 import { FakePreferences } from '../../src/platform/preferences/fake';
 import { createServices } from '../../src/root-services';
+import { ServicesContext } from '../../src/services-context';
 import { FakeAuthService } from '../../src/test/fake-auth-service';
 import { fakePlatform } from '../../src/test/fake-platform';
+import { SheetHostProvider } from '../../src/widgets/sheet/sheet-host';
 import { SnackbarProvider } from '../../src/widgets/snackbar';
 
-// The Services tab with N services in the cache and one running record in the queue, over the
-// real store on fake ports, so that the bench can drive the chronometer one tick at a time.
+// The real main shell (four tabs mounted, Home on show) with N services in the cache and one
+// running record in the queue, over the real store on fake ports, so that the bench can drive
+// the chronometer one tick per frame and scroll the long lists.
 
 export interface Medicao {
-  /** Milliseconds of each measured tick, store notification and React commit included. */
+  /** Milliseconds from each tick to the end of its frame (commit, style, layout, paint). */
   tempos: number[];
   /** Ticks after which the elapsed time on screen had changed. */
   mudancas: number;
 }
 
-export interface TiquesBench {
+export interface ShellBench {
   n: number;
-  cartoes: number;
+  /** Service cards the Services tab holds or can scroll to. */
+  total: string;
   isolado: boolean;
   medir(aquecer: number, quantos: number): Promise<Medicao>;
+  /** Starts recording frame lengths; the returned call stops and gives them. */
+  gravarQuadros(): () => number[];
 }
 
 declare global {
   interface Window {
-    __tiques?: TiquesBench;
-    __erroTiques?: string;
+    __shell?: ShellBench;
+    __erroShell?: string;
   }
 }
 
@@ -58,10 +63,8 @@ const CONFIG: AppConfig = {
   appId: 'br.com.dravon.zeltro.bench',
 };
 
-/** Nothing here goes to the network; a request would mean the bench measures something else. */
-const semRede: HttpTransport = {
-  send: () => Promise.reject(new Error('no network in the tick bench')),
-};
+/** Requests never answer: the shell stays on the cached list, as with a slow network. */
+const semResposta: HttpTransport = { send: () => new Promise(() => {}) };
 
 function instante(iso: string): Instant {
   const i = parseIso(iso);
@@ -100,6 +103,20 @@ function servicoDoCache(i: number): ServicoModel {
     gpsInicio: '',
     gps: '',
     status,
+  });
+}
+
+const proximoQuadro = () => new Promise<number>((r) => requestAnimationFrame(r));
+
+/**
+ * Called inside a frame callback: resolves once that frame's style, layout and paint are done
+ * (a task posted from the callback runs after them).
+ */
+function fimDoQuadro(): Promise<number> {
+  return new Promise((resolve) => {
+    const canal = new MessageChannel();
+    canal.port1.onmessage = () => resolve(performance.now());
+    canal.port2.postMessage(null);
   });
 }
 
@@ -142,55 +159,77 @@ async function montar(): Promise<void> {
 
   // The root's own services over fake ports; only the session is scripted.
   const platform = fakePlatform({ clock, preferences });
-  const services = createServices({ ...platform, http: semRede }, CONFIG, false, { auth });
+  const services = createServices({ ...platform, http: semResposta }, CONFIG, false, { auth });
   await services.notificacao.init();
   await services.carregarShell();
   const servico = services.servico();
   await servico.pronto;
   if (!servico.temAtivo) throw new Error('the queued record is not running');
 
+  const rotas = { main: MainShell } as unknown as RouteTable;
   createRoot(document.getElementById('root')!).render(
     <ServicesContext.Provider value={services}>
       <SnackbarProvider>
-        <SheetHostProvider>
-          <div style={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
-            <ServicosTab />
-          </div>
-        </SheetHostProvider>
+        <StackNavigator
+          initial={{ name: 'main' }}
+          routes={rotas}
+          lifecycle={platform.lifecycle}
+          pageFrame={SheetHostProvider}
+        />
       </SnackbarProvider>
     </ServicesContext.Provider>,
   );
 
-  const proximoQuadro = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
-  const cartoes = () => document.querySelectorAll('[aria-label^="Detalhes: "]').length;
-  while (cartoes() < N) await proximoQuadro();
+  const total = () =>
+    document.querySelector('[role="region"][aria-label="Serviços"] .aba-total')?.textContent ?? '';
+  const relogio = () => document.querySelector('.inicio-hero [role="timer"]')?.textContent ?? '';
+  while (relogio() === '' || total() === '') await proximoQuadro();
 
-  const relogio = () => document.querySelector('[role="timer"]')?.textContent ?? '';
   const tique = () => flushSync(() => clock.advance(1000));
 
-  window.__tiques = {
+  window.__shell = {
     n: N,
-    cartoes: cartoes(),
+    total: total(),
     isolado: crossOriginIsolated,
     async medir(aquecer, quantos) {
-      for (let i = 0; i < aquecer; i++) tique();
+      for (let i = 0; i < aquecer; i++) {
+        await proximoQuadro();
+        tique();
+      }
       const tempos: number[] = [];
       let mudancas = 0;
       for (let i = 0; i < quantos; i++) {
-        // One tick per frame, as on the device: layout and paint fall outside the measure.
+        // One tick per frame, as on the device, timed to the end of that frame.
         await proximoQuadro();
         const antes = relogio();
         const t0 = performance.now();
+        const fim = fimDoQuadro();
         tique();
-        const t1 = performance.now();
-        tempos.push(t1 - t0);
-        if (relogio() !== antes) mudancas++;
+        const depois = relogio();
+        tempos.push((await fim) - t0);
+        if (depois !== antes) mudancas++;
       }
       return { tempos, mudancas };
+    },
+    gravarQuadros() {
+      const quadros: number[] = [];
+      let anterior: number | null = null;
+      let ativo = true;
+      const passo = (t: number) => {
+        if (!ativo) return;
+        if (anterior !== null) quadros.push(t - anterior);
+        anterior = t;
+        requestAnimationFrame(passo);
+      };
+      requestAnimationFrame(passo);
+      return () => {
+        ativo = false;
+        return quadros;
+      };
     },
   };
 }
 
 montar().catch((erro: unknown) => {
-  window.__erroTiques = String(erro);
+  window.__erroShell = String(erro);
 });

@@ -6,7 +6,7 @@ import { defineConfig, loadEnv } from 'vite';
 // development ones, while the build stays a production one.
 const settings = loadEnv('development', resolve(import.meta.dirname, '../..'), 'VITE_');
 
-// The Services tab alone, over the real store, for the chronometer benchmark.
+// The main shell over the real store, for the chronometer and scrolling benchmarks.
 export default defineConfig({
   root: import.meta.dirname,
   base: './',
