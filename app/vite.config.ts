@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { resolve } from 'node:path';
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { iconesSeparados } from './build/icones-separados.ts';
 import { CONFIG_VARIABLES } from './src/core/config-variables.ts';
@@ -20,6 +21,28 @@ function requireSettings(mode: string): Plugin {
       }
     },
   };
+}
+
+const ENTRADA = resolve(import.meta.dirname, 'src/main.tsx');
+const inicioPorPassada = new WeakMap<Rolldown.ChunkingContext, Set<string>>();
+
+/**
+ * Every module the entry reaches through static imports: the first screen needs all of them,
+ * so they go in one chunk instead of a dozen small shared ones, each a request and a module
+ * record to set up before the first frame.
+ */
+function modulosDoInicio(ctx: Rolldown.ChunkingContext): Set<string> {
+  let vistos = inicioPorPassada.get(ctx);
+  if (vistos) return vistos;
+  vistos = new Set<string>();
+  const fila = [ENTRADA];
+  for (let id = fila.pop(); id !== undefined; id = fila.pop()) {
+    if (vistos.has(id)) continue;
+    vistos.add(id);
+    fila.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+  }
+  inicioPorPassada.set(ctx, vistos);
+  return vistos;
 }
 
 export default defineConfig(({ mode }) => ({
@@ -63,6 +86,18 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     outDir: 'dist',
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              debugName: 'inicio',
+              name: (id, ctx) => (modulosDoInicio(ctx).has(id) ? 'inicio' : null),
+            },
+          ],
+        },
+      },
+    },
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   server: { host: '127.0.0.1', port: 5173 },

@@ -1,21 +1,31 @@
-import { Component, useMemo, type ErrorInfo, type ReactNode } from 'react';
-import { StackNavigator } from './core/navigation';
+import { Component, useMemo, useState, type ErrorInfo, type ReactNode } from 'react';
+import { StackNavigator, type Route } from './core/navigation';
 import { ServicesContext } from './services-context';
 import { BloqueioHorario } from './features/bloqueio/bloqueio-horario';
 import type { AppServices } from './root-services';
+import type { AuthService } from './services/auth-service';
 import { createRoutes } from './routes';
 import { SheetHostProvider } from './widgets/sheet/sheet-host';
 import { SnackbarProvider } from './widgets/snackbar';
 
+/**
+ * The first page: the login at once when nothing can have been remembered (no splash frame is
+ * drawn for a decision that needs no wait), else the splash, which restores the session.
+ */
+export function primeiraRota(auth: Pick<AuthService, 'nadaLembrado'>): Route {
+  return auth.nadaLembrado() ? { name: 'login' } : { name: 'splash' };
+}
+
 /** The root view: the service set around the time lock, which sits above every page. */
 export function ZeltroApp({ services }: { services: AppServices }) {
   const routes = useMemo(() => createRoutes(services), [services]);
+  const [inicial] = useState(() => primeiraRota(services.auth));
   return (
     <ServicesContext.Provider value={services}>
       <SnackbarProvider>
         <BloqueioHorario>
           <StackNavigator
-            initial={{ name: 'splash' }}
+            initial={inicial}
             routes={routes}
             lifecycle={services.platform.lifecycle}
             pageFrame={SheetHostProvider}

@@ -54,7 +54,6 @@ export function createServices(
   });
 
   const notificacao = new NotificacaoService(platform.notifications, platform.preferences);
-  void notificacao.init();
 
   const auth =
     overrides.auth ??
@@ -70,7 +69,13 @@ export function createServices(
   const push = new PushService({ api, notificacao, push: platform.push });
   auth.aoEntrar = (idColaborador) => push.registrarDispositivo(idColaborador);
   auth.aoSair = () => push.removerDispositivo();
-  void push.init();
+  // Permission requests and the first push token wait until the first screen is drawn.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      void notificacao.init();
+      void push.init();
+    }, 0),
+  );
 
   let shell: ShellServices | null = null;
   let carregando: Promise<void> | null = null;

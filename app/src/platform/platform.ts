@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { Clock } from './clock/clock';
 import { systemClock } from './clock/system-clock';
 import { browserConnectivity } from './connectivity/browser';
@@ -45,12 +44,22 @@ export interface Platform {
 }
 
 /**
+ * The native shell injects its bridge object before the page's own scripts; without it this is
+ * a browser, and the platform library (a sizeable module to evaluate at start) is never loaded.
+ */
+async function ehNativo(): Promise<boolean> {
+  if (!('Capacitor' in window)) return false;
+  const { Capacitor } = await import('@capacitor/core');
+  return Capacitor.isNativePlatform();
+}
+
+/**
  * The adapters of the running platform. The Capacitor ones are imported only on Android, so
  * the browser never loads plugin code; the browser ones are small and ship with the entry, so
  * the first screen waits for no extra request.
  */
 export async function createPlatform(): Promise<Platform> {
-  const native = Capacitor.isNativePlatform();
+  const native = await ehNativo();
   if (native) {
     const [
       { capacitorConnectivity },

@@ -36,6 +36,15 @@ describe.each(preferences)('preferences (%s)', (_name, make) => {
     expect(await p.getBool('b')).toBe(false);
   });
 
+  it('reads a boolean without waiting as it reads it with a wait', async () => {
+    const p = make();
+    expect(p.getBoolAgora?.('b')).toBeNull();
+    await p.setBool('b', true);
+    expect(p.getBoolAgora?.('b')).toBe(true);
+    await p.setString('t', 'true');
+    expect(p.getBoolAgora?.('t')).toBeNull();
+  });
+
   it('keeps any text unchanged', async () => {
     const p = make();
     const text = '[{"a":"ção • 📴"}]\n"quoted"';

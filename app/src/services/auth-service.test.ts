@@ -433,6 +433,29 @@ describe('"Lembrar-me" and what stays on the device', () => {
   });
 });
 
+describe('nadaLembrado', () => {
+  it.each([
+    ['nothing stored', undefined, true],
+    ['"Lembrar-me" off', false, true],
+    ['"Lembrar-me" on', true, false],
+  ])('%s', (_caso, lembrar, esperado) => {
+    const { auth, prefs } = montar();
+    if (lembrar !== undefined) prefs.values.set(StorageKeys.LEMBRAR_USUARIO, lembrar);
+    expect(auth.nadaLembrado()).toBe(esperado);
+  });
+
+  it('cannot tell when the store reads only through a wait, nor when the read fails', () => {
+    const { auth, prefs } = montar();
+    const ler = vi.spyOn(prefs, 'getBoolAgora');
+    ler.mockImplementation(() => {
+      throw new Error('storage blocked');
+    });
+    expect(auth.nadaLembrado()).toBe(false);
+    Object.defineProperty(prefs, 'getBoolAgora', { value: undefined });
+    expect(auth.nadaLembrado()).toBe(false);
+  });
+});
+
 describe('restaurarSessao', () => {
   it('refreshes with the stored token and the encoded identifier, then persists the new record', async () => {
     const m = montar();

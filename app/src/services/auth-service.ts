@@ -205,6 +205,19 @@ export class AuthService extends ChangeNotifier {
     }
   }
 
+  /**
+   * True when it is known without waiting that `restaurarSessao` will find nothing ("Lembrar-me"
+   * is not on); false when a session may be remembered or the store cannot tell at once.
+   */
+  nadaLembrado(): boolean {
+    try {
+      const lembrar = this.preferences.getBoolAgora?.(StorageKeys.LEMBRAR_USUARIO);
+      return lembrar !== undefined && lembrar !== true;
+    } catch {
+      return false;
+    }
+  }
+
   async restaurarSessao(): Promise<LoginResponse | null> {
     if ((await this._lerBool(StorageKeys.LEMBRAR_USUARIO)) !== true) return null;
     const gravado = await this._lerSessaoGravada();

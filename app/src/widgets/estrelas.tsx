@@ -1,17 +1,20 @@
 import { useEffect, useRef } from 'react';
+import { useOcioso } from './use-ocioso';
 import { _EstrelasPainter } from './estrelas-painter';
 import './estrelas.css';
 
 /**
- * Faint stars over the whole parent, behind its content. Painted again only when its size
- * changes; every touch passes through.
+ * Faint stars over the whole parent, behind its content, first painted at the first idle moment
+ * or touch (the start has more urgent work), then again only when its size changes; every
+ * touch passes through.
  */
 export function Estrelas() {
   const canvas = useRef<HTMLCanvasElement | null>(null);
+  const ocioso = useOcioso();
 
   useEffect(() => {
     const el = canvas.current;
-    if (!el) return;
+    if (!el || !ocioso) return;
     const painter = new _EstrelasPainter();
     let pintado = { w: -1, h: -1, dpr: 0 };
     const pintar = () => {
@@ -31,7 +34,7 @@ export function Estrelas() {
     const observer = new ResizeObserver(pintar);
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [ocioso]);
 
   return <canvas ref={canvas} className="estrelas" aria-hidden="true" />;
 }

@@ -1,17 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { LogoLogin, VIDEO_URL } from './logo-login';
 import './login-screen.css';
 
-const partes = (container: HTMLElement) => ({
-  video: container.querySelector('video')!,
-  imagem: container.querySelector('img')!,
-});
+/** The clip is prepared at the first idle moment: wait for its element. */
+async function partes(container: HTMLElement) {
+  await expect.poll(() => container.querySelector('video')).not.toBeNull();
+  return { video: container.querySelector('video')!, imagem: container.querySelector('img')! };
+}
+
+afterEach(() => vi.unstubAllGlobals());
 
 describe('LogoLogin', () => {
   it('plays the real clip looping and muted once it is ready, over the still logo', async () => {
     const screen = await render(<LogoLogin />);
-    const { video, imagem } = partes(screen.container);
+    const { video, imagem } = await partes(screen.container);
     expect(video.getAttribute('src')).toBe(VIDEO_URL);
     expect(video.muted).toBe(true);
     expect(video.loop).toBe(true);
@@ -26,12 +29,22 @@ describe('LogoLogin', () => {
 
   it('keeps the still logo until the clip can play, and for good when it cannot be prepared', async () => {
     const screen = await render(<LogoLogin videoSrc="/nao-existe.mp4" />);
-    const { video } = partes(screen.container);
+    const { video } = await partes(screen.container);
     await expect.poll(() => video.error !== null).toBe(true);
     expect(video.hasAttribute('data-pronto')).toBe(false);
     expect(getComputedStyle(video).opacity).toBe('0');
     // The clip shows from the moment it reports that it can play.
     video.dispatchEvent(new Event('canplay'));
     await expect.poll(() => video.hasAttribute('data-pronto')).toBe(true);
+  });
+
+  it('on a start that never idles, prepares the clip at the first touch, with the still logo until then', async () => {
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    const screen = await render(<LogoLogin />);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(screen.container.querySelector('video')).toBeNull();
+    expect(screen.container.querySelector('img')?.getAttribute('src')).toMatch(/logo_dravon/);
+    window.dispatchEvent(new PointerEvent('pointerdown'));
+    await partes(screen.container);
   });
 });

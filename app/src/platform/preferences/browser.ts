@@ -13,16 +13,18 @@ export function browserPreferences(storage: Storage = window.localStorage): Pref
       return null;
     }
   };
+  const getBoolAgora = (key: string): boolean | null => {
+    const v = read(key);
+    return typeof v === 'boolean' ? v : null;
+  };
   return {
     getString: async (key) => {
       const v = read(key);
       return typeof v === 'string' ? v : null;
     },
     setString: async (key, value) => storage.setItem(PREFIX + key, JSON.stringify(value)),
-    getBool: async (key) => {
-      const v = read(key);
-      return typeof v === 'boolean' ? v : null;
-    },
+    getBool: async (key) => getBoolAgora(key),
+    getBoolAgora,
     setBool: async (key, value) => storage.setItem(PREFIX + key, JSON.stringify(value)),
     remove: async (key) => storage.removeItem(PREFIX + key),
   };

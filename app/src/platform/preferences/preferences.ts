@@ -3,6 +3,11 @@ export interface Preferences {
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
   getBool(key: string): Promise<boolean | null>;
+  /**
+   * The same read without waiting, on platforms whose store allows it (the web view's own
+   * storage); absent where every read goes through a wait (the native store).
+   */
+  getBoolAgora?(key: string): boolean | null;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
 }

@@ -1,0 +1,37 @@
+import { startTransition, useEffect, useState } from 'react';
+
+const TOQUES = ['pointerdown', 'keydown'] as const;
+/** Where the browser has no idle callback, this long after the first frame counts as idle. */
+const SEM_IDLE_MS = 300;
+
+/**
+ * False until the first idle moment after the component appears, or the user's first touch or
+ * key, whichever comes first. Decorations wait for it, so that the start draws only what the
+ * user needs; their own render is a transition, so a keystroke never waits for it.
+ */
+export function useOcioso(): boolean {
+  const [ocioso, setOcioso] = useState(false);
+  useEffect(() => {
+    if (ocioso) return;
+    let feito = false;
+    const marcar = () => {
+      if (feito) return;
+      feito = true;
+      limpar();
+      startTransition(() => setOcioso(true));
+    };
+    const idle =
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(marcar)
+        : window.setTimeout(marcar, SEM_IDLE_MS);
+    for (const tipo of TOQUES)
+      window.addEventListener(tipo, marcar, { capture: true, passive: true });
+    const limpar = () => {
+      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
+      else window.clearTimeout(idle);
+      for (const tipo of TOQUES) window.removeEventListener(tipo, marcar, { capture: true });
+    };
+    return limpar;
+  }, [ocioso]);
+  return ocioso;
+}
