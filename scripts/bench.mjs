@@ -306,6 +306,23 @@ async function openShell(context, base, n) {
   return page;
 }
 
+/** Tab switches with `SCROLL_SERVICES` services, tap to end of frame, Home and Services in turns. */
+async function measureTabSwitch(browser, base) {
+  const context = await freshContext(browser);
+  try {
+    const page = await openShell(context, base, SCROLL_SERVICES);
+    const tempos = { Serviços: [], Início: [] };
+    for (let i = 0; i < 8; i++) {
+      for (const aba of ['Serviços', 'Início']) {
+        tempos[aba].push(await page.evaluate((r) => window.__shell.trocarAba(r), aba));
+      }
+    }
+    return tempos;
+  } finally {
+    await context.close();
+  }
+}
+
 /**
  * One finger swipe up the middle of the screen, as touch events through the browser's input
  * (a synthesized scroll gesture never reaches the page's touch listeners in headless Chromium).
@@ -560,6 +577,11 @@ try {
       );
       frameLine('Services tab', await measureScroll(browser, shellBase, 'Serviços', 'Serviços'));
       frameLine('History tab', await measureScroll(browser, shellBase, 'Histórico', 'Histórico'));
+      const trocas = await measureTabSwitch(browser, shellBase);
+      console.log(
+        `BENCH tab switch, ${SCROLL_SERVICES} services, tap to end of frame: to Services ` +
+          `${spread(trocas['Serviços'], 1)} ms; to Home ${spread(trocas['Início'], 1)} ms`,
+      );
     });
   } finally {
     await closeServer(shell);

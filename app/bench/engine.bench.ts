@@ -297,7 +297,12 @@ async function sincronizacao(): Promise<BenchResult[]> {
 /** A store holding `n` services and a running record, read by list and timer selectors. */
 async function storeCom(
   n: number,
-): Promise<{ store: ServicoService; clock: FakeClock; leituras: () => number }> {
+): Promise<{
+  store: ServicoService;
+  clock: FakeClock;
+  leituras: () => number;
+  tiques: () => number;
+}> {
   const clock = new FakeClock('2026-03-05T15:00:00Z');
   const preferences = new FakePreferences();
   const cache: ServicoMap[] = Array.from({ length: n }, (_, i) => ({
@@ -363,15 +368,21 @@ async function storeCom(
   });
   await store.pronto;
   if (store.servicos.length !== n || !store.temAtivo) throw new Error('bench store not as built');
-  // What the screens read on every notification: the lists, the counts, the running card.
+  // What the screens read on every notification of the store (the lists, the counts, the
+  // running card) and on every tick (the elapsed time).
   let soma = 0;
+  let tiques = 0;
+  store.tiques.addListener(() => {
+    tiques++;
+    soma += store.tempoDecorrido.length;
+  });
   store.addListener(() => {
     soma += store.servicos.length + store.proximos.length + store.concluidos.length;
     soma += store.qtdPendentes + store.qtdAtrasados + store.qtdEmAndamento + store.qtdConcluidos;
     soma += store.pendentesSync + (store.servicoAtivo ? 1 : 0) + store.tempoDecorrido.length;
     soma += store._registroAtivo ? 1 : 0;
   });
-  return { store, clock, leituras: () => soma };
+  return { store, clock, leituras: () => soma, tiques: () => tiques };
 }
 
 /** Microseconds per tick over `tiques` ticks of an already warm store. */
@@ -394,7 +405,9 @@ async function cronometro(): Promise<BenchResult[]> {
     amostras[1].push(medirTiques(muitos.clock, TIQUES));
   }
   for (const s of [poucos, muitos]) {
-    if (s.leituras() === 0 || !s.store.temAtivo) throw new Error('ticks did not reach the readers');
+    if (s.tiques() === 0 || s.leituras() === 0 || !s.store.temAtivo) {
+      throw new Error('ticks did not reach the readers');
+    }
     s.store.dispose();
   }
   const [a, b] = [median(amostras[0]), median(amostras[1])];

@@ -37,6 +37,8 @@ export interface ShellBench {
   total: string;
   isolado: boolean;
   medir(aquecer: number, quantos: number): Promise<Medicao>;
+  /** Milliseconds from a tap on the bar's item `rotulo` to the end of the frame that shows it. */
+  trocarAba(rotulo: string): Promise<number>;
   /** Starts recording frame lengths; the returned call stops and gives them. */
   gravarQuadros(): () => number[];
 }
@@ -210,6 +212,19 @@ async function montar(): Promise<void> {
         if (depois !== antes) mudancas++;
       }
       return { tempos, mudancas };
+    },
+    async trocarAba(rotulo) {
+      const botao = [...document.querySelectorAll('nav .shell-item')].find(
+        (b) => b.textContent === rotulo,
+      );
+      if (!(botao instanceof HTMLElement)) throw new Error(`no bar item ${rotulo}`);
+      await proximoQuadro();
+      const t0 = performance.now();
+      const fim = fimDoQuadro();
+      botao.click();
+      const t1 = await fim;
+      if (botao.getAttribute('aria-current') !== 'page') throw new Error(`${rotulo} not shown`);
+      return t1 - t0;
     },
     gravarQuadros() {
       const quadros: number[] = [];

@@ -1047,7 +1047,7 @@ describe('a pass and the session', () => {
 });
 
 describe('chronometer', () => {
-  it('ticks without rebuilding the lists, posts its notice once, and stops at the finish', async () => {
+  it('ticks on its own stream, leaving the store and its lists alone, posts its notice once, and stops at the finish', async () => {
     const app = await abrir({ entrarComo: ANA });
     await app.store.carregar();
     a.conexao.set(['none']);
@@ -1056,9 +1056,11 @@ describe('chronometer', () => {
     const lista = app.store.servicos;
     const versao = app.store.dataVersion;
     let avisos = 0;
+    let tiques = 0;
     app.store.addListener(() => avisos++);
+    app.store.tiques.addListener(() => tiques++);
     a.clock.advance(3000);
-    expect(avisos).toBe(3);
+    expect([avisos, tiques]).toEqual([0, 3]);
     expect(app.store.servicos).toBe(lista);
     expect(app.store.proximos).toBe(app.store.proximos);
     expect(app.store.dataVersion).toBe(versao);
@@ -1069,8 +1071,9 @@ describe('chronometer', () => {
     await assentar();
     expect(app.notificacoes.visiveis.has(5000)).toBe(false);
     avisos = 0;
+    tiques = 0;
     a.clock.advance(5000);
-    expect(avisos).toBe(0);
+    expect([avisos, tiques]).toEqual([0, 0]);
     expect(a.clock.pendingTimers).toBe(0);
     expect(app.store.tempoDecorrido).toBe('');
   });
@@ -1083,7 +1086,11 @@ describe('chronometer', () => {
     await assentar();
     expect(app.notificacoes.visiveis.get(5000)?.texto).toBe('Alvenaria');
     const versao = app.store.dataVersion;
+    let avisos = 0;
+    app.store.addListener(() => avisos++);
     a.clock.advance(3000);
+    // The tick that finds the record past midnight tells the list readers.
+    expect(avisos).toBe(1);
     expect(app.store.temAtivo).toBe(false);
     expect(app.store.dataVersion).toBeGreaterThan(versao);
     expect(resumo(app.store.servicos)).toEqual([[5, ServicoStatus.nuncaConcluido]]);

@@ -113,6 +113,12 @@ export class ServicoService extends ChangeNotifier {
   /** Completes when the cache and queue of the signed-in collaborator have been read. */
   readonly pronto: Promise<void>;
 
+  /**
+   * Announces each chronometer tick, apart from the store's own announcements: only the
+   * elapsed-time texts listen to it, so a tick never makes a list reader look again.
+   */
+  readonly tiques = new ChangeNotifier();
+
   constructor(deps: ServicoServiceDeps) {
     super();
     this._api = deps.api;
@@ -669,10 +675,14 @@ export class ServicoService extends ChangeNotifier {
     this._cronometro = null;
   }
 
-  /** Only the elapsed time changes on a tick: the lists stay cached. */
+  /** Only the elapsed time changes on a tick, unless the record stopped running meanwhile. */
   private readonly _tique = (): void => {
-    if (!this._registroAtivo) this._ajustarCronometro();
-    this.notifyListeners();
+    if (!this._registroAtivo) {
+      // Finished, or past Brazil midnight: the lists changed too.
+      this._ajustarCronometro();
+      this.notifyListeners();
+    }
+    this.tiques.notifyListeners();
   };
 
   override dispose(): void {
@@ -683,6 +693,7 @@ export class ServicoService extends ChangeNotifier {
     this._assinaturaConexao = null;
     this._assinaturaRetomada?.();
     this._assinaturaRetomada = null;
+    this.tiques.dispose();
     super.dispose();
   }
 }
