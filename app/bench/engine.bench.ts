@@ -295,9 +295,7 @@ async function sincronizacao(): Promise<BenchResult[]> {
 }
 
 /** A store holding `n` services and a running record, read by list and timer selectors. */
-async function storeCom(
-  n: number,
-): Promise<{
+async function storeCom(n: number): Promise<{
   store: ServicoService;
   clock: FakeClock;
   leituras: () => number;

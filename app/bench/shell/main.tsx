@@ -6,7 +6,6 @@ import { LocalStore } from '../../src/core/data/local-store';
 import { StorageKeys } from '../../src/core/data/storage-keys';
 import { StackNavigator, type RouteTable } from '../../src/core/navigation';
 import { MainShell } from '../../src/features/home/main-shell';
-import { LoginResponse } from '../../src/models/login-models';
 import { RegistroPendente } from '../../src/models/registro-pendente';
 import { ServicoModel, ServicoStatus } from '../../src/models/servico-model';
 import { FakeClock } from '../../src/platform/clock/fake-clock';
@@ -15,7 +14,7 @@ import type { HttpTransport } from '../../src/platform/http/http';
 import { FakePreferences } from '../../src/platform/preferences/fake';
 import { createServices } from '../../src/root-services';
 import { ServicesContext } from '../../src/services-context';
-import { FakeAuthService } from '../../src/test/fake-auth-service';
+import { FakeAuthService, sessao } from '../../src/test/fake-auth-service';
 import { fakePlatform } from '../../src/test/fake-platform';
 import { SheetHostProvider } from '../../src/widgets/sheet/sheet-host';
 import { SnackbarProvider } from '../../src/widgets/snackbar';
@@ -125,18 +124,7 @@ function fimDoQuadro(): Promise<number> {
 async function montar(): Promise<void> {
   const clock = new FakeClock(AGORA);
   const preferences = new FakePreferences();
-  const auth = new FakeAuthService(
-    new LoginResponse({
-      idUsuario: 41,
-      idColaborador: COLABORADOR,
-      nomeCompleto: 'Ana Maria Souza',
-      cargo: 'Encarregada',
-      idEquipe: 3,
-      nomeEquipe: 'Equipe Norte',
-      nivelAcesso: 2,
-      token: 'tok',
-    }),
-  );
+  const auth = new FakeAuthService(sessao({ idColaborador: COLABORADOR }));
 
   // The cache and queue as the store left them on the device.
   const servicos = Array.from({ length: N }, (_, i) => servicoDoCache(i));

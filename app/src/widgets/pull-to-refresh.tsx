@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useIsMounted } from '../core/use-is-mounted';
 import './pull-to-refresh.css';
 
@@ -17,8 +17,11 @@ export function PullToRefresh(props: {
   children: ReactNode;
   className?: string;
   'aria-label'?: string;
+  /** The scrolling element, for a caller that needs it (a virtual list inside). */
+  rolagem?: RefObject<HTMLDivElement | null>;
 }) {
-  const lista = useRef<HTMLDivElement>(null);
+  const interno = useRef<HTMLDivElement>(null);
+  const lista = props.rolagem ?? interno;
   const montado = useIsMounted();
   const [puxado, setPuxado] = useState(0);
   const [atualizando, setAtualizando] = useState(false);
@@ -50,8 +53,6 @@ export function PullToRefresh(props: {
         }
         return;
       }
-      // Held by us, not by the page's own overscroll.
-      if (ev.cancelable) ev.preventDefault();
       e.puxado = Math.min(MAXIMO_PX, dy * RESISTENCIA);
       setPuxado(e.puxado);
     };
@@ -74,16 +75,18 @@ export function PullToRefresh(props: {
     };
 
     el.addEventListener('touchstart', inicio, { passive: true });
-    el.addEventListener('touchmove', mover, { passive: false });
-    el.addEventListener('touchend', fim);
-    el.addEventListener('touchcancel', fim);
+    // Passive, so a scroll never waits for this page's script: at the top edge the list has no
+    // native overscroll of its own (see the CSS) that a pull would have to cancel.
+    el.addEventListener('touchmove', mover, { passive: true });
+    el.addEventListener('touchend', fim, { passive: true });
+    el.addEventListener('touchcancel', fim, { passive: true });
     return () => {
       el.removeEventListener('touchstart', inicio);
       el.removeEventListener('touchmove', mover);
       el.removeEventListener('touchend', fim);
       el.removeEventListener('touchcancel', fim);
     };
-  }, [montado]);
+  }, [montado, lista]);
 
   const deslocamento = atualizando ? LIMIAR_PX : puxado;
   const visivel = atualizando || puxado > 0;

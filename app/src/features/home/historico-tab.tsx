@@ -1,10 +1,11 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { MdCheckCircle, MdHistory } from 'react-icons/md';
 import { useNotifier } from '../../core/observable';
 import { useServices } from '../../services-context';
 import type { ServicoModel } from '../../models/servico-model';
 import type { ServicoService } from '../../services/servico-service';
 import { AppCard, AppCardAlvo } from '../../widgets/app-card';
+import { ListaVirtual } from '../../widgets/lista-virtual';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { formatarNumero } from '../../core/utils/numero';
 import { useSheetHost } from '../../widgets/sheet/sheet-host';
@@ -20,18 +21,24 @@ export function HistoricoTab() {
   const concluidos = useNotifier(servico, selConcluidos);
   const recarregar = useCallback(() => servico.carregar(), [servico]);
   const detalhes = useCallback((s: ServicoModel) => void mostrarDetalhesServico(host, s), [host]);
+  const rolagem = useRef<HTMLDivElement>(null);
 
   return (
-    <PullToRefresh onRefresh={recarregar} aria-label="Histórico">
+    <PullToRefresh onRefresh={recarregar} aria-label="Histórico" rolagem={rolagem}>
       <div className="aba-lista">
         <div className="aba-topo">
           <h1 className="aba-titulo">Histórico</h1>
           <span className="aba-total">{concluidos.length} concluídos</span>
         </div>
         {concluidos.length > 0 ? (
-          concluidos.map((s, i) => (
-            <CartaoHistorico key={`${s.atividadeId}-${i}`} servico={s} onTap={detalhes} />
-          ))
+          <ListaVirtual
+            itens={concluidos}
+            chave={chaveHistorico}
+            estimativaPx={ESTIMATIVA_CARTAO_PX}
+            rolagem={rolagem}
+          >
+            {(s) => <CartaoHistorico servico={s} onTap={detalhes} />}
+          </ListaVirtual>
         ) : (
           <div className="aba-vazio">
             <MdHistory aria-hidden="true" />
@@ -43,6 +50,10 @@ export function HistoricoTab() {
     </PullToRefresh>
   );
 }
+
+/** Until drawn, a card counts as one with its "Concluído em" line. */
+const ESTIMATIVA_CARTAO_PX = 96;
+const chaveHistorico = (s: ServicoModel, i: number) => `${s.atividadeId}-${i}`;
 
 const CartaoHistorico = memo(function CartaoHistorico(props: {
   servico: ServicoModel;

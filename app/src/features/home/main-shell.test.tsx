@@ -140,7 +140,8 @@ describe('main shell', () => {
     await renderShell({ servidor: servidorCom(muitos) });
     await aba('Serviços').click();
     const lista = conteudo('Serviços');
-    await expect.element(page.getByText('Serviço 30')).toBeInTheDocument();
+    // Off-screen cards are not drawn: the total says the whole list is there.
+    await expect.element(lista.getByText('30 no total')).toBeVisible();
     lista.element().scrollTop = 900;
     await aba('Perfil').click();
     await aba('Serviços').click();
@@ -152,7 +153,7 @@ describe('main shell', () => {
     const { lifecycle } = await renderShell({ servidor: servidorCom(muitos) });
     await aba('Serviços').click();
     const lista = conteudo('Serviços');
-    await expect.element(lista.getByText('Serviço 30')).toBeInTheDocument();
+    await expect.element(lista.getByText('30 no total')).toBeVisible();
     lista.element().scrollTop = 700;
     await aba('Início').click();
     await conteudo('Início').getByRole('button', { name: 'Minha Equipe' }).click();

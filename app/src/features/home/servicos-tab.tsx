@@ -3,6 +3,7 @@ import {
   useCallback,
   useImperativeHandle,
   useMemo,
+  useRef,
   useState,
   type ReactNode,
   type Ref,
@@ -26,6 +27,7 @@ import { corDeTexto } from '../../core/theme/cores';
 import { ServicoStatus, type ServicoModel } from '../../models/servico-model';
 import { AppCard, AppCardAlvo } from '../../widgets/app-card';
 import { Carregando } from '../../widgets/carregando';
+import { ListaVirtual } from '../../widgets/lista-virtual';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { useSnackbar } from '../../widgets/snackbar';
 import { BadgeStatus, tinta } from '../servicos/badge-status';
@@ -73,19 +75,10 @@ export function ServicosTab({ ref }: { ref?: Ref<ServicosTabHandle> }) {
     },
     [host, snackbar],
   );
-  const cartao = (s: ServicoModel, i: number) => (
-    <CartaoServico
-      key={`${s.atividadeId}-${s.status}-${i}`}
-      servico={s}
-      outroEmAndamento={temAtivo}
-      onDetalhes={detalhes}
-      onIniciar={iniciar}
-      onFinalizar={finalizar}
-    />
-  );
+  const rolagem = useRef<HTMLDivElement>(null);
 
   return (
-    <PullToRefresh onRefresh={recarregar} aria-label="Serviços">
+    <PullToRefresh onRefresh={recarregar} aria-label="Serviços" rolagem={rolagem}>
       <div className="aba-lista">
         <div className="aba-topo">
           <h1 className="aba-titulo">Meus Serviços</h1>
@@ -112,13 +105,22 @@ export function ServicosTab({ ref }: { ref?: Ref<ServicosTabHandle> }) {
         {carregando && servicos.length === 0 ? (
           <Carregando texto="Carregando serviços…" />
         ) : lista.length > 0 ? (
-          // Running cards and the rest are two separate child lists: each tick re-renders a
-          // chronometer inside a running card, and React then walks only that short list
-          // instead of every card.
-          <>
-            {lista.filter(estaEmAndamento).map(cartao)}
-            {lista.filter((s) => !estaEmAndamento(s)).map(cartao)}
-          </>
+          <ListaVirtual
+            itens={lista}
+            chave={chaveServico}
+            estimativaPx={ESTIMATIVA_CARTAO_PX}
+            rolagem={rolagem}
+          >
+            {(s) => (
+              <CartaoServico
+                servico={s}
+                outroEmAndamento={temAtivo}
+                onDetalhes={detalhes}
+                onIniciar={iniciar}
+                onFinalizar={finalizar}
+              />
+            )}
+          </ListaVirtual>
         ) : (
           <div className="aba-vazio">
             <MdInbox aria-hidden="true" />
@@ -131,7 +133,9 @@ export function ServicosTab({ ref }: { ref?: Ref<ServicosTabHandle> }) {
   );
 }
 
-const estaEmAndamento = (s: ServicoModel) => s.status === ServicoStatus.emAndamento;
+/** Until drawn, a card counts as one with a progress bar and a button. */
+const ESTIMATIVA_CARTAO_PX = 208;
+const chaveServico = (s: ServicoModel, i: number) => `${s.atividadeId}-${s.status}-${i}`;
 
 const CartaoServico = memo(function CartaoServico(props: {
   servico: ServicoModel;

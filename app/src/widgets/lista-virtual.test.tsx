@@ -1,0 +1,76 @@
+import { useRef, useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { ListaVirtual } from './lista-virtual';
+
+const ITENS = Array.from({ length: 1000 }, (_, i) => i);
+// Heights that differ from the estimate, so measuring matters.
+const altura = (i: number) => 60 + (i % 5) * 30;
+
+function Lista() {
+  const rolagem = useRef<HTMLDivElement>(null);
+  const [oculta, setOculta] = useState(false);
+  return (
+    <>
+      <button onClick={() => setOculta((o) => !o)}>alternar</button>
+      <div
+        ref={rolagem}
+        data-testid="rolagem"
+        hidden={oculta}
+        style={{ height: 400, overflowY: 'auto' }}
+      >
+        {/* As in the tabs: a column with a gap, a header, then the list. */}
+        <div style={{ display: 'flex', flexDirection: 'column', rowGap: 10 }}>
+          <h1 style={{ height: 120, margin: 0 }}>Cabeçalho</h1>
+          <ListaVirtual itens={ITENS} chave={(i) => String(i)} estimativaPx={100} rolagem={rolagem}>
+            {(i) => <div style={{ height: altura(i) }}>Item {i}</div>}
+          </ListaVirtual>
+        </div>
+      </div>
+    </>
+  );
+}
+
+const desenhados = (el: HTMLElement) => el.querySelectorAll('.lista-virtual__item').length;
+const quadro = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+
+describe('ListaVirtual', () => {
+  it('draws only the items near the view, below what precedes it, and reaches the last one', async () => {
+    const screen = await render(<Lista />);
+    const rolagem = screen.getByTestId('rolagem').element() as HTMLElement;
+    await expect.element(screen.getByText('Item 0', { exact: true })).toBeVisible();
+    // The first item sits under the header and the column's gap, not over them.
+    const item0 = screen.getByText('Item 0', { exact: true }).element().getBoundingClientRect();
+    expect(item0.top - rolagem.getBoundingClientRect().top).toBeCloseTo(130, 0);
+    expect(desenhados(screen.container)).toBeLessThan(30);
+
+    for (let i = 0; i < 20 && !screen.container.textContent?.includes('Item 999'); i++) {
+      rolagem.scrollTop = rolagem.scrollHeight;
+      await quadro();
+    }
+    await expect.element(screen.getByText('Item 999')).toBeVisible();
+    expect(desenhados(screen.container)).toBeLessThan(30);
+    // Every item measured: the list ends right after the last one.
+    const ultimo = screen.getByText('Item 999').element().getBoundingClientRect();
+    expect(rolagem.getBoundingClientRect().bottom - ultimo.bottom).toBeLessThan(2);
+  });
+
+  it('keeps its scroll position while its page is hidden and shown again', async () => {
+    const screen = await render(<Lista />);
+    const rolagem = screen.getByTestId('rolagem').element() as HTMLElement;
+    await expect.element(screen.getByText('Item 0', { exact: true })).toBeVisible();
+    rolagem.scrollTop = 3000;
+    // Items measured as they come into view correct the offset: wait until it settles.
+    let antes = -1;
+    for (let estavel = 0; estavel < 5;) {
+      estavel = rolagem.scrollTop === antes ? estavel + 1 : 0;
+      antes = rolagem.scrollTop;
+      await quadro();
+    }
+    await screen.getByRole('button', { name: 'alternar' }).click();
+    await quadro();
+    await screen.getByRole('button', { name: 'alternar' }).click();
+    await quadro();
+    expect(rolagem.scrollTop).toBe(antes);
+  });
+});

@@ -1,0 +1,105 @@
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import './lista-virtual.css';
+
+/** Items drawn beyond each edge of the visible part, so a fast swipe finds them ready. */
+const ALEM_DA_TELA = 6;
+
+/**
+ * A column of items of which only those around the visible part of `rolagem` (the scrolling
+ * element it sits in, below whatever comes before it there) are in the page: a thousand
+ * services scroll as lightly as ten. Each item is measured once drawn; `estimativaPx` stands in
+ * until then.
+ */
+export function ListaVirtual<T>(props: {
+  itens: readonly T[];
+  chave: (item: T, indice: number) => string;
+  estimativaPx: number;
+  rolagem: RefObject<HTMLElement | null>;
+  children: (item: T, indice: number) => ReactNode;
+}) {
+  const { itens, chave, rolagem } = props;
+  const lista = useRef<HTMLDivElement>(null);
+  // The scroller's ref is set after this list's own layout effects (it is an ancestor), so it is
+  // taken once the page is committed; the render that follows sets the virtualizer on it.
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => setScroller(rolagem.current), [rolagem]);
+  // Where the list starts inside the scrolling content (the header and chips above it), and
+  // the gap between rows of the column it sits in, which its items keep too.
+  const [inicio, setInicio] = useState(0);
+  const [espaco, setEspaco] = useState(0);
+  useLayoutEffect(() => {
+    const el = lista.current;
+    if (!el || !scroller) return;
+    const medir = () => {
+      // Not laid out (its page or tab hidden): nothing to measure, keep what it had.
+      if (scroller.clientHeight === 0) return;
+      const topo =
+        el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setInicio((atual) => (Math.abs(topo - atual) >= 1 ? topo : atual));
+      const pai = el.parentElement;
+      setEspaco(pai ? Number.parseFloat(getComputedStyle(pai).rowGap) || 0 : 0);
+    };
+    medir();
+    // What comes before the list changes size with the text size and the filters' row.
+    const observador = new ResizeObserver(medir);
+    observador.observe(scroller.firstElementChild ?? scroller);
+    return () => observador.disconnect();
+  }, [scroller]);
+
+  // Made once per list: the virtualizer asks for every key again whenever a size changes.
+  const chaves = useMemo(() => itens.map(chave), [itens, chave]);
+
+  // The virtualizer's callbacks are read at each render, not memoised, which is what it wants.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtual = useVirtualizer({
+    count: itens.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => props.estimativaPx,
+    gap: espaco,
+    overscan: ALEM_DA_TELA,
+    // Scrolling moves the drawn items in place; React renders only when the range changes.
+    directDomUpdates: true,
+    useFlushSync: false,
+    useScrollendEvent: true,
+    scrollMargin: inicio,
+    getItemKey: (i) => chaves[i]!,
+    // A list on a page or tab that is not shown measures 0: its items keep their sizes, or
+    // coming back would move the scroll position by what they "lost".
+    measureElement: (el, entrada, instancia) => {
+      const medida = measureElement(el, entrada, instancia);
+      if (medida > 0) return medida;
+      const i = instancia.indexFromElement(el);
+      return instancia.measurementsCache[i]?.size ?? props.estimativaPx;
+    },
+  });
+
+  return (
+    <div
+      ref={(el) => {
+        lista.current = el;
+        virtual.containerRef(el);
+      }}
+      className="lista-virtual"
+    >
+      {virtual.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          ref={virtual.measureElement}
+          data-index={item.index}
+          className="lista-virtual__item"
+        >
+          {props.children(itens[item.index]!, item.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
