@@ -38,11 +38,11 @@ describe.each(preferences)('preferences (%s)', (_name, make) => {
 
   it('reads a boolean without waiting as it reads it with a wait', async () => {
     const p = make();
-    expect(p.getBoolAgora?.('b')).toBeNull();
+    expect(p.getBoolNow?.('b')).toBeNull();
     await p.setBool('b', true);
-    expect(p.getBoolAgora?.('b')).toBe(true);
+    expect(p.getBoolNow?.('b')).toBe(true);
     await p.setString('t', 'true');
-    expect(p.getBoolAgora?.('t')).toBeNull();
+    expect(p.getBoolNow?.('t')).toBeNull();
   });
 
   it('keeps any text unchanged', async () => {

@@ -446,12 +446,12 @@ describe('nadaLembrado', () => {
 
   it('cannot tell when the store reads only through a wait, nor when the read fails', () => {
     const { auth, prefs } = montar();
-    const ler = vi.spyOn(prefs, 'getBoolAgora');
+    const ler = vi.spyOn(prefs, 'getBoolNow');
     ler.mockImplementation(() => {
       throw new Error('storage blocked');
     });
     expect(auth.nadaLembrado()).toBe(false);
-    Object.defineProperty(prefs, 'getBoolAgora', { value: undefined });
+    Object.defineProperty(prefs, 'getBoolNow', { value: undefined });
     expect(auth.nadaLembrado()).toBe(false);
   });
 });

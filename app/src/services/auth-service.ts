@@ -211,7 +211,7 @@ export class AuthService extends ChangeNotifier {
    */
   nadaLembrado(): boolean {
     try {
-      const lembrar = this.preferences.getBoolAgora?.(StorageKeys.LEMBRAR_USUARIO);
+      const lembrar = this.preferences.getBoolNow?.(StorageKeys.LEMBRAR_USUARIO);
       return lembrar !== undefined && lembrar !== true;
     } catch {
       return false;

@@ -13,7 +13,7 @@ export function browserPreferences(storage: Storage = window.localStorage): Pref
       return null;
     }
   };
-  const getBoolAgora = (key: string): boolean | null => {
+  const getBoolNow = (key: string): boolean | null => {
     const v = read(key);
     return typeof v === 'boolean' ? v : null;
   };
@@ -23,8 +23,8 @@ export function browserPreferences(storage: Storage = window.localStorage): Pref
       return typeof v === 'string' ? v : null;
     },
     setString: async (key, value) => storage.setItem(PREFIX + key, JSON.stringify(value)),
-    getBool: async (key) => getBoolAgora(key),
-    getBoolAgora,
+    getBool: async (key) => getBoolNow(key),
+    getBoolNow,
     setBool: async (key, value) => storage.setItem(PREFIX + key, JSON.stringify(value)),
     remove: async (key) => storage.removeItem(PREFIX + key),
   };

@@ -15,10 +15,10 @@ export class FakePreferences implements Preferences {
   }
 
   async getBool(key: string): Promise<boolean | null> {
-    return this.getBoolAgora(key);
+    return this.getBoolNow(key);
   }
 
-  getBoolAgora(key: string): boolean | null {
+  getBoolNow(key: string): boolean | null {
     const v = this.values.get(key);
     return typeof v === 'boolean' ? v : null;
   }

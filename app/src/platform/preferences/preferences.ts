@@ -7,7 +7,7 @@ export interface Preferences {
    * The same read without waiting, on platforms whose store allows it (the web view's own
    * storage); absent where every read goes through a wait (the native store).
    */
-  getBoolAgora?(key: string): boolean | null;
+  getBoolNow?(key: string): boolean | null;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
 }
