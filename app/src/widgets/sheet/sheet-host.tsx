@@ -1,7 +1,7 @@
-import { Drawer } from '@base-ui/react/drawer';
 import {
   createContext,
-  useCallback,
+  lazy,
+  Suspense,
   useContext,
   useEffect,
   useMemo,
@@ -9,8 +9,10 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { useBackHandler } from '../../core/navigation';
 import './sheet.css';
+
+// The drawer's library is a large module: it loads with the first sheet, not with the first page.
+const BottomSheet = lazy(() => import('./bottom-sheet'));
 
 /**
  * Opens bottom sheets over the page that holds the host. Knows no concrete sheet: each feature
@@ -29,7 +31,7 @@ export interface SheetAtual {
 }
 
 const HostContext = createContext<SheetHost | null>(null);
-const SheetContext = createContext<SheetAtual | null>(null);
+export const SheetContext = createContext<SheetAtual | null>(null);
 
 export function useSheetHost(): SheetHost {
   const host = useContext(HostContext);
@@ -87,58 +89,15 @@ export function SheetHostProvider({ children }: { children: ReactNode }) {
   return (
     <HostContext.Provider value={host}>
       {children}
-      {entradas.map((e) => (
-        <BottomSheet key={e.id} aoFechar={e.aoFechar}>
-          {e.conteudo}
-        </BottomSheet>
-      ))}
+      {entradas.length > 0 ? (
+        <Suspense fallback={null}>
+          {entradas.map((e) => (
+            <BottomSheet key={e.id} aoFechar={e.aoFechar}>
+              {e.conteudo}
+            </BottomSheet>
+          ))}
+        </Suspense>
+      ) : null}
     </HostContext.Provider>
-  );
-}
-
-function BottomSheet({ children, aoFechar }: { children: ReactNode; aoFechar: () => void }) {
-  const [open, setOpen] = useState(true);
-  const abertaRef = useRef(true);
-  const fechado = useRef(false);
-
-  const fechar = useCallback(() => {
-    abertaRef.current = false;
-    setOpen(false);
-  }, []);
-
-  const terminar = useCallback(() => {
-    if (fechado.current) return;
-    fechado.current = true;
-    aoFechar();
-  }, [aoFechar]);
-
-  useEffect(() => {
-    abertaRef.current = open;
-    return () => {
-      abertaRef.current = false;
-    };
-  }, [open]);
-
-  useBackHandler(open, fechar);
-
-  const atual = useMemo<SheetAtual>(() => ({ aberta: () => abertaRef.current, fechar }), [fechar]);
-
-  return (
-    <Drawer.Root
-      open={open}
-      onOpenChange={(o) => {
-        if (!o) fechar();
-      }}
-      onOpenChangeComplete={(o) => {
-        if (!o) terminar();
-      }}
-    >
-      <Drawer.Portal>
-        <Drawer.Backdrop className="sheet-backdrop" />
-        <Drawer.Viewport className="sheet-viewport">
-          <SheetContext.Provider value={atual}>{children}</SheetContext.Provider>
-        </Drawer.Viewport>
-      </Drawer.Portal>
-    </Drawer.Root>
   );
 }
