@@ -22,18 +22,26 @@ function useAlturaTeclado(): number {
 }
 
 /**
- * The frame of every bottom sheet: handle, title, one-line subtitle, content. Its bottom
- * spacing grows by the larger of the keyboard and the system's bottom inset.
+ * The frame of every bottom sheet: handle, title, an optional one-line subtitle, content. Its
+ * bottom spacing grows by the larger of the keyboard and the system's bottom inset.
  */
-export function SheetContainer(props: { titulo: string; subtitulo: string; children: ReactNode }) {
+export function SheetContainer(props: {
+  titulo: string;
+  subtitulo?: string;
+  /** Added to the sheet's own class, e.g. to limit its height. */
+  className?: string;
+  children: ReactNode;
+}) {
   const teclado = useAlturaTeclado();
   const style = { '--teclado': `${teclado}px` } as CSSProperties;
   return (
-    <Drawer.Popup className="sheet" style={style}>
+    <Drawer.Popup className={props.className ? `sheet ${props.className}` : 'sheet'} style={style}>
       <div className="sheet-handle" aria-hidden="true" />
       <Drawer.Content className="sheet-content">
         <Drawer.Title className="sheet-titulo">{props.titulo}</Drawer.Title>
-        <Drawer.Description className="sheet-subtitulo">{props.subtitulo}</Drawer.Description>
+        {props.subtitulo !== undefined ? (
+          <Drawer.Description className="sheet-subtitulo">{props.subtitulo}</Drawer.Description>
+        ) : null}
         {props.children}
       </Drawer.Content>
     </Drawer.Popup>

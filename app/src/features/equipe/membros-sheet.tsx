@@ -1,0 +1,42 @@
+import type { MembroDto } from '../../models/equipe-models';
+import { SheetContainer } from '../../widgets/sheet/sheet-container';
+import type { SheetHost } from '../../widgets/sheet/sheet-host';
+import { tinta } from '../servicos/badge-status';
+import { corDeTexto, CORES } from './cores';
+import './membros-sheet.css';
+
+/** The members as they were when it opened; resolves once it has closed. */
+export function mostrarMembros(host: SheetHost, membros: readonly MembroDto[]): Promise<void> {
+  return host.abrir(<MembrosSheet membros={membros} />);
+}
+
+function MembrosSheet({ membros }: { membros: readonly MembroDto[] }) {
+  return (
+    <SheetContainer titulo={`Membros da equipe (${membros.length})`} className="membros-sheet">
+      <ul className="membros-lista">
+        {membros.map((m, i) => (
+          <MembroRow key={`${m.id}-${i}`} membro={m} />
+        ))}
+      </ul>
+    </SheetContainer>
+  );
+}
+
+function MembroRow({ membro: m }: { membro: MembroDto }) {
+  const cor = m.isTrabalhando ? CORES.ambar : CORES.azul;
+  const estilo = { color: corDeTexto(cor), background: tinta(cor) };
+  return (
+    <li className="membro">
+      <span className="membro-avatar" style={estilo} aria-hidden="true">
+        {m.iniciais}
+      </span>
+      <div className="membro-textos">
+        <span className="membro-nome">{m.nome}</span>
+        <span className="membro-cargo">{m.cargo}</span>
+      </div>
+      <span className="membro-pill" style={estilo}>
+        {m.isTrabalhando ? 'TRABALHANDO' : 'DISPONÍVEL'}
+      </span>
+    </li>
+  );
+}
