@@ -84,6 +84,7 @@ export async function renderShell(opcoes: OpcoesShell = {}) {
   );
   return {
     screen,
+    services,
     servico,
     servidor: platform.http,
     auth,
