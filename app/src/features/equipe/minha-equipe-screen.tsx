@@ -47,6 +47,9 @@ const selFiltros = (e: EquipeService) => ({
   obraSelecionada: e.obraSelecionada,
   busca: e.busca,
 });
+/** Card padding that gives way on a narrow screen with large text. */
+const ESPACO_CARTAO = 'min(1rem, 4vw)';
+
 // Ticks leave it alone: the list follows data changes only.
 const selDataVersion = (e: EquipeService) => e.dataVersion;
 
@@ -153,7 +156,7 @@ function Corpo(props: { expandidos: ReadonlySet<string>; alternar: (chave: strin
 function Resumo() {
   const c = useNotifier(useServices().equipe(), selContagens);
   return (
-    <AppCard padding="1rem">
+    <AppCard padding={ESPACO_CARTAO}>
       <div className="equipe-resumo">
         <Numero valor={c.atividades} rotulo="Atividades" />
         <Numero valor={c.membros} rotulo="Membros" />
@@ -195,10 +198,10 @@ function SecaoMembros() {
       ) : null}
     </div>
   );
-  if (membros.length === 0) return <AppCard padding="1rem">{conteudo}</AppCard>;
+  if (membros.length === 0) return <AppCard padding={ESPACO_CARTAO}>{conteudo}</AppCard>;
   return (
     <AppCard
-      padding="1rem"
+      padding={ESPACO_CARTAO}
       onTap={() => void mostrarMembros(host, membros)}
       aria-label="Ver membros"
     >
@@ -346,7 +349,7 @@ const CartaoTarefa = memo(function CartaoTarefa(props: { tarefa: TarefaGestao; h
     [<MdCalendarToday key="p" aria-hidden="true" />, t.periodoTexto],
   ];
   return (
-    <AppCard padding="1rem">
+    <AppCard padding={ESPACO_CARTAO}>
       <article className="tarefa" aria-label={t.servico}>
         <div className="tarefa-topo">
           <span className="tarefa-barra" style={{ background: cor }} aria-hidden="true" />
@@ -403,32 +406,34 @@ function Badge({ cor, children }: { cor: string; children: ReactNode }) {
 function TabelaDias({ tarefa: t }: { tarefa: TarefaGestao }) {
   const dias = t.diasDaTabela;
   return (
-    <table className="tarefa-dias">
-      <thead>
-        <tr>
-          <td />
-          {dias.map((d) => (
-            <th key={d} scope="col">
-              {DIAS_SEMANA[d]}
-            </th>
-          ))}
-        </tr>
-      </thead>
-      <tbody>
-        <tr className="tarefa-dias-meta">
-          <th scope="row">Meta</th>
-          {dias.map((d) => (
-            <td key={d}>{formatarValorDia(t.metas[d]!)}</td>
-          ))}
-        </tr>
-        <tr className="tarefa-dias-real">
-          <th scope="row">Real</th>
-          {dias.map((d) => (
-            <td key={d}>{formatarValorDia(t.reais[d]!)}</td>
-          ))}
-        </tr>
-      </tbody>
-    </table>
+    <div className="tarefa-dias-rolagem">
+      <table className="tarefa-dias">
+        <thead>
+          <tr>
+            <td />
+            {dias.map((d) => (
+              <th key={d} scope="col">
+                {DIAS_SEMANA[d]}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          <tr className="tarefa-dias-meta">
+            <th scope="row">Meta</th>
+            {dias.map((d) => (
+              <td key={d}>{formatarValorDia(t.metas[d]!)}</td>
+            ))}
+          </tr>
+          <tr className="tarefa-dias-real">
+            <th scope="row">Real</th>
+            {dias.map((d) => (
+              <td key={d}>{formatarValorDia(t.reais[d]!)}</td>
+            ))}
+          </tr>
+        </tbody>
+      </table>
+    </div>
   );
 }
 
