@@ -599,6 +599,9 @@ try {
   await browser.close();
 }
 
+// The team page's tick has its own page and script.
+if ((await run('node', ['scripts/bench-equipe.mjs'], { cwd: ROOT })) !== 0) failed = true;
+
 console.log('\nApp benchmarks:');
 const code = await run('npx', ['vitest', 'run', '--project', 'bench', '--silent=false'], {
   cwd: APP,

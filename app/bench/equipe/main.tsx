@@ -1,0 +1,133 @@
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import '../../src/core/theme/app-theme.css';
+import { StackNavigator } from '../../src/core/navigation';
+import { MinhaEquipeScreen } from '../../src/features/equipe/minha-equipe-screen';
+import { createServices } from '../../src/root-services';
+import { ServicesContext } from '../../src/services-context';
+import { FakeAuthService, sessao } from '../../src/test/fake-auth-service';
+import { FakeHttpTransport } from '../../src/test/fake-http-transport';
+import { CONFIG_TESTE, fakePlatform } from '../../src/test/fake-platform';
+import { SheetHostProvider } from '../../src/widgets/sheet/sheet-host';
+import { SnackbarProvider } from '../../src/widgets/snackbar';
+
+// The team page with N activities, each with people working on it now, every PPC group
+// expanded, over the real team service and client on fake ports, so that the bench can drive
+// the service's ticker one second at a time.
+
+export interface TiquesEquipeBench {
+  n: number;
+  cartoes: number;
+  isolado: boolean;
+  medir(aquecer: number, quantos: number): Promise<{ tempos: number[]; mudancas: number }>;
+}
+
+declare global {
+  interface Window {
+    __tiquesEquipe?: TiquesEquipeBench;
+    __erroTiquesEquipe?: string;
+  }
+}
+
+const N = Number(new URLSearchParams(location.search).get('n') ?? '20');
+const SEMANAS = ['2026-03-15', '2026-03-08', '2026-03-01', '2026-02-22', null];
+
+function atividade(i: number) {
+  const ativos = [{ nome: `Pessoa ${i + 1}`, horaInicio: '2026-03-05T13:00:00Z' }];
+  if (i % 2 === 0) ativos.push({ nome: `Ajudante ${i + 1}`, horaInicio: '2026-03-05T14:10:00Z' });
+  return {
+    id: i + 1,
+    identificadorObra: `OB-${i + 1}`,
+    servico: `Serviço ${i + 1}`,
+    obra: ['Residencial Aurora', 'Centro Vale Sul'][i % 2],
+    local: `Bloco ${(i % 12) + 1}`,
+    proDataInicio: '2026-03-02',
+    proDataFinal: '2026-03-13',
+    dataFinalCabecalho: SEMANAS[i % SEMANAS.length],
+    segMeta: 10,
+    terMeta: 10,
+    segReal: i % 11,
+    trabalhadoresAtivosJson: JSON.stringify(ativos),
+    executoresDesignadosJson: '[]',
+  };
+}
+
+async function montar(): Promise<void> {
+  const http = new FakeHttpTransport();
+  const membros = Array.from({ length: 8 }, (_, i) => ({
+    id: i + 1,
+    nome: `Membro ${i + 1}`,
+    cargo: 'Pedreiro',
+    isTrabalhando: i < 3,
+  }));
+  const tarefas = Array.from({ length: N }, (_, i) => atividade(i));
+  http.rota('api/Equipes/membros-por-nome', () => ({ status: 200, json: membros }));
+  http.rota('api/Atividades/equipe/', () => ({ status: 200, json: tarefas }));
+  http.rota('api/Atividades/obra-da-equipe/', () => ({ status: 200, json: [] }));
+
+  const platform = fakePlatform({ http });
+  const { clock } = platform;
+  const auth = new FakeAuthService(sessao());
+  const services = createServices(platform, CONFIG_TESTE, false, { auth });
+  await services.carregarShell();
+  const equipe = services.equipe();
+
+  createRoot(document.getElementById('root')!).render(
+    <ServicesContext.Provider value={services}>
+      <SnackbarProvider>
+        <StackNavigator
+          initial={{ name: 'equipe' }}
+          routes={{
+            splash: () => null,
+            login: () => null,
+            trocaSenha: () => null,
+            main: () => null,
+            equipe: MinhaEquipeScreen,
+          }}
+          lifecycle={platform.lifecycle}
+          pageFrame={SheetHostProvider}
+        />
+      </SnackbarProvider>
+    </ServicesContext.Provider>,
+  );
+
+  const proximoQuadro = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+  const cabecalhos = () => [...document.querySelectorAll<HTMLElement>('[aria-expanded]')];
+  while (equipe.carregando || equipe.qtdAtividades < N || cabecalhos().length === 0) {
+    await proximoQuadro();
+  }
+  for (const c of cabecalhos()) if (c.getAttribute('aria-expanded') === 'false') c.click();
+  const cartoes = () => document.querySelectorAll('article.tarefa').length;
+  while (cartoes() < N) await proximoQuadro();
+  // Let the visibility of the times settle before measuring.
+  for (let i = 0; i < 5; i++) await proximoQuadro();
+
+  const relogio = () => document.querySelector('[role="timer"]')?.textContent ?? '';
+  const tique = () => flushSync(() => clock.advance(1000));
+
+  window.__tiquesEquipe = {
+    n: N,
+    cartoes: cartoes(),
+    isolado: crossOriginIsolated,
+    async medir(aquecer, quantos) {
+      for (let i = 0; i < aquecer; i++) tique();
+      const tempos: number[] = [];
+      let mudancas = 0;
+      for (let i = 0; i < quantos; i++) {
+        // One tick per frame, as on the device: layout and paint fall outside the measure.
+        await proximoQuadro();
+        const antes = relogio();
+        const t0 = performance.now();
+        tique();
+        const t1 = performance.now();
+        tempos.push(t1 - t0);
+        if (relogio() !== antes) mudancas++;
+      }
+      return { tempos, mudancas };
+    },
+  };
+}
+
+montar().catch((erro: unknown) => {
+  window.__erroTiquesEquipe = String(erro);
+});
