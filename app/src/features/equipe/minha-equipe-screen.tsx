@@ -361,8 +361,8 @@ const CartaoTarefa = memo(function CartaoTarefa(props: { tarefa: TarefaGestao; h
         <h3 className="tarefa-titulo">{t.servico}</h3>
         {detalhes
           .filter(([, texto]) => texto.trim() !== '')
-          .map(([icone, texto]) => (
-            <div key={texto} className="tarefa-linha">
+          .map(([icone, texto], i) => (
+            <div key={i} className="tarefa-linha">
               {icone}
               <span>{texto}</span>
             </div>
