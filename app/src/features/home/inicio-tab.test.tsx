@@ -56,8 +56,10 @@ describe('home tab', () => {
   it('the team card opens the team page; back returns with the shell as it was', async () => {
     const { lifecycle } = await renderShell({ auth: new FakeAuthService(sessao({ idEquipe: 5 })) });
     await inicio().getByRole('button', { name: 'Minha Equipe' }).click();
-    await expect.element(page.getByText('Esta tela ainda não está disponível.')).toBeVisible();
+    const titulo = page.getByRole('heading', { name: 'Minha Equipe', level: 1 });
+    await expect.element(titulo).toBeVisible();
     lifecycle.voltar();
+    await expect.element(titulo).not.toBeInTheDocument();
     await expect.element(inicio().getByRole('button', { name: 'Minha Equipe' })).toBeVisible();
   });
 
