@@ -34,11 +34,3 @@ export function agruparPorPpc(tarefas: readonly TarefaGestao[]): GrupoPpc[] {
   const fim = (g: GrupoPpc) => toEpochMs(g.tarefas[0]!.dataFinalCabecalho);
   return [...grupos.values()].sort((a, b) => fim(b) - fim(a));
 }
-
-/** A day's goal or realised quantity: whole as is (3), otherwise one decimal (2.5). */
-export function formatarValorDia(n: number): string {
-  if (Number.isInteger(n)) return String(n);
-  // Half away from zero, which toFixed does not promise for binary fractions.
-  const decimos = Math.sign(n) * Math.round(Math.abs(n) * 10);
-  return (decimos / 10).toFixed(1);
-}

@@ -1,16 +1,11 @@
 import type { MembroDto } from '../../models/equipe-models';
 import { SheetContainer } from '../../widgets/sheet/sheet-container';
-import type { SheetHost } from '../../widgets/sheet/sheet-host';
 import { tinta } from '../servicos/badge-status';
 import { corDeTexto, CORES } from './cores';
 import './membros-sheet.css';
 
-/** The members as they were when it opened; resolves once it has closed. */
-export function mostrarMembros(host: SheetHost, membros: readonly MembroDto[]): Promise<void> {
-  return host.abrir(<MembrosSheet membros={membros} />);
-}
-
-function MembrosSheet({ membros }: { membros: readonly MembroDto[] }) {
+/** The members as they were when it opened. */
+export function MembrosSheet({ membros }: { membros: readonly MembroDto[] }) {
   return (
     <SheetContainer titulo={`Membros da equipe (${membros.length})`} className="membros-sheet">
       <ul className="membros-lista">

@@ -17,6 +17,7 @@ import {
 } from 'react-icons/md';
 import { useNavigator } from '../../core/navigation';
 import { useNotifier } from '../../core/observable';
+import { formatarUmaDecimal } from '../../core/utils/numero';
 import { DIAS_SEMANA, type TarefaGestao, type TrabalhadorAtivo } from '../../models/equipe-models';
 import type { EquipeService } from '../../services/equipe-service';
 import { useServices } from '../../services-context';
@@ -24,9 +25,13 @@ import { AppCard } from '../../widgets/app-card';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { useSheetHost, type SheetHost } from '../../widgets/sheet/sheet-host';
 import { tinta } from '../servicos/badge-status';
-import { mostrarDistribuir, mostrarMaoDeObra, mostrarRegistros } from './equipe-modais';
-import { agruparPorPpc, CHIPS_FILTRO, formatarValorDia } from './equipe-regras';
-import { mostrarMembros } from './membros-sheet';
+import {
+  mostrarDistribuir,
+  mostrarMaoDeObra,
+  mostrarMembros,
+  mostrarRegistros,
+} from './equipe-modais';
+import { agruparPorPpc, CHIPS_FILTRO } from './equipe-regras';
 import { corDeTexto, CORES } from './cores';
 import { useVisivel, VisibilidadeProvider } from './visibilidade';
 import './minha-equipe-screen.css';
@@ -422,13 +427,13 @@ function TabelaDias({ tarefa: t }: { tarefa: TarefaGestao }) {
           <tr className="tarefa-dias-meta">
             <th scope="row">Meta</th>
             {dias.map((d) => (
-              <td key={d}>{formatarValorDia(t.metas[d]!)}</td>
+              <td key={d}>{formatarUmaDecimal(t.metas[d]!)}</td>
             ))}
           </tr>
           <tr className="tarefa-dias-real">
             <th scope="row">Real</th>
             {dias.map((d) => (
-              <td key={d}>{formatarValorDia(t.reais[d]!)}</td>
+              <td key={d}>{formatarUmaDecimal(t.reais[d]!)}</td>
             ))}
           </tr>
         </tbody>
