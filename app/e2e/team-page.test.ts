@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { problemasDeLeitura, semViolacoesGraves } from './accessibility-support';
 import { entrarComoCarlos, expectCronometroAndando, test } from './worker-support';
 
 // Carlos leads Equipe Alfa. On the journeys' Wednesday 11/03 its activities fall in the PPC
@@ -119,4 +120,39 @@ test('the groups in order and collapsed; expand, filter, search and site narrow 
   ]);
   await obra.selectOption('Todas as obras');
   await expect(lista.getByRole('region', { name: /^PPC / })).toHaveCount(4);
+});
+
+test.describe('read on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 800 } });
+
+  for (const escala of ['100%', '200%']) {
+    test(`at ${escala} text the page and the members sheet read whole, with targets of 48 px`, async ({
+      page,
+      context,
+    }) => {
+      await context.addInitScript((tamanho) => {
+        document.addEventListener('DOMContentLoaded', () => {
+          document.documentElement.style.fontSize = tamanho;
+        });
+      }, escala);
+      await entrarComoCarlos(page, context);
+      await abrirEquipe(page);
+      for (const r of ['09/03 → 15/03', '23/02 → 01/03']) await cabecalho(page, r).click();
+      const lista = equipe(page);
+      // Every card of both weeks, the running one and the locked one included, in turn on screen.
+      for (const c of await lista.getByRole('article').all()) {
+        await c.scrollIntoViewIfNeeded();
+        expect(await problemasDeLeitura(page), (await c.getAttribute('aria-label')) ?? '').toEqual(
+          [],
+        );
+      }
+      await semViolacoesGraves(page, `team page at ${escala}`);
+
+      await lista.evaluate((el) => el.scrollTo(0, 0));
+      await lista.getByRole('button', { name: 'Ver membros' }).click();
+      await expect(page.getByRole('dialog', { name: 'Membros da equipe (8)' })).toBeVisible();
+      expect(await problemasDeLeitura(page), 'members sheet').toEqual([]);
+      await semViolacoesGraves(page, `members sheet at ${escala}`);
+    });
+  }
 });

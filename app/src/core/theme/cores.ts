@@ -10,6 +10,7 @@ const TEXTO_DO_ACENTO: Readonly<Record<string, string>> = {
   '#7C3AED': 'var(--em-andamento-texto)',
   '#16A34A': 'var(--concluido-texto)',
   '#475569': 'var(--nunca-concluido-texto)',
+  '#64748B': 'var(--nunca-concluido-texto)',
   '#94A3B8': 'var(--muted)',
 };
 

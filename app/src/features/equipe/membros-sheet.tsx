@@ -1,14 +1,16 @@
 import type { MembroDto } from '../../models/equipe-models';
 import { SheetContainer } from '../../widgets/sheet/sheet-container';
 import { tinta } from '../servicos/badge-status';
-import { corDeTexto, CORES } from './cores';
+import { corDeTexto } from '../../core/theme/cores';
+import { ACENTOS } from './acentos';
 import './membros-sheet.css';
 
 /** The members as they were when it opened. */
 export function MembrosSheet({ membros }: { membros: readonly MembroDto[] }) {
   return (
     <SheetContainer titulo={`Membros da equipe (${membros.length})`} className="membros-sheet">
-      <ul className="membros-lista">
+      {/* A long team scrolls the sheet: keyboards reach it through the list. */}
+      <ul className="membros-lista" tabIndex={0} aria-label="Membros">
         {membros.map((m, i) => (
           <MembroRow key={`${m.id}-${i}`} membro={m} />
         ))}
@@ -18,7 +20,7 @@ export function MembrosSheet({ membros }: { membros: readonly MembroDto[] }) {
 }
 
 function MembroRow({ membro: m }: { membro: MembroDto }) {
-  const cor = m.isTrabalhando ? CORES.ambar : CORES.azul;
+  const cor = m.isTrabalhando ? ACENTOS.ambar : ACENTOS.azul;
   const estilo = { color: corDeTexto(cor), background: tinta(cor) };
   return (
     <li className="membro">

@@ -21,7 +21,7 @@ import { formatarUmaDecimal } from '../../core/utils/numero';
 import { DIAS_SEMANA, type TarefaGestao, type TrabalhadorAtivo } from '../../models/equipe-models';
 import type { EquipeService } from '../../services/equipe-service';
 import { useServices } from '../../services-context';
-import { AppCard } from '../../widgets/app-card';
+import { AppCard, AppCardAlvo } from '../../widgets/app-card';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { useSheetHost, type SheetHost } from '../../widgets/sheet/sheet-host';
 import { tinta } from '../servicos/badge-status';
@@ -32,7 +32,8 @@ import {
   mostrarRegistros,
 } from './equipe-modais';
 import { agruparPorPpc, CHIPS_FILTRO } from './equipe-regras';
-import { corDeTexto, CORES } from './cores';
+import { corDeTexto } from '../../core/theme/cores';
+import { ACENTOS } from './acentos';
 import { useVisivel, VisibilidadeProvider } from './visibilidade';
 import './minha-equipe-screen.css';
 
@@ -185,31 +186,28 @@ function SecaoMembros() {
   const host = useSheetHost();
   const membros = useNotifier(equipe, selMembros);
   const c = useNotifier(equipe, selContagens);
+  const temMembros = membros.length > 0;
   const conteudo = (
     <div className="equipe-membros">
       <span className="equipe-membros-icone" aria-hidden="true">
         <MdGroups />
       </span>
       <div className="equipe-membros-textos">
-        <span className="equipe-membros-titulo">Ver membros</span>
+        {temMembros ? (
+          <AppCardAlvo className="equipe-membros-titulo">Ver membros</AppCardAlvo>
+        ) : (
+          <span className="equipe-membros-titulo">Ver membros</span>
+        )}
         <span className="equipe-membros-linha">
-          {membros.length > 0
-            ? `${c.membros} no time · ${c.trabalhando} trabalhando`
-            : 'Nenhum membro'}
+          {temMembros ? `${c.membros} no time · ${c.trabalhando} trabalhando` : 'Nenhum membro'}
         </span>
       </div>
-      {membros.length > 0 ? (
-        <MdChevronRight className="equipe-membros-chevron" aria-hidden="true" />
-      ) : null}
+      {temMembros ? <MdChevronRight className="equipe-membros-chevron" aria-hidden="true" /> : null}
     </div>
   );
-  if (membros.length === 0) return <AppCard padding={ESPACO_CARTAO}>{conteudo}</AppCard>;
+  if (!temMembros) return <AppCard padding={ESPACO_CARTAO}>{conteudo}</AppCard>;
   return (
-    <AppCard
-      padding={ESPACO_CARTAO}
-      onTap={() => void mostrarMembros(host, membros)}
-      aria-label="Ver membros"
-    >
+    <AppCard padding={ESPACO_CARTAO} onTap={() => void mostrarMembros(host, membros)}>
       {conteudo}
     </AppCard>
   );
@@ -380,17 +378,17 @@ const CartaoTarefa = memo(function CartaoTarefa(props: { tarefa: TarefaGestao; h
         <div className="tarefa-acoes">
           {t.travado ? null : (
             <>
-              <BotaoAcao cor={CORES.azul} onClick={() => void mostrarDistribuir(host, t)}>
+              <BotaoAcao cor={ACENTOS.azul} onClick={() => void mostrarDistribuir(host, t)}>
                 <MdGroupAdd aria-hidden="true" />
                 Distribuir
               </BotaoAcao>
-              <BotaoAcao cor={CORES.verde} onClick={() => void mostrarMaoDeObra(host, t)}>
+              <BotaoAcao cor={ACENTOS.verde} onClick={() => void mostrarMaoDeObra(host, t)}>
                 <MdEngineering aria-hidden="true" />
                 Mão de obra
               </BotaoAcao>
             </>
           )}
-          <BotaoAcao cor={CORES.ardosia} onClick={() => void mostrarRegistros(host, t)}>
+          <BotaoAcao cor={ACENTOS.ardosia} onClick={() => void mostrarRegistros(host, t)}>
             <MdPhotoLibrary aria-hidden="true" />
             Registros
           </BotaoAcao>
@@ -411,7 +409,8 @@ function Badge({ cor, children }: { cor: string; children: ReactNode }) {
 function TabelaDias({ tarefa: t }: { tarefa: TarefaGestao }) {
   const dias = t.diasDaTabela;
   return (
-    <div className="tarefa-dias-rolagem">
+    // Scrolls sideways at large text, so it takes the focus for keyboards as well.
+    <div className="tarefa-dias-rolagem" tabIndex={0} role="group" aria-label="Meta e real por dia">
       <table className="tarefa-dias">
         <thead>
           <tr>
