@@ -19,6 +19,7 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 /** Per-tick medians by size; rounds of the sizes alternate so that drift hits them alike. */
 async function measure(browser, base) {
   const samples = new Map(SIZES.map((n) => [n, []]));
+  const frames = new Map(SIZES.map((n) => [n, []]));
   let isolated = true;
   for (let round = 0; round < ROUNDS; round++) {
     for (const n of SIZES) {
@@ -45,7 +46,7 @@ async function measure(browser, base) {
         throw new Error(`team tick page shows ${info.cartoes} activity cards, expected ${n}`);
       }
       isolated &&= info.isolado;
-      const { tempos, mudancas } = await page.evaluate(
+      const { tempos, quadros, mudancas } = await page.evaluate(
         ([aquecer, quantos]) => window.__tiquesEquipe.medir(aquecer, quantos),
         [WARMUP, TICKS_PER_ROUND],
       );
@@ -54,10 +55,15 @@ async function measure(browser, base) {
         throw new Error(`elapsed time changed on ${mudancas} of ${tempos.length} ticks`);
       }
       samples.get(n).push(...tempos);
+      frames.get(n).push(...quadros);
       await context.close();
     }
   }
-  return { perTick: SIZES.map((n) => median(samples.get(n))), isolated };
+  return {
+    perTick: SIZES.map((n) => median(samples.get(n))),
+    toFrameEnd: SIZES.map((n) => median(frames.get(n))),
+    isolated,
+  };
 }
 
 const executablePath = ensureChromium();
@@ -76,7 +82,7 @@ const browser = await chromium.launch({
 });
 let failed = false;
 try {
-  const { perTick, isolated } = await measure(browser, server.resolvedUrls.local[0]);
+  const { perTick, toFrameEnd, isolated } = await measure(browser, server.resolvedUrls.local[0]);
   const [small, large] = perTick;
   console.log(
     `Ticker second on the team page (service announce + React commit, ${CPU_THROTTLE}x CPU, ` +
@@ -87,6 +93,12 @@ try {
   console.log(
     `BENCH tick, team page, ${SIZES[1]} activities: ${(large * 1000).toFixed(0)} µs, ` +
       `ratio ${(large / small).toFixed(2)} against ${SIZES[0]} activities (goal ≤ 1.5)`,
+  );
+  const [quadroPequeno, quadroGrande] = toFrameEnd;
+  console.log(
+    `BENCH tick, team page, to the end of its frame: ${SIZES[0]} activities ` +
+      `${quadroPequeno.toFixed(2)} ms, ${SIZES[1]} activities ${quadroGrande.toFixed(2)} ms, ` +
+      `ratio ${(quadroGrande / quadroPequeno).toFixed(2)} (no fixed goal)`,
   );
 } catch (erro) {
   failed = true;

@@ -19,7 +19,11 @@ export interface TiquesEquipeBench {
   n: number;
   cartoes: number;
   isolado: boolean;
-  medir(aquecer: number, quantos: number): Promise<{ tempos: number[]; mudancas: number }>;
+  /** Per tick: script and React commit (`tempos`), and to the end of its frame (`quadros`). */
+  medir(
+    aquecer: number,
+    quantos: number,
+  ): Promise<{ tempos: number[]; quadros: number[]; mudancas: number }>;
 }
 
 declare global {
@@ -50,6 +54,18 @@ function atividade(i: number) {
     trabalhadoresAtivosJson: JSON.stringify(ativos),
     executoresDesignadosJson: '[]',
   };
+}
+
+/**
+ * Called inside a frame callback: resolves once that frame's style, layout and paint are done
+ * (a task posted from the callback runs after them).
+ */
+function fimDoQuadro(): Promise<number> {
+  return new Promise((resolve) => {
+    const canal = new MessageChannel();
+    canal.port1.onmessage = () => resolve(performance.now());
+    canal.port2.postMessage(null);
+  });
 }
 
 async function montar(): Promise<void> {
@@ -112,18 +128,20 @@ async function montar(): Promise<void> {
     async medir(aquecer, quantos) {
       for (let i = 0; i < aquecer; i++) tique();
       const tempos: number[] = [];
+      const quadros: number[] = [];
       let mudancas = 0;
       for (let i = 0; i < quantos; i++) {
-        // One tick per frame, as on the device: layout and paint fall outside the measure.
+        // One tick per frame, as on the device.
         await proximoQuadro();
         const antes = relogio();
         const t0 = performance.now();
+        const fim = fimDoQuadro();
         tique();
-        const t1 = performance.now();
-        tempos.push(t1 - t0);
+        tempos.push(performance.now() - t0);
         if (relogio() !== antes) mudancas++;
+        quadros.push((await fim) - t0);
       }
-      return { tempos, mudancas };
+      return { tempos, quadros, mudancas };
     },
   };
 }
