@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { CPF, servidorDeTeste } from './apoio.ts';
+import { AGORA_FIXA, CPF, servidorDeTeste } from './apoio.ts';
 
 const amb = servidorDeTeste();
 
@@ -90,6 +90,8 @@ describe('access to the api', () => {
 
   it('a token works for its configured life and not a second longer', async () => {
     const cliente = amb.api.novo();
+    // The server's clock runs on from where it was set: sign in at a known instant.
+    await amb.dev.relogio(AGORA_FIXA);
     await cliente.entrarPorCpf(CPF.carlos);
     await amb.dev.relogio('2026-12-17T01:59:59.000Z'); // 12 h (the default life) minus 1 s
     expect((await cliente.get('/api/UsuariosReg/listar-tudo')).status).toBe(200);
