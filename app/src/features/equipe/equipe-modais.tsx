@@ -1,19 +1,25 @@
 import type { MembroDto, TarefaGestao } from '../../models/equipe-models';
 import type { SheetHost } from '../../widgets/sheet/sheet-host';
 
-// The team page's sheet openers; each resolves once its sheet has closed. Distribute, labour
-// and records show plain stand-ins until their sheets land.
+// The team page's sheets load on first use, so the page's chunk stays small. Each opener
+// resolves once its sheet has closed.
 
 export function mostrarDistribuir(host: SheetHost, tarefa: TarefaGestao): Promise<void> {
-  return host.mostrar(<p>Distribuir {tarefa.identificadorObra}</p>);
+  return import('./distribuir-sheet').then((m) =>
+    host.mostrar(<m.DistribuirSheet tarefa={tarefa} />),
+  );
 }
 
 export function mostrarMaoDeObra(host: SheetHost, tarefa: TarefaGestao): Promise<void> {
-  return host.mostrar(<p>Mão de obra {tarefa.identificadorObra}</p>);
+  return import('./mao-de-obra-sheet').then((m) =>
+    host.mostrar(<m.MaoDeObraSheet tarefa={tarefa} />),
+  );
 }
 
 export function mostrarRegistros(host: SheetHost, tarefa: TarefaGestao): Promise<void> {
-  return host.mostrar(<p>Registros {tarefa.identificadorObra}</p>);
+  return import('./registros-sheet').then((m) =>
+    host.mostrar(<m.RegistrosSheet tarefa={tarefa} />),
+  );
 }
 
 /** The team's members as they are now; the sheet keeps showing them so while it is open. */

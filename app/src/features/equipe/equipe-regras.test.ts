@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { Designado, MembroDto } from '../../models/equipe-models';
+import { parseIso, toIso, type Instant } from '../../platform/clock/instant';
+import {
+  _hhmm,
+  _num,
+  alternar,
+  horaNaDataDe,
+  idsDesignados,
+  lerQuantidade,
+  lerValorDeHora,
+} from './equipe-regras';
+
+const t = (iso: string) => parseIso(iso) as Instant;
+
+describe('quantity texts', () => {
+  it.each([
+    [12, '12'],
+    [3.0, '3'],
+    [0, '0'],
+    [0.75, '0.75'],
+    [2.5, '2.50'],
+    [12.345, '12.35'],
+  ])('_num(%d) is %s', (valor, texto) => {
+    expect(_num(valor)).toBe(texto);
+  });
+
+  it.each([
+    ['2,5', 2.5],
+    [' 2.5 ', 2.5],
+    ['7', 7],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['', null],
+    ['   ', null],
+    ['abc', null],
+    ['1.234,5', null],
+    ['2,5kg', null],
+    [',', null],
+    ['Infinity', null],
+  ])('lerQuantidade(%j) is %s', (texto, valor) => {
+    expect(lerQuantidade(texto)).toBe(valor);
+  });
+});
+
+describe('Brazil times of a labour line', () => {
+  it.each([
+    ['2026-03-07T11:00:00Z', '08:00'],
+    ['2026-03-07T02:05:00Z', '23:05'],
+    [null, '--:--'],
+  ])('_hhmm(%s) is %s', (iso, texto) => {
+    expect(_hhmm(iso === null ? null : t(iso))).toBe(texto);
+  });
+
+  it.each([
+    // 11:00 UTC is 08:00 on 7 March in Brazil.
+    ['2026-03-07T11:00:00Z', 7, 30, '2026-03-07T10:30:00.000Z'],
+    // 01:00 UTC on the 8th is still 22:00 on the 7th in Brazil: the pick stays on the 7th.
+    ['2026-03-08T01:00:00Z', 7, 30, '2026-03-07T10:30:00.000Z'],
+    // A pick late in the evening lands on the next UTC day.
+    ['2026-03-07T11:00:00Z', 22, 15, '2026-03-08T01:15:00.000Z'],
+    // Seconds and microseconds of the base are dropped.
+    ['2026-03-07T11:00:42.123456Z', 9, 0, '2026-03-07T12:00:00.000Z'],
+  ])('from %s, picking %d:%d gives %s', (base, hora, minuto, esperado) => {
+    expect(toIso(horaNaDataDe(t(base), hora, minuto))).toBe(esperado);
+  });
+
+  it.each([
+    ['07:30', { hora: 7, minuto: 30 }],
+    ['23:59:30', { hora: 23, minuto: 59 }],
+    ['', null],
+    ['7:30', null],
+    ['24:00', null],
+  ])('the time input value %j reads as %o', (valor, esperado) => {
+    expect(lerValorDeHora(valor)).toEqual(esperado);
+  });
+});
+
+describe('designated members', () => {
+  const membros = [
+    new MembroDto(1, 'Ana Souza', '', false),
+    new MembroDto(2, 'Bruno', '', false),
+    new MembroDto(3, 'ANA SOUZA', '', false),
+    new MembroDto(4, 'José', '', false),
+  ];
+
+  it.each([
+    [['ana souza'], [1, 3]],
+    [['Ana  Souza', ' Ana Souza'], []],
+    [['JOSÉ'], [4]],
+    [['Jose'], []],
+    [[], []],
+  ])('designations %j tick %j, in member order', (nomes, ids) => {
+    expect(
+      idsDesignados(
+        membros,
+        nomes.map((n) => new Designado(n)),
+      ),
+    ).toEqual(ids);
+  });
+
+  it('a tick goes to the end; an untick and a new tick move a member to the end', () => {
+    let s = [1, 3];
+    s = alternar(s, 2);
+    s = alternar(s, 1);
+    s = alternar(s, 1);
+    expect(s).toEqual([3, 2, 1]);
+  });
+});

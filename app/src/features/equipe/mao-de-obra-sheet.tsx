@@ -1,0 +1,266 @@
+import { useEffect, useRef, useState } from 'react';
+import { MdAccessTime, MdAddAPhoto } from 'react-icons/md';
+import type { FotoAtividade, MaoDeObraApi, TarefaGestao } from '../../models/equipe-models';
+import type { Instant } from '../../platform/clock/instant';
+import { useServices } from '../../services-context';
+import { useDialogo } from '../../widgets/dialogo';
+import { useSheetAtual } from '../../widgets/sheet/sheet-host';
+import {
+  _hhmm,
+  edicaoDe,
+  horaNaDataDe,
+  lerValorDeHora,
+  linhaEditada,
+  type EdicaoDeLinha,
+} from './equipe-regras';
+import {
+  _botaoSalvar,
+  _SheetBox,
+  CarregandoSheet,
+  FALHA_AO_SALVAR,
+  FalhaDeLeitura,
+  GradeFotos,
+  TituloSecao,
+  VERDE,
+} from './sheet-box';
+import { useCarga, useSalvamento } from './sheet-estado';
+
+/** The gallery pick is re-encoded at this quality (of 100): photos of a site, not prints. */
+const QUALIDADE_FOTO = 70;
+
+interface MaoDeObraEFotos {
+  linhas: MaoDeObraApi[];
+  fotos: readonly FotoAtividade[];
+}
+
+/**
+ * The leader corrects each labour line of the activity (start, end, quantity) and saves them
+ * all at once; the photos of the activity are added and deleted here too, each at once on the
+ * server. A failed labour read offers no save (it would send no lines); a failed save keeps
+ * every edit for another try.
+ */
+export function MaoDeObraSheet({ tarefa }: { tarefa: TarefaGestao }) {
+  const services = useServices();
+  const equipe = services.equipe();
+  const { aberta } = useSheetAtual();
+  const dialogo = useDialogo<'cancelar' | 'excluir'>();
+  // One edit per line, by position: two lines of one collaborator keep their own values.
+  const [edicoes, setEdicoes] = useState<readonly EdicaoDeLinha[]>([]);
+  const [fotos, setFotos] = useState<readonly FotoAtividade[]>([]);
+  const [enviandoFoto, setEnviandoFoto] = useState(false);
+  const enviandoAgora = useRef(false);
+
+  const { carga, recarregar } = useCarga<MaoDeObraEFotos>(
+    async () => {
+      const mao = await equipe.carregarMaoDeObra(tarefa.id);
+      if (!mao.ok) return { ok: false, dados: { linhas: [], fotos: [] } };
+      const lidas = await equipe.carregarFotos(tarefa.id);
+      return { ok: true, dados: { linhas: mao.dados, fotos: lidas.dados } };
+    },
+    (dados) => {
+      setEdicoes(dados.linhas.map(edicaoDe));
+      setFotos(dados.fotos);
+    },
+  );
+
+  const editar = (i: number, mudanca: Partial<EdicaoDeLinha>) =>
+    setEdicoes((atuais) => atuais.map((e, j) => (j === i ? { ...e, ...mudanca } : e)));
+
+  const linhas = carga.estado === 'pronta' ? carga.dados.linhas : [];
+  const { salvando, falha, salvar } = useSalvamento(
+    () =>
+      equipe.salvarMaoDeObra(
+        tarefa.id,
+        linhas.map((l, i) => linhaEditada(l, edicoes[i] ?? edicaoDe(l))),
+      ),
+    'Mão de obra salva.',
+  );
+
+  const adicionarFoto = async () => {
+    if (enviandoAgora.current) return;
+    let imagem;
+    try {
+      imagem = await services.platform.imagePicker.escolherDaGaleria(QUALIDADE_FOTO);
+    } catch {
+      // A picker that fails (no permission, unreadable file) is as if nothing was chosen.
+      imagem = null;
+    }
+    if (!imagem || !aberta()) return;
+    const colaborador = services.auth.usuario?.idColaborador ?? 0;
+    enviandoAgora.current = true;
+    setEnviandoFoto(true);
+    try {
+      const ok = await equipe.enviarFoto(tarefa.id, colaborador, imagem.bytes, imagem.nome);
+      if (!ok) return;
+      const lidas = await equipe.carregarFotos(tarefa.id);
+      // A failed re-read keeps the photos on screen rather than showing none.
+      if (lidas.ok && aberta()) setFotos(lidas.dados);
+    } finally {
+      enviandoAgora.current = false;
+      if (aberta()) setEnviandoFoto(false);
+    }
+  };
+
+  const excluirFoto = async (foto: FotoAtividade) => {
+    const resposta = await dialogo.perguntar({
+      titulo: 'Excluir foto?',
+      texto: 'A foto sai da atividade para todos.',
+      acoes: [
+        { rotulo: 'Cancelar', valor: 'cancelar' },
+        { rotulo: 'Excluir', valor: 'excluir', cor: '#B91C1C' },
+      ],
+    });
+    if (resposta !== 'excluir') return;
+    const ok = await equipe.deletarFoto(foto.id);
+    if (ok && aberta()) setFotos((lista) => lista.filter((f) => f.id !== foto.id));
+  };
+
+  return (
+    <_SheetBox titulo="Mão de obra" subtitulo={`${tarefa.servico} · PPC ${tarefa.ppcLabel}`}>
+      {carga.estado === 'carregando' ? (
+        <CarregandoSheet />
+      ) : carga.estado === 'falhou' ? (
+        <FalhaDeLeitura mensagem="Não foi possível carregar a mão de obra." onTentar={recarregar} />
+      ) : (
+        <>
+          <ul className="equipe-linhas">
+            {carga.dados.linhas.map((linha, i) => {
+              const edicao = edicoes[i] ?? edicaoDe(linha);
+              return (
+                <li key={i} className="equipe-linha" role="group" aria-label={linha.nome}>
+                  <span className="equipe-linha-nome" aria-hidden="true">
+                    {linha.nome}
+                  </span>
+                  <div className="equipe-linha-campos">
+                    <ChipHora
+                      rotulo="Início"
+                      valor={edicao.inicio}
+                      aoEscolher={(inicio) => editar(i, { inicio })}
+                    />
+                    <ChipHora
+                      rotulo="Fim"
+                      valor={edicao.fim}
+                      aoEscolher={(fim) => editar(i, { fim })}
+                    />
+                    <input
+                      type="text"
+                      className="equipe-qtd"
+                      inputMode="decimal"
+                      autoComplete="off"
+                      enterKeyHint="done"
+                      placeholder="Qtd"
+                      aria-label="Quantidade"
+                      value={edicao.quantidade}
+                      onChange={(e) => editar(i, { quantidade: e.target.value })}
+                    />
+                  </div>
+                </li>
+              );
+            })}
+          </ul>
+          <section className="equipe-secao-fotos" aria-label="Fotos">
+            <TituloSecao texto="Fotos">
+              <button
+                type="button"
+                className="equipe-botao-texto"
+                disabled={enviandoFoto}
+                aria-busy={enviandoFoto}
+                onClick={() => void adicionarFoto()}
+              >
+                {enviandoFoto ? (
+                  <span className="spinner" aria-hidden="true" />
+                ) : (
+                  <MdAddAPhoto aria-hidden="true" />
+                )}
+                Adicionar
+              </button>
+            </TituloSecao>
+            <GradeFotos fotos={fotos} onExcluir={(f) => void excluirFoto(f)} />
+          </section>
+          <_botaoSalvar
+            texto="Salvar mão de obra"
+            salvando={salvando}
+            cor={VERDE}
+            onPress={() => void salvar()}
+            falha={falha ? FALHA_AO_SALVAR : null}
+          />
+        </>
+      )}
+      {dialogo.elemento}
+    </_SheetBox>
+  );
+}
+
+/**
+ * A time of a line on the Brazil wall clock. The platform's own time picker does the asking
+ * (a native time input, which the Android WebView opens as its own dialog): the input lies
+ * over the chip, opens at the base time and reports a confirmed pick as a change.
+ */
+function ChipHora(props: {
+  rotulo: 'Início' | 'Fim';
+  valor: Instant | null;
+  aoEscolher: (valor: Instant) => void;
+}) {
+  const { platform } = useServices();
+  const entrada = useRef<HTMLInputElement>(null);
+  const base = useRef<Instant | null>(null);
+  const ultimos = useRef(props);
+  useEffect(() => {
+    ultimos.current = props;
+  });
+
+  // The picker opens at the line's time, or at now for a line without one.
+  const preparar = () => {
+    const b = ultimos.current.valor ?? platform.clock.now();
+    base.current = b;
+    if (entrada.current) entrada.current.value = _hhmm(b);
+  };
+
+  // A native listener: the pick is set on the element itself, which React's change tracking
+  // does not always see as a change.
+  useEffect(() => {
+    const el = entrada.current;
+    if (!el) return;
+    const aoMudar = () => {
+      const escolhida = lerValorDeHora(el.value);
+      if (!escolhida) return;
+      const b = base.current ?? ultimos.current.valor ?? platform.clock.now();
+      ultimos.current.aoEscolher(horaNaDataDe(b, escolhida.hora, escolhida.minuto));
+    };
+    el.addEventListener('change', aoMudar);
+    return () => el.removeEventListener('change', aoMudar);
+  }, [platform]);
+
+  return (
+    <label className="equipe-chip-hora">
+      <span className="equipe-chip-rotulo">{props.rotulo}</span>
+      <span className="equipe-chip-valor" aria-hidden="true">
+        <MdAccessTime />
+        {_hhmm(props.valor)}
+      </span>
+      <input
+        ref={entrada}
+        type="time"
+        className="equipe-chip-entrada"
+        aria-label={props.rotulo}
+        defaultValue={props.valor === null ? '' : _hhmm(props.valor)}
+        onPointerDown={preparar}
+        onFocus={preparar}
+        onBlur={(e) => {
+          const v = ultimos.current.valor;
+          e.currentTarget.value = v === null ? '' : _hhmm(v);
+        }}
+        onClick={(e) => {
+          // In a desktop browser a tap on a time input only focuses it; ask for the picker.
+          // Android's WebView opens its own on the tap.
+          if (platform.native) return;
+          try {
+            e.currentTarget.showPicker();
+          } catch {
+            // Not allowed here (no user gesture): the input still takes typing.
+          }
+        }}
+      />
+    </label>
+  );
+}

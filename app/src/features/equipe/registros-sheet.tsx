@@ -1,0 +1,60 @@
+import type { RegistroRealizado, TarefaGestao } from '../../models/equipe-models';
+import { useServices } from '../../services-context';
+import { _num } from './equipe-regras';
+import { _SheetBox, CarregandoSheet, GradeFotos, TituloSecao } from './sheet-box';
+import { useCarga } from './sheet-estado';
+
+/**
+ * What was done on the activity, read-only: the completed records and the photos. Open for
+ * every activity, locked ones included.
+ */
+export function RegistrosSheet({ tarefa }: { tarefa: TarefaGestao }) {
+  const equipe = useServices().equipe();
+  // A failed read shows as an activity without records: nothing here can be saved over it.
+  const { carga } = useCarga(async () => {
+    const r = await equipe.carregarRegistros(tarefa.id);
+    return { ok: true, dados: r.dados };
+  });
+
+  return (
+    <_SheetBox titulo="Registros e fotos" subtitulo={tarefa.servico}>
+      {carga.estado !== 'pronta' ? (
+        <CarregandoSheet />
+      ) : (
+        <>
+          <section aria-label="Lançamentos">
+            <TituloSecao texto="Lançamentos" />
+            {carga.dados.registros.length === 0 ? (
+              <p className="equipe-vazio">Nenhum lançamento.</p>
+            ) : (
+              <ul className="equipe-registros">
+                {carga.dados.registros.map((r, i) => (
+                  <LinhaRegistro key={i} registro={r} />
+                ))}
+              </ul>
+            )}
+          </section>
+          <section aria-label="Fotos">
+            <TituloSecao texto="Fotos" />
+            <GradeFotos fotos={carga.dados.fotos} />
+          </section>
+        </>
+      )}
+    </_SheetBox>
+  );
+}
+
+function LinhaRegistro({ registro }: { registro: RegistroRealizado }) {
+  return (
+    <li className="equipe-registro">
+      <span className="equipe-registro-quem">
+        <span className="equipe-registro-responsavel">{registro.responsavel}</span>
+        <span className="equipe-registro-tempo">Tempo: {registro.tempoGasto}</span>
+      </span>
+      <span className="equipe-registro-quanto">
+        <span className="equipe-registro-realizado">{_num(registro.realizado)}</span>
+        <span className="equipe-registro-unidade">{registro.unidade}</span>
+      </span>
+    </li>
+  );
+}
