@@ -192,9 +192,10 @@ export function MaoDeObraSheet({ tarefa }: { tarefa: TarefaGestao }) {
 }
 
 /**
- * A time of a line on the Brazil wall clock. The platform's own time picker does the asking
- * (a native time input, which the Android WebView opens as its own dialog): the input lies
- * over the chip, opens at the base time and reports a confirmed pick as a change.
+ * A time of a line on the Brazil wall clock. The platform's own time picker does the asking: a
+ * native time input (which the Android WebView opens as its own dialog) lies over the chip,
+ * holds the base time the picker opens at (the line's, or now for a line without one), and
+ * reports a confirmed pick as a change. A cancelled picker reports nothing.
  */
 function ChipHora(props: {
   rotulo: 'Início' | 'Fim';
@@ -203,29 +204,21 @@ function ChipHora(props: {
 }) {
   const { platform } = useServices();
   const entrada = useRef<HTMLInputElement>(null);
-  const base = useRef<Instant | null>(null);
   const ultimos = useRef(props);
   useEffect(() => {
     ultimos.current = props;
   });
 
-  // The picker opens at the line's time, or at now for a line without one.
-  const preparar = () => {
-    const b = ultimos.current.valor ?? platform.clock.now();
-    base.current = b;
-    if (entrada.current) entrada.current.value = _hhmm(b);
-  };
-
-  // A native listener: the pick is set on the element itself, which React's change tracking
-  // does not always see as a change.
+  // A native listener: a pick is written on the element itself, which React's change tracking
+  // does not always report.
   useEffect(() => {
     const el = entrada.current;
     if (!el) return;
     const aoMudar = () => {
       const escolhida = lerValorDeHora(el.value);
       if (!escolhida) return;
-      const b = base.current ?? ultimos.current.valor ?? platform.clock.now();
-      ultimos.current.aoEscolher(horaNaDataDe(b, escolhida.hora, escolhida.minuto));
+      const base = ultimos.current.valor ?? platform.clock.now();
+      ultimos.current.aoEscolher(horaNaDataDe(base, escolhida.hora, escolhida.minuto));
     };
     el.addEventListener('change', aoMudar);
     return () => el.removeEventListener('change', aoMudar);
@@ -234,30 +227,24 @@ function ChipHora(props: {
   return (
     <label className="equipe-chip-hora">
       <span className="equipe-chip-rotulo">{props.rotulo}</span>
-      <span className="equipe-chip-valor" aria-hidden="true">
-        <MdAccessTime />
+      <span className="equipe-chip-valor">
+        <MdAccessTime aria-hidden="true" />
         {_hhmm(props.valor)}
       </span>
       <input
         ref={entrada}
         type="time"
         className="equipe-chip-entrada"
-        aria-label={props.rotulo}
-        defaultValue={props.valor === null ? '' : _hhmm(props.valor)}
-        onPointerDown={preparar}
-        onFocus={preparar}
-        onBlur={(e) => {
-          const v = ultimos.current.valor;
-          e.currentTarget.value = v === null ? '' : _hhmm(v);
-        }}
+        aria-label={`${props.rotulo}: ${props.valor === null ? 'sem horário' : _hhmm(props.valor)}`}
+        defaultValue={_hhmm(props.valor ?? platform.clock.now())}
         onClick={(e) => {
-          // In a desktop browser a tap on a time input only focuses it; ask for the picker.
-          // Android's WebView opens its own on the tap.
+          // A desktop browser only focuses a time input on a tap; Android's WebView opens its
+          // own picker by itself.
           if (platform.native) return;
           try {
             e.currentTarget.showPicker();
           } catch {
-            // Not allowed here (no user gesture): the input still takes typing.
+            // Not allowed here: the input still takes typing.
           }
         }}
       />

@@ -141,7 +141,7 @@ export function GradeFotos(props: {
     <ul className="equipe-fotos" aria-label="Fotos">
       {fotos.map((f, i) => (
         <Thumb
-          key={`${f.id}-${i}`}
+          key={f.id}
           foto={f}
           numero={i + 1}
           onExcluir={onExcluir ? () => onExcluir(f) : undefined}
