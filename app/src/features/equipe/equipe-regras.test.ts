@@ -3,26 +3,23 @@ import { Designado, MembroDto } from '../../models/equipe-models';
 import { parseIso, toIso, type Instant } from '../../platform/clock/instant';
 import {
   _hhmm,
-  _num,
   alternar,
   horaNaDataDe,
   idsDesignados,
   lerQuantidade,
   lerValorDeHora,
+  textoQuantidade,
 } from './equipe-regras';
 
 const t = (iso: string) => parseIso(iso) as Instant;
 
 describe('quantity texts', () => {
   it.each([
-    [12, '12'],
     [3.0, '3'],
-    [0, '0'],
-    [0.75, '0.75'],
     [2.5, '2.50'],
-    [12.345, '12.35'],
-  ])('_num(%d) is %s', (valor, texto) => {
-    expect(_num(valor)).toBe(texto);
+    [null, ''],
+  ])('a line with quantity %s opens its field with %j', (valor, texto) => {
+    expect(textoQuantidade(valor)).toBe(texto);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { HorarioBrasil } from '../../core/utils/horario-brasil';
+import { formatarNumero } from '../../core/utils/numero';
 import {
   MaoDeObraApi,
   type Designado,
@@ -53,14 +54,9 @@ export function agruparPorPpc(tarefas: readonly TarefaGestao[]): GrupoPpc[] {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** A quantity as the team sheets write it: whole as an integer (12), otherwise two decimals (2.50). */
-export function _num(valor: number): string {
-  return Number.isInteger(valor) ? String(valor) : valor.toFixed(2);
-}
-
 /** The text a labour line's quantity field opens with: empty when the line has none. */
 export function textoQuantidade(quantidade: number | null): string {
-  return quantidade === null ? '' : _num(quantidade);
+  return quantidade === null ? '' : formatarNumero(quantidade);
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;

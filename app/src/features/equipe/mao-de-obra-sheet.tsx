@@ -80,7 +80,7 @@ export function MaoDeObraSheet({ tarefa }: { tarefa: TarefaGestao }) {
     if (enviandoAgora.current) return;
     let imagem;
     try {
-      imagem = await services.platform.imagePicker.escolherDaGaleria(QUALIDADE_FOTO);
+      imagem = await services.platform.imagePicker.pickFromGallery(QUALIDADE_FOTO);
     } catch {
       // A picker that fails (no permission, unreadable file) is as if nothing was chosen.
       imagem = null;

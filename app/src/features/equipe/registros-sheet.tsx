@@ -1,6 +1,6 @@
+import { formatarNumero } from '../../core/utils/numero';
 import type { RegistroRealizado, TarefaGestao } from '../../models/equipe-models';
 import { useServices } from '../../services-context';
-import { _num } from './equipe-regras';
 import { _SheetBox, CarregandoSheet, GradeFotos, TituloSecao } from './sheet-box';
 import { useCarga } from './sheet-estado';
 
@@ -52,7 +52,7 @@ function LinhaRegistro({ registro }: { registro: RegistroRealizado }) {
         <span className="equipe-registro-tempo">Tempo: {registro.tempoGasto}</span>
       </span>
       <span className="equipe-registro-quanto">
-        <span className="equipe-registro-realizado">{_num(registro.realizado)}</span>
+        <span className="equipe-registro-realizado">{formatarNumero(registro.realizado)}</span>
         <span className="equipe-registro-unidade">{registro.unidade}</span>
       </span>
     </li>

@@ -32,7 +32,7 @@ describe('the browser image picker', () => {
   });
 
   it('opens a file chooser for images and gives the chosen one as JPEG at quality 70', async () => {
-    const escolha = browserImagePicker.escolherDaGaleria(70);
+    const escolha = browserImagePicker.pickFromGallery(70);
     const input = entrada()!;
     expect(input.accept).toBe('image/*');
     const arquivo = await png(20, 20, 'obra.png');
@@ -47,7 +47,7 @@ describe('the browser image picker', () => {
   });
 
   it('a closed chooser gives nothing', async () => {
-    const escolha = browserImagePicker.escolherDaGaleria(70);
+    const escolha = browserImagePicker.pickFromGallery(70);
     entrada()!.dispatchEvent(new Event('cancel'));
     expect(await escolha).toBeNull();
     expect(entrada()).toBeNull();

@@ -51,7 +51,7 @@ export function escolherArquivo(): Promise<File | null> {
 }
 
 export const browserImagePicker: ImagePicker = {
-  async escolherDaGaleria(qualidade) {
+  async pickFromGallery(qualidade) {
     const arquivo = await escolherArquivo();
     return arquivo ? reencodarJpeg(arquivo, qualidade / 100) : null;
   },

@@ -23,7 +23,7 @@ export function nomeDoArquivo(endereco: string | undefined): string {
 }
 
 export const capacitorImagePicker: ImagePicker = {
-  async escolherDaGaleria(qualidade) {
+  async pickFromGallery(qualidade) {
     let resultado;
     try {
       resultado = await Camera.chooseFromGallery({
