@@ -17,6 +17,7 @@ const TEXTO_DO_ACENTO: Readonly<Record<string, string>> = {
 /** Fills in an accent's hue that white text reads on (4.5:1), where the accent itself does not. */
 const FUNDO_DO_ACENTO: Readonly<Record<string, string>> = {
   '#EF4444': 'var(--error-fundo)',
+  '#16A34A': 'var(--concluido-fundo)',
 };
 
 /** A fill in `acento`'s hue for white text. */

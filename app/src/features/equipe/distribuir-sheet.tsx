@@ -1,14 +1,9 @@
 import { useState } from 'react';
 import type { MembroDto, TarefaGestao } from '../../models/equipe-models';
 import { useServices } from '../../services-context';
+import { Carregando } from '../../widgets/carregando';
 import { alternar, idsDesignados } from './equipe-regras';
-import {
-  _botaoSalvar,
-  _SheetBox,
-  CarregandoSheet,
-  FALHA_AO_SALVAR,
-  FalhaDeLeitura,
-} from './sheet-box';
+import { _botaoSalvar, _SheetBox, FALHA_AO_SALVAR, FalhaDeLeitura } from './sheet-box';
 import { useCarga, useSalvamento } from './sheet-estado';
 
 /**
@@ -35,7 +30,7 @@ export function DistribuirSheet({ tarefa }: { tarefa: TarefaGestao }) {
       subtitulo={`${tarefa.servico} · PPC ${tarefa.ppcLabel}`}
     >
       {carga.estado === 'carregando' ? (
-        <CarregandoSheet />
+        <Carregando texto="Carregando membros…" />
       ) : carga.estado === 'falhou' ? (
         <FalhaDeLeitura mensagem="Não foi possível carregar os membros." onTentar={recarregar} />
       ) : (

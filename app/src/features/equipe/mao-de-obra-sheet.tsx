@@ -3,6 +3,7 @@ import { MdAccessTime, MdAddAPhoto } from 'react-icons/md';
 import type { FotoAtividade, MaoDeObraApi, TarefaGestao } from '../../models/equipe-models';
 import type { Instant } from '../../platform/clock/instant';
 import { useServices } from '../../services-context';
+import { Carregando } from '../../widgets/carregando';
 import { useDialogo } from '../../widgets/dialogo';
 import { useSheetAtual } from '../../widgets/sheet/sheet-host';
 import {
@@ -16,12 +17,12 @@ import {
 import {
   _botaoSalvar,
   _SheetBox,
-  CarregandoSheet,
   FALHA_AO_SALVAR,
   FalhaDeLeitura,
   GradeFotos,
   TituloSecao,
   VERDE,
+  VERMELHO,
 } from './sheet-box';
 import { useCarga, useSalvamento } from './sheet-estado';
 
@@ -107,7 +108,7 @@ export function MaoDeObraSheet({ tarefa }: { tarefa: TarefaGestao }) {
       texto: 'A foto sai da atividade para todos.',
       acoes: [
         { rotulo: 'Cancelar', valor: 'cancelar' },
-        { rotulo: 'Excluir', valor: 'excluir', cor: '#B91C1C' },
+        { rotulo: 'Excluir', valor: 'excluir', cor: VERMELHO, principal: true },
       ],
     });
     if (resposta !== 'excluir') return;
@@ -118,7 +119,7 @@ export function MaoDeObraSheet({ tarefa }: { tarefa: TarefaGestao }) {
   return (
     <_SheetBox titulo="Mão de obra" subtitulo={`${tarefa.servico} · PPC ${tarefa.ppcLabel}`}>
       {carga.estado === 'carregando' ? (
-        <CarregandoSheet />
+        <Carregando texto="Carregando mão de obra…" />
       ) : carga.estado === 'falhou' ? (
         <FalhaDeLeitura mensagem="Não foi possível carregar a mão de obra." onTentar={recarregar} />
       ) : (

@@ -1,7 +1,8 @@
 import { formatarNumero } from '../../core/utils/numero';
 import type { RegistroRealizado, TarefaGestao } from '../../models/equipe-models';
 import { useServices } from '../../services-context';
-import { _SheetBox, CarregandoSheet, GradeFotos, TituloSecao } from './sheet-box';
+import { Carregando } from '../../widgets/carregando';
+import { _SheetBox, GradeFotos, TituloSecao } from './sheet-box';
 import { useCarga } from './sheet-estado';
 
 /**
@@ -19,7 +20,7 @@ export function RegistrosSheet({ tarefa }: { tarefa: TarefaGestao }) {
   return (
     <_SheetBox titulo="Registros e fotos" subtitulo={tarefa.servico}>
       {carga.estado !== 'pronta' ? (
-        <CarregandoSheet />
+        <Carregando texto="Carregando registros…" />
       ) : (
         <>
           <section aria-label="Lançamentos">

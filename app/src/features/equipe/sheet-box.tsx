@@ -1,18 +1,14 @@
 import { useState, type ReactNode } from 'react';
 import { MdBrokenImage, MdClose, MdCloudOff, MdRefresh } from 'react-icons/md';
 import type { FotoAtividade } from '../../models/equipe-models';
+import { corDeFundo } from '../../core/theme/cores';
 import { SheetContainer } from '../../widgets/sheet/sheet-container';
 import './equipe-sheets.css';
 
 export const AZUL = '#2563EB';
 export const FALHA_AO_SALVAR = 'Falha ao salvar.';
 export const VERDE = '#16A34A';
-
-/**
- * White bold text does not reach 4.5:1 on every accent; those buttons take a darker shade of
- * the same hue as their fill.
- */
-const FUNDO_DO_BOTAO: Readonly<Record<string, string>> = { [VERDE]: '#15803D' };
+export const VERMELHO = '#EF4444';
 
 /** The frame of the team sheets: the shared sheet frame, at most 85 % of the screen high. */
 export function _SheetBox(props: { titulo: string; subtitulo: string; children: ReactNode }) {
@@ -45,7 +41,7 @@ export function _botaoSalvar(props: {
       <button
         type="button"
         className="equipe-botao-salvar"
-        style={{ background: FUNDO_DO_BOTAO[cor] ?? cor }}
+        style={{ background: corDeFundo(cor) }}
         disabled={props.salvando}
         aria-busy={props.salvando}
         onClick={props.onPress}
@@ -53,15 +49,6 @@ export function _botaoSalvar(props: {
         {props.salvando ? <span className="spinner" aria-hidden="true" /> : null}
         <span className={props.salvando ? 'visually-hidden' : undefined}>{props.texto}</span>
       </button>
-    </div>
-  );
-}
-
-/** A sheet's list while it loads. */
-export function CarregandoSheet() {
-  return (
-    <div className="equipe-carregando" role="status" aria-label="Carregando">
-      <span className="spinner" aria-hidden="true" />
     </div>
   );
 }
