@@ -47,10 +47,12 @@ interface AxeLike {
 
 /**
  * Nothing the user reads runs out of its box or off the screen, and every control on screen
- * is at least 48 × 48 px (a card's title button counts through its card). Gives what breaks.
+ * is at least 48 × 48 px (a card's title button counts through its card). Gives what breaks,
+ * in the whole page or only inside the elements that match `dentro` (a sheet over a page).
  */
-export async function problemasDeLeitura(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export async function problemasDeLeitura(page: Page, dentro = 'body'): Promise<string[]> {
+  return page.evaluate((dentro) => {
+    const raizes = [...document.querySelectorAll(dentro)];
     const problemas: string[] = [];
     const largura = document.documentElement.clientWidth;
     const nome = (el: Element) =>
@@ -66,7 +68,7 @@ export async function problemasDeLeitura(page: Page): Promise<string[]> {
       }
       return false;
     };
-    for (const el of document.body.querySelectorAll('*')) {
+    for (const el of raizes.flatMap((r) => [...r.querySelectorAll('*')])) {
       if (el.closest('svg, canvas, .leaflet-container') || !visivel(el)) continue;
       const temTexto = [...el.childNodes].some(
         (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
@@ -80,9 +82,11 @@ export async function problemasDeLeitura(page: Page): Promise<string[]> {
         problemas.push(`text off the screen: ${nome(el)}`);
       }
     }
-    const controles = document.body.querySelectorAll(
-      'button, a[href], input, select, textarea, [role="switch"], [role="checkbox"]',
-    );
+    const controles = raizes.flatMap((r) => [
+      ...r.querySelectorAll(
+        'button, a[href], input, select, textarea, [role="switch"], [role="checkbox"]',
+      ),
+    ]);
     for (const el of controles) {
       // Hidden form mirrors of custom controls (the switch's check box) are not touched.
       if (!visivel(el) || el.closest('.leaflet-container, [aria-hidden="true"]')) continue;
@@ -95,7 +99,7 @@ export async function problemasDeLeitura(page: Page): Promise<string[]> {
       }
     }
     return problemas;
-  });
+  }, dentro);
 }
 
 /** The bottom bar's labels each stay inside their own item. */

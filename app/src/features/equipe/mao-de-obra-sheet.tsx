@@ -124,11 +124,11 @@ export function MaoDeObraSheet({ tarefa }: { tarefa: TarefaGestao }) {
         <FalhaDeLeitura mensagem="Não foi possível carregar a mão de obra." onTentar={recarregar} />
       ) : (
         <>
-          <ul className="equipe-linhas">
+          <div className="equipe-linhas">
             {carga.dados.linhas.map((linha, i) => {
               const edicao = edicoes[i] ?? edicaoDe(linha);
               return (
-                <li key={i} className="equipe-linha" role="group" aria-label={linha.nome}>
+                <div key={i} className="equipe-linha" role="group" aria-label={linha.nome}>
                   <span className="equipe-linha-nome" aria-hidden="true">
                     {linha.nome}
                   </span>
@@ -155,10 +155,10 @@ export function MaoDeObraSheet({ tarefa }: { tarefa: TarefaGestao }) {
                       onChange={(e) => editar(i, { quantidade: e.target.value })}
                     />
                   </div>
-                </li>
+                </div>
               );
             })}
-          </ul>
+          </div>
           <section className="equipe-secao-fotos" aria-label="Fotos">
             <TituloSecao texto="Fotos">
               <button
