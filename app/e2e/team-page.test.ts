@@ -1,22 +1,10 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
 import { problemasDeLeitura, semViolacoesGraves } from './accessibility-support';
+import { abrirEquipe, cabecalho, cartao, equipe, grupo } from './team-support';
 import { entrarComoCarlos, expectCronometroAndando, test } from './worker-support';
 
 // Carlos leads Equipe Alfa. On the journeys' Wednesday 11/03 its activities fall in the PPC
 // weeks ending 15/03, 08/03 and 01/03, and one has no PPC.
-
-const equipe = (page: Page) => page.getByRole('region', { name: 'Equipe', exact: true });
-const grupo = (page: Page, rotulo: string) =>
-  equipe(page).getByRole('region', { name: `PPC ${rotulo}`, exact: true });
-const cabecalho = (page: Page, rotulo: string) => grupo(page, rotulo).getByRole('button').first();
-const cartao = (lugar: Locator, servico: string) =>
-  lugar.getByRole('article', { name: servico, exact: true });
-
-async function abrirEquipe(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Minha Equipe' }).click();
-  await expect(page.getByRole('heading', { name: 'Minha Equipe' })).toBeVisible();
-  await expect(page.getByText('Equipe Equipe Alfa', { exact: true })).toBeVisible();
-}
 
 async function nomesDosCartoes(lugar: Locator): Promise<string[]> {
   const cartoes = await lugar.getByRole('article').all();

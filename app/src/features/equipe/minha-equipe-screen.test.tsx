@@ -125,7 +125,9 @@ describe('team page', () => {
     await expect.element(cartao('Atrasada').getByText('Atrasado')).toBeVisible();
 
     await cartao('Travada').getByRole('button', { name: 'Registros' }).click();
-    await expect.element(page.getByText('Registros OB-1')).toBeVisible();
+    const registros = page.getByRole('dialog', { name: 'Registros e fotos' });
+    await expect.element(registros.getByText('Travada', { exact: true })).toBeVisible();
+    expect(servidor.pedidosPara('api/Atividades/concluidas-por-atividade/1')).toHaveLength(1);
   });
 
   it('draws the progress only towards a goal, and the day table from the weekday the week starts', async () => {
