@@ -712,12 +712,14 @@ describe('start, finish and synchronisation', () => {
     await ocioso(app.store);
     expect(a.servidor.pedidosDe('iniciar')).toEqual([]);
     await a.preferencias.remove('registros_42');
-    let avisos = 0;
-    app.store.addListener(() => avisos++);
+    const guardadosAoAvisar: number[] = [];
+    app.store.addListener(() => guardadosAoAvisar.push(guardado(42).length));
     await app.store._sincronizar();
     expect(app.store.registros.map((r) => r.tentativas)).toEqual([2]);
     expect(guardado(42)).toHaveLength(1);
-    expect(avisos).toBe(1);
+    // It still saves the queue, then tells the screens, whose mark is no longer "sending".
+    expect(guardadosAoAvisar.at(-1)).toBe(1);
+    expect(app.store.visaoFila.itens.map((i) => i.marca.estado)).toEqual(['falhou']);
     expect(app.notificacoes.postadas.filter((n) => n.id !== 5000)).toEqual([]);
   });
 

@@ -31,6 +31,7 @@ import {
   novaFila,
   persistirFila,
   persistirFinalizadas,
+  removerDoArquivo,
   removerOnde,
   type Fila,
 } from './servico/fila';
@@ -39,6 +40,13 @@ import { comoConcluidos, derivar, mesclar, type Derivados } from './servico/list
 import { MENSAGENS_SERVICO, textoDescartados } from './servico/mensagens';
 import { reconciliar } from './servico/reconciliacao';
 import { formatarDecorrido } from './servico/tempo-decorrido';
+import {
+  chaveRegistro,
+  montarVisaoFila,
+  type MarcaFila,
+  type ResultadoSync,
+  type VisaoFila,
+} from './servico/visao-fila';
 
 export interface ServicoServiceDeps {
   api: ApiClient;
@@ -71,6 +79,11 @@ interface Cache extends Derivados {
   readonly pendentesSync: number;
 }
 
+/** Outcome of putting a discarded record back: when queued, what the pass that followed did. */
+export type ResultadoReenvio =
+  | { readonly ok: true; readonly sincronizacao: ResultadoSync }
+  | { readonly ok: false; readonly mensagem: string };
+
 /**
  * The executor's service store: the server list and its cache, the offline queue of starts and
  * finishes, the merged list the screens show, the synchronisation pass and the chronometer.
@@ -102,6 +115,15 @@ export class ServicoService extends ChangeNotifier {
   private _diaInicio: Instant | null = null;
   private _diaFim: Instant | null = null;
   private _cache: Cache | null = null;
+  /** Bumps on every change of the queue or of the record a pass is sending (never on a tick). */
+  private _versaoFila = 0;
+  private _visaoFila: { versao: number; visao: VisaoFila } | null = null;
+  /** The record whose start or finish the running pass is waiting on. */
+  private _emEnvio: RegistroPendente | null = null;
+  /** The running pass stopped at a request that found no connection. */
+  private _passeSemConexao = false;
+  /** Callers waiting for the running pass to end. */
+  private _aoFimDoPasse: (() => void)[] = [];
   /** Number of the last load started. */
   private _seqCarga = 0;
   /**
@@ -328,6 +350,7 @@ export class ServicoService extends ChangeNotifier {
 
   private _mudouDados(): void {
     this._dataVersion++;
+    this._versaoFila++;
   }
 
   private _notificar(): void {
@@ -406,6 +429,26 @@ export class ServicoService extends ChangeNotifier {
 
   get pendentesSync(): number {
     return this._derivados().pendentesSync;
+  }
+
+  /** Changes only when the queue does (or the record a pass is sending): never on a tick. */
+  get versaoFila(): number {
+    return this._versaoFila;
+  }
+
+  /** The queue with the state of each record, the same object until the queue changes. */
+  get visaoFila(): VisaoFila {
+    const atual = this._visaoFila;
+    if (atual && atual.versao === this._versaoFila) return atual.visao;
+    const visao = montarVisaoFila(this._fila.registros, this._emEnvio);
+    this._visaoFila = { versao: this._versaoFila, visao };
+    return visao;
+  }
+
+  /** The mark of the queued record a card was built from; null when it has nothing to send. */
+  marcaFila(atividadeId: number, horaInicio: Instant | null): MarcaFila | null {
+    if (horaInicio === null) return null;
+    return this.visaoFila.porRegistro.get(chaveRegistro(atividadeId, horaInicio)) ?? null;
   }
 
   /** The queue as it is now, in order (read-only view for screens and tests). */
@@ -492,18 +535,26 @@ export class ServicoService extends ChangeNotifier {
    * what a restart loses.
    */
   private async _gravarOuDesfazer(fila: Fila, desfazer: () => void): Promise<ResultadoAcao> {
+    if (!(await this._gravar(fila, desfazer))) {
+      return { ok: false, mensagem: MENSAGENS_SERVICO.naoSalvo };
+    }
+    this._dispararSync();
+    return { ok: true };
+  }
+
+  /** The storing half of `_gravarOuDesfazer`, for a caller that runs its pass itself. */
+  private async _gravar(fila: Fila, desfazer: () => void): Promise<boolean> {
     this._mudouDados();
     try {
       await this._persistirRegistros(fila);
     } catch {
       desfazer();
       this._notificar();
-      return { ok: false, mensagem: MENSAGENS_SERVICO.naoSalvo };
+      return false;
     }
     this._ajustarCronometro();
     this._notificar();
-    this._dispararSync();
-    return { ok: true };
+    return true;
   }
 
   // ---- synchronisation -------------------------------------------------------------------
@@ -516,6 +567,7 @@ export class ServicoService extends ChangeNotifier {
   async _sincronizar(): Promise<void> {
     if (this._sincronizando) return;
     this._sincronizando = true;
+    this._passeSemConexao = false;
     const fila = this._fila;
     // The pass belongs to the collaborator whose queue it sends: once the session changes or
     // ends, his records wait for him, and nothing of his is announced to the next one.
@@ -541,6 +593,7 @@ export class ServicoService extends ChangeNotifier {
           break;
         }
         if (!rec.inicioSincronizado) {
+          this._marcarEnvio(rec);
           const r = await this._api.postJson(
             Endpoints.iniciar,
             {
@@ -551,7 +604,10 @@ export class ServicoService extends ChangeNotifier {
             },
             { parse: objetoJson, ...(token && { token }) },
           );
-          if (r.offline) break;
+          if (r.offline) {
+            this._passeSemConexao = true;
+            break;
+          }
           if (r.ok && r.data !== undefined) {
             rec.registroId = lerInteiro(r.data, 'registroId');
             rec.inicioSincronizado = true;
@@ -575,6 +631,7 @@ export class ServicoService extends ChangeNotifier {
             interrompida = true;
             break;
           }
+          this._marcarEnvio(rec);
           const r = await this._api.postJson(
             Endpoints.concluir,
             {
@@ -586,7 +643,10 @@ export class ServicoService extends ChangeNotifier {
             },
             token ? { token } : {},
           );
-          if (r.offline) break;
+          if (r.offline) {
+            this._passeSemConexao = true;
+            break;
+          }
           if (!r.ok && semSessao(r)) {
             interrompida = true;
             break;
@@ -604,6 +664,7 @@ export class ServicoService extends ChangeNotifier {
         }
       }
 
+      this._marcarEnvio(null);
       const feitos = removerOnde(fila.registros, (r) => r.finalizado);
       // Given up only in a pass of their own collaborator, who is the one to be told.
       const descartaveis =
@@ -643,10 +704,11 @@ export class ServicoService extends ChangeNotifier {
         );
       }
     } catch (erro) {
-      this._sincronizando = false;
+      this._emEnvio = null;
+      this._terminarPasse();
       throw erro;
     }
-    this._sincronizando = false;
+    this._terminarPasse();
 
     if (interrompida || !daSessao()) {
       this._notificar();
@@ -655,6 +717,82 @@ export class ServicoService extends ChangeNotifier {
     if (aceitos >= 1) void this._notificacao.mostrarSincronizado(aceitos);
     if (mudou) await this.carregar();
     else this._notificar();
+  }
+
+  private _marcarEnvio(rec: RegistroPendente | null): void {
+    if (this._emEnvio === rec) return;
+    this._emEnvio = rec;
+    this._versaoFila++;
+    this.notifyListeners();
+  }
+
+  private _terminarPasse(): void {
+    this._sincronizando = false;
+    for (const aviso of this._aoFimDoPasse.splice(0)) aviso();
+  }
+
+  private _fimDoPasse(): Promise<void> {
+    return new Promise<void>((resolve) => this._aoFimDoPasse.push(resolve));
+  }
+
+  /**
+   * The worker's "sync now": waits for a pass already running, runs one, and says what is still
+   * waiting. Never throws: a pass that broke leaves the queue as it was, and that is reported.
+   */
+  async sincronizarAgora(): Promise<ResultadoSync> {
+    let semConexao = false;
+    try {
+      // Checked and started with no wait between, so that this caller gets a pass of its own.
+      while (this._sincronizando) await this._fimDoPasse();
+      await this._sincronizar();
+      semConexao = this._passeSemConexao;
+    } catch {
+      // The records stay queued; the count below tells the worker so.
+    }
+    const aguardando = this.pendentesSync;
+    if (aguardando > 0 && !semConexao) semConexao = !(await temConexao(this._connectivity));
+    return { aguardando, semConexao };
+  }
+
+  /**
+   * Puts a discarded record back at the end of the queue with its attempts at zero, then runs a
+   * pass. The archived copy goes only once the queue holding the record is saved, so a failure
+   * anywhere leaves it in one place at least; a record already back in the queue is not added
+   * again.
+   */
+  async reenviar(descartado: RegistroPendente): Promise<ResultadoReenvio> {
+    const fila = this._fila;
+    const mesmo = (r: RegistroPendente) =>
+      r.atividadeId === descartado.atividadeId && r.horaInicioIso === descartado.horaInicioIso;
+    if (!fila.registros.some(mesmo)) {
+      const meiaNoite = HorarioBrasil.ultimaMeiaNoiteUtc(this._clock);
+      if (descartado.emExecucao(meiaNoite) && this._registroAtivo) {
+        return { ok: false, mensagem: MENSAGENS_SERVICO.jaEmAndamento };
+      }
+      const rec = RegistroPendente.fromMap({ ...descartado.toMap(), tentativas: 0 });
+      fila.registros.push(rec);
+      if (!(await this._gravar(fila, () => removerOnde(fila.registros, (r) => r === rec)))) {
+        return { ok: false, mensagem: MENSAGENS_SERVICO.naoSalvo };
+      }
+    }
+    try {
+      await removerDoArquivo(this._local, fila.colaboradorId, descartado.toMap());
+    } catch {
+      // Still listed in the archive; pressing again only takes it out, the queue has it once.
+    }
+    this._notificar();
+    return { ok: true, sincronizacao: await this.sincronizarAgora() };
+  }
+
+  /** Forgets a discarded record for good. */
+  async excluirDescartado(descartado: RegistroPendente): Promise<boolean> {
+    try {
+      await removerDoArquivo(this._local, this._fila.colaboradorId, descartado.toMap());
+    } catch {
+      return false;
+    }
+    this._notificar();
+    return true;
   }
 
   // ---- chronometer -----------------------------------------------------------------------

@@ -140,6 +140,19 @@ export async function arquivar(
   return novos;
 }
 
+/** Takes the archived copy of `item` (same activity and start) out of the archive. */
+export async function removerDoArquivo(
+  local: LocalStore,
+  colaboradorId: number,
+  item: unknown,
+): Promise<void> {
+  const chave = StorageKeys.arquivoDescartados(colaboradorId);
+  const atual = await local.getJson(chave);
+  if (!Array.isArray(atual)) return;
+  const resto = atual.filter((a) => !mesmoRegistro(a, item));
+  if (resto.length !== atual.length) await local.setJson(chave, resto);
+}
+
 function mesmoRegistro(a: unknown, b: unknown): boolean {
   const ra = a as Record<string, unknown> | null;
   const rb = b as Record<string, unknown> | null;
