@@ -5,6 +5,7 @@ import type { ServicoModel } from './models/servico-model';
 import type { AppServices } from './root-services';
 import type { AuthService } from './services/auth-service';
 import type { ServicoService } from './services/servico-service';
+import type { MarcaFila } from './services/servico/visao-fila';
 
 export const ServicesContext = createContext<AppServices | null>(null);
 
@@ -23,6 +24,9 @@ const selOffline = (s: ServicoService) => s.offline;
 const selPendentesSync = (s: ServicoService) => s.pendentesSync;
 const selServicos = (s: ServicoService) => s.servicos;
 const selCarregando = (s: ServicoService) => s.carregando;
+const selMarcasFila = (s: ServicoService) => s.visaoFila.porRegistro;
+/** The map is the same object until the queue changes; a Map has no keys to compare shallowly. */
+const mesmoMapa = (a: ReadonlyMap<string, MarcaFila>, b: ReadonlyMap<string, MarcaFila>) => a === b;
 
 /** The signed-in user, or null. */
 export function useUsuario(): LoginResponse | null {
@@ -52,4 +56,12 @@ export function useServicos(): readonly ServicoModel[] {
 /** Whether a load of the services is running. */
 export function useCarregandoServicos(): boolean {
   return useNotifier(useServices().servico(), selCarregando);
+}
+
+/**
+ * The marks of the records still to send, by record, for a whole list in one subscription: a
+ * chronometer tick leaves the map as it was, so neither a list nor its cards are drawn again.
+ */
+export function useMarcasFila(): ReadonlyMap<string, MarcaFila> {
+  return useNotifier(useServices().servico(), selMarcasFila, mesmoMapa);
 }

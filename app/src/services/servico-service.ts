@@ -41,7 +41,7 @@ import { MENSAGENS_SERVICO, textoDescartados } from './servico/mensagens';
 import { reconciliar } from './servico/reconciliacao';
 import { formatarDecorrido } from './servico/tempo-decorrido';
 import {
-  chaveRegistro,
+  marcaNoMapa,
   montarVisaoFila,
   type MarcaFila,
   type ResultadoSync,
@@ -440,15 +440,14 @@ export class ServicoService extends ChangeNotifier {
   get visaoFila(): VisaoFila {
     const atual = this._visaoFila;
     if (atual && atual.versao === this._versaoFila) return atual.visao;
-    const visao = montarVisaoFila(this._fila.registros, this._emEnvio);
+    const visao = montarVisaoFila(this._fila.registros, this._emEnvio, atual?.visao);
     this._visaoFila = { versao: this._versaoFila, visao };
     return visao;
   }
 
   /** The mark of the queued record a card was built from; null when it has nothing to send. */
   marcaFila(atividadeId: number, horaInicio: Instant | null): MarcaFila | null {
-    if (horaInicio === null) return null;
-    return this.visaoFila.porRegistro.get(chaveRegistro(atividadeId, horaInicio)) ?? null;
+    return marcaNoMapa(this.visaoFila.porRegistro, atividadeId, horaInicio);
   }
 
   /** The queue as it is now, in order (read-only view for screens and tests). */

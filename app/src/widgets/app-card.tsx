@@ -24,6 +24,8 @@ export interface AppCardProps {
   className?: string;
   /** Name of a tappable card's group; without it the group is named by its `AppCardAlvo`. */
   'aria-label'?: string;
+  /** Id of what a screen reader says of the card after its name (a state, like its mark). */
+  'aria-describedby'?: string;
 }
 
 interface Onda {
@@ -92,6 +94,7 @@ export function AppCard(props: AppCardProps) {
       role="group"
       aria-label={props['aria-label']}
       aria-labelledby={props['aria-label'] ? undefined : alvoId}
+      aria-describedby={props['aria-describedby']}
       onPointerDown={onPointerDown}
       onClick={(e) => {
         if (!deUmControleInterno(e.target, e.currentTarget)) onTap();

@@ -1,7 +1,7 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useId, useRef } from 'react';
 import { MdCheckCircle, MdHistory } from 'react-icons/md';
 import { useNotifier } from '../../core/observable';
-import { useServices } from '../../services-context';
+import { useMarcasFila, useServices } from '../../services-context';
 import type { ServicoModel } from '../../models/servico-model';
 import type { ServicoService } from '../../services/servico-service';
 import { AppCard, AppCardAlvo } from '../../widgets/app-card';
@@ -9,7 +9,9 @@ import { ListaVirtual } from '../../widgets/lista-virtual';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { formatarNumero } from '../../core/utils/numero';
 import { useSheetHost } from '../../widgets/sheet/sheet-host';
+import { MarcaEnvio, marcaDoServico } from '../servicos/marca-envio';
 import { mostrarDetalhesServico } from '../servicos/servico-sheets';
+import type { MarcaFila } from '../../services/servico/visao-fila';
 import './historico-tab.css';
 
 const selConcluidos = (s: ServicoService) => s.concluidos;
@@ -19,6 +21,7 @@ export function HistoricoTab() {
   const servico = useServices().servico();
   const host = useSheetHost();
   const concluidos = useNotifier(servico, selConcluidos);
+  const marcas = useMarcasFila();
   const recarregar = useCallback(() => servico.carregar(), [servico]);
   const detalhes = useCallback((s: ServicoModel) => void mostrarDetalhesServico(host, s), [host]);
   const rolagem = useRef<HTMLDivElement>(null);
@@ -37,7 +40,9 @@ export function HistoricoTab() {
             estimativaPx={ESTIMATIVA_CARTAO_PX}
             rolagem={rolagem}
           >
-            {(s) => <CartaoHistorico servico={s} onTap={detalhes} />}
+            {(s) => (
+              <CartaoHistorico servico={s} marca={marcaDoServico(marcas, s)} onTap={detalhes} />
+            )}
           </ListaVirtual>
         ) : (
           <div className="aba-vazio">
@@ -57,18 +62,25 @@ const chaveHistorico = (s: ServicoModel, i: number) => `${s.atividadeId}-${i}`;
 
 const CartaoHistorico = memo(function CartaoHistorico(props: {
   servico: ServicoModel;
+  marca: MarcaFila | null;
   onTap: (s: ServicoModel) => void;
 }) {
-  const { servico: s } = props;
+  const { servico: s, marca } = props;
   const fim = s.fimTexto;
+  const idMarca = useId();
   return (
-    <AppCard padding={14} onTap={() => props.onTap(s)}>
+    <AppCard
+      padding={14}
+      onTap={() => props.onTap(s)}
+      aria-describedby={marca ? idMarca : undefined}
+    >
       <div className="historico-cartao">
         <MdCheckCircle className="historico-icone" aria-hidden="true" />
         <div className="historico-textos">
           <AppCardAlvo className="historico-nome">{s.nomeServico}</AppCardAlvo>
           <span className="historico-obra">{s.obra}</span>
           {fim ? <span className="historico-fim">Concluído em {fim}</span> : null}
+          {marca ? <MarcaEnvio marca={marca} id={idMarca} /> : null}
         </div>
         <div className="historico-qtd">
           <span className="historico-qtd-valor">{formatarNumero(s.realizado)}</span>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useState } from 'react';
 import {
   MdArrowOutward,
   MdChevronRight,
@@ -17,6 +17,7 @@ import {
   useServicos,
   useTemAtivo,
   useUsuario,
+  useMarcasFila,
 } from '../../services-context';
 import { horaLocal } from '../../core/utils/horario-brasil';
 import type { LoginResponse } from '../../models/login-models';
@@ -32,9 +33,11 @@ import { useSheetHost } from '../../widgets/sheet/sheet-host';
 import { mostrarFinalizarServico } from '../servicos/servico-sheets';
 import { saudacao } from './inicio-regras';
 import { TempoDecorrido } from './tempo-decorrido';
+import { MarcaEnvio, marcaDoServico } from '../servicos/marca-envio';
 import './inicio-tab.css';
 
 const selAtivo = (s: ServicoService) => s.ativo;
+const selServicoAtivo = (s: ServicoService) => s.servicoAtivo;
 const selProximos = (s: ServicoService) => s.proximos;
 const selContagens = (s: ServicoService) => ({
   pendentes: s.qtdPendentes,
@@ -115,6 +118,10 @@ function Hero({ irPara }: { irPara: (indice: number) => void }) {
   const servico = useServices().servico();
   const host = useSheetHost();
   const ativo = useNotifier(servico, selAtivo);
+  const emAndamento = useNotifier(servico, selServicoAtivo);
+  const marcas = useMarcasFila();
+  const marca = emAndamento && marcaDoServico(marcas, emAndamento);
+  const idMarca = useId();
   return (
     <AppCard
       padding={18}
@@ -123,6 +130,7 @@ function Hero({ irPara }: { irPara: (indice: number) => void }) {
       className="inicio-hero"
       onTap={() => irPara(1)}
       aria-label="Serviço em andamento"
+      aria-describedby={marca ? idMarca : undefined}
     >
       <div className="inicio-hero-topo">
         <span className="ponto-pulsante" aria-hidden="true" />
@@ -131,6 +139,7 @@ function Hero({ irPara }: { irPara: (indice: number) => void }) {
       </div>
       <span className="inicio-hero-nome">{ativo?.nomeServico ?? ''}</span>
       <span className="inicio-hero-obra">{ativo?.obra ?? ''}</span>
+      {marca ? <MarcaEnvio marca={marca} id={idMarca} /> : null}
       {/* Large, and shrunk to the card's width rather than running out of it. */}
       <TextoQueCabe className="inicio-hero-tempo" alinhar="inicio">
         <TempoDecorrido />

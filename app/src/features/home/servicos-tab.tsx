@@ -1,6 +1,7 @@
 import {
   memo,
   useCallback,
+  useId,
   useImperativeHandle,
   useMemo,
   useRef,
@@ -22,6 +23,7 @@ import {
   useServices,
   useServicos,
   useTemAtivo,
+  useMarcasFila,
 } from '../../services-context';
 import { corDeTexto } from '../../core/theme/cores';
 import { ServicoStatus, type ServicoModel } from '../../models/servico-model';
@@ -39,6 +41,8 @@ import {
 } from '../servicos/servico-sheets';
 import { FILTROS, servicosDoFiltro, textoProgresso } from './servicos-regras';
 import { TempoDecorrido } from './tempo-decorrido';
+import { MarcaEnvio, marcaDoServico } from '../servicos/marca-envio';
+import type { MarcaFila } from '../../services/servico/visao-fila';
 import './servicos-tab.css';
 
 export interface ServicosTabHandle {
@@ -57,6 +61,7 @@ export function ServicosTab({ ref }: { ref?: Ref<ServicosTabHandle> }) {
   const servicos = useServicos();
   const carregando = useCarregandoServicos();
   const temAtivo = useTemAtivo();
+  const marcas = useMarcasFila();
 
   useImperativeHandle(ref, () => ({ filtrarPor: (status) => setFiltro(status) }), []);
 
@@ -114,6 +119,7 @@ export function ServicosTab({ ref }: { ref?: Ref<ServicosTabHandle> }) {
             {(s) => (
               <CartaoServico
                 servico={s}
+                marca={marcaDoServico(marcas, s)}
                 outroEmAndamento={temAtivo}
                 onDetalhes={detalhes}
                 onIniciar={iniciar}
@@ -139,19 +145,22 @@ const chaveServico = (s: ServicoModel, i: number) => `${s.atividadeId}-${s.statu
 
 const CartaoServico = memo(function CartaoServico(props: {
   servico: ServicoModel;
+  marca: MarcaFila | null;
   outroEmAndamento: boolean;
   onDetalhes: (s: ServicoModel) => void;
   onIniciar: (s: ServicoModel, outroEmAndamento: boolean) => void;
   onFinalizar: (s: ServicoModel) => void;
 }) {
-  const { servico: s } = props;
+  const { servico: s, marca } = props;
   const cor = ServicoStatus.cor(s.status);
   const emAndamento = s.status === ServicoStatus.emAndamento;
+  const idMarca = useId();
   return (
     <AppCard
       padding={16}
       borderColor={emAndamento ? '#7C3AED' : undefined}
       onTap={() => props.onDetalhes(s)}
+      aria-describedby={marca ? idMarca : undefined}
     >
       <div className="cartao">
         <div className="cartao-topo">
@@ -163,6 +172,7 @@ const CartaoServico = memo(function CartaoServico(props: {
           <MdOutlinePlace aria-hidden="true" />
           <span>{s.obra}</span>
         </div>
+        {marca ? <MarcaEnvio marca={marca} id={idMarca} /> : null}
         {emAndamento ? (
           <div className="cartao-cronometro">
             <MdOutlineTimer aria-hidden="true" />

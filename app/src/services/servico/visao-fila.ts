@@ -39,20 +39,37 @@ export function marcaDe(rec: RegistroPendente, emEnvio: RegistroPendente | null)
   return { estado, tentativas: rec.tentativas };
 }
 
+/**
+ * Builds the view; a mark equal to the one `anterior` held for the same record is that same
+ * object, so a card whose mark did not change is not drawn again when another record changes.
+ */
 export function montarVisaoFila(
   registros: readonly RegistroPendente[],
   emEnvio: RegistroPendente | null,
+  anterior: VisaoFila | null = null,
 ): VisaoFila {
   const itens: ItemFila[] = [];
   const porRegistro = new Map<string, MarcaFila>();
   for (const registro of registros) {
-    const marca = marcaDe(registro, emEnvio);
+    const chave = chaveRegistro(registro.atividadeId, registro.horaInicio);
+    const nova = marcaDe(registro, emEnvio);
+    const antes = anterior?.porRegistro.get(chave);
+    const marca =
+      antes && antes.estado === nova.estado && antes.tentativas === nova.tentativas ? antes : nova;
     itens.push({ registro, marca });
-    if (registro.aguardandoSync) {
-      porRegistro.set(chaveRegistro(registro.atividadeId, registro.horaInicio), marca);
-    }
+    if (registro.aguardandoSync) porRegistro.set(chave, marca);
   }
   return { itens, porRegistro };
+}
+
+/** The mark of the record a card was built from (its activity and start); null: nothing to send. */
+export function marcaNoMapa(
+  porRegistro: ReadonlyMap<string, MarcaFila>,
+  atividadeId: number,
+  horaInicio: Instant | null,
+): MarcaFila | null {
+  if (horaInicio === null) return null;
+  return porRegistro.get(chaveRegistro(atividadeId, horaInicio)) ?? null;
 }
 
 /** The mark's text, also its accessible name. */
