@@ -99,26 +99,43 @@ describe('profile tab', () => {
     await expect.element(perfil().getByText('Em dia')).toBeVisible();
   });
 
-  it('a pass that breaks brings the button back and says nothing', async () => {
-    const servidor = new FakeHttpTransport();
-    servidor.rota('api/Atividades/pendentes-executor/', () => ({
-      status: 200,
-      json: [pendenteJson(1)],
-    }));
-    const { servico, connectivity } = await abrirPerfil({ servidor });
-    await expect.poll(() => servico.servicos.length).toBe(1);
-    connectivity.kinds = ['none'];
-    await act(() => servico.iniciarServico(servico.servicos[0]!, { latitude: 1, longitude: 2 }));
-    connectivity.kinds = ['wifi'];
+  it.each([
+    [
+      'no connection',
+      'none',
+      { status: 200, json: { registroId: 5 } },
+      'Sem conexão. 1 registro(s) aguardando envio.',
+    ],
+    ['a server fault', 'wifi', { status: 500 }, '1 registro(s) ainda aguardando envio.'],
     // A record id that is not an integer makes the pass fail.
-    servidor.rota('api/Atividades/iniciar', () => ({ status: 200, json: { registroId: 'x' } }));
-    const botao = perfil().getByRole('button', { name: 'Sincronizar agora' });
-    await botao.click();
-    await expect.poll(() => servidor.pedidosPara('api/Atividades/iniciar').length).toBe(1);
-    await expect.element(botao).toBeEnabled();
-    await new Promise((r) => setTimeout(r, 100));
-    expect(document.body.textContent).not.toContain('Sincronização concluída.');
-  });
+    [
+      'a pass that breaks',
+      'wifi',
+      { status: 200, json: { registroId: 'x' } },
+      '1 registro(s) ainda aguardando envio.',
+    ],
+  ] as const)(
+    'after %s, "Sincronizar agora" says what still waits',
+    async (_caso, rede, resposta, texto) => {
+      const servidor = new FakeHttpTransport();
+      servidor.rota('api/Atividades/pendentes-executor/', () => ({
+        status: 200,
+        json: [pendenteJson(1)],
+      }));
+      const { servico, connectivity } = await abrirPerfil({ servidor });
+      await expect.poll(() => servico.servicos.length).toBe(1);
+      connectivity.kinds = ['none'];
+      await act(() => servico.iniciarServico(servico.servicos[0]!, { latitude: 1, longitude: 2 }));
+      connectivity.kinds = [rede];
+      servidor.rota('api/Atividades/iniciar', () => resposta);
+      const botao = perfil().getByRole('button', { name: 'Sincronizar agora' });
+      await botao.click();
+      await expect.element(page.getByText(texto, { exact: true })).toBeVisible();
+      await expect.element(botao).toBeEnabled();
+      await expect.element(perfil().getByText('1 pendente(s)')).toBeVisible();
+      expect(document.body.textContent).not.toContain('Sincronização concluída.');
+    },
+  );
 
   it('the notifications switch shows the stored setting and stores a change', async () => {
     const preferences = new FakePreferences();

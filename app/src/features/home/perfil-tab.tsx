@@ -17,6 +17,7 @@ import { useIsMounted } from '../../core/use-is-mounted';
 import type { LoginResponse } from '../../models/login-models';
 import type { AuthService } from '../../services/auth-service';
 import type { ServicoService } from '../../services/servico-service';
+import { textoResultadoSync } from '../../services/servico/visao-fila';
 import { AppCard } from '../../widgets/app-card';
 import { LinhaDetalhe } from '../../widgets/linha-detalhe';
 import { useDialogo } from '../../widgets/dialogo';
@@ -151,16 +152,11 @@ function CartaoSync() {
 
   const sincronizar = async () => {
     setSincronizando(true);
-    let terminou = true;
-    try {
-      await servico._sincronizar();
-    } catch {
-      // A pass that broke says nothing here; the button comes back all the same.
-      terminou = false;
-    }
+    // What is still waiting afterwards, never a success that did not happen.
+    const resultado = await servico.sincronizarAgora();
     if (!montado()) return;
     setSincronizando(false);
-    if (terminou) snackbar('Sincronização concluída.', 4000);
+    snackbar(textoResultadoSync(resultado), 4000);
   };
 
   return (
