@@ -135,6 +135,49 @@ describe('main shell', () => {
     expect(servidor.pedidosPara('api/Atividades/iniciar')).toHaveLength(1);
   });
 
+  it('the banner follows the phone, not only the last load; a strip counts what waits online', async () => {
+    const connectivity = new FakeConnectivity(['wifi']);
+    const servidor = servidorCom([pendente(1)]);
+    const { servico } = await renderShell({ connectivity, servidor });
+    await expect.poll(() => servico.servicos.length).toBe(1);
+    const banner = page.getByText(/^Modo offline/);
+    const faixa = page.getByText('1 p/ sincronizar', { exact: true });
+
+    // The connection drops after a good load: no load has noticed, the phone has.
+    await act(() => connectivity.set(['none']));
+    await expect.element(banner).toHaveTextContent('Modo offline');
+    await act(() =>
+      servico.iniciarServico(servico.servicos[0]!, { latitude: -23.55, longitude: -46.63 }),
+    );
+    expect(servico.offline).toBe(false);
+    await expect.element(banner).toHaveTextContent('Modo offline · 1 p/ sincronizar');
+    await expect.element(faixa).not.toBeInTheDocument();
+
+    // Back online, but the server refuses the start: the record still waits, and says so.
+    servidor.rota('api/Atividades/iniciar', () => ({ status: 500 }));
+    await act(() => connectivity.set(['wifi']));
+    await expect.element(banner).not.toBeInTheDocument();
+    await expect.element(faixa).toBeVisible();
+
+    servidor.rota('api/Atividades/iniciar', () => ({ status: 200, json: { registroId: 3 } }));
+    await act(() => servico.sincronizarAgora());
+    await expect.element(faixa).not.toBeInTheDocument();
+  });
+
+  it('shows the banner from the start when the phone has no connection', async () => {
+    const connectivity = new FakeConnectivity(['none']);
+    const { servico } = await renderShell({ connectivity });
+    await expect.element(page.getByText('Modo offline', { exact: true })).toBeVisible();
+    // Whatever the load says, the phone is still without a connection.
+    await act(async () => {
+      connectivity.kinds = ['wifi'];
+      await servico.carregar();
+      connectivity.kinds = ['none'];
+    });
+    expect(servico.offline).toBe(false);
+    await expect.element(page.getByText('Modo offline', { exact: true })).toBeVisible();
+  });
+
   it('each tab keeps its scroll position while another is shown', async () => {
     const muitos = Array.from({ length: 30 }, (_, i) => pendente(i + 1));
     await renderShell({ servidor: servidorCom(muitos) });

@@ -18,7 +18,8 @@ import { HistoricoTab } from './historico-tab';
 import { InicioTab } from './inicio-tab';
 import { PerfilTab } from './perfil-tab';
 import { ServicosTab, type ServicosTabHandle } from './servicos-tab';
-import { textoBadge, textoBannerOffline } from './shell-regras';
+import { textoBadge, textoBannerOffline, textoPendentesSync } from './shell-regras';
+import { useSemConexao } from './use-sem-conexao';
 import './main-shell.css';
 
 const selQtdPendentes = (s: ServicoService) => s.qtdPendentes;
@@ -47,7 +48,10 @@ export function MainShell() {
   // The four labels shrink together when a large font makes one of them too wide.
   const rotulos = useGrupoDeTextos();
 
-  const offline = useOffline();
+  const ultimaCargaOffline = useOffline();
+  const semConexao = useSemConexao(services.platform.connectivity);
+  // The last load found no connection, or the phone reports none now.
+  const offline = ultimaCargaOffline || semConexao;
   const pendentesSync = usePendentesSync();
   const temAtivo = useTemAtivo();
   const badge = textoBadge(useNotifier(servico, selQtdPendentes));
@@ -105,6 +109,10 @@ export function MainShell() {
         <div className="shell-offline" role="status">
           <span aria-hidden="true">📴</span>
           <span>{textoBannerOffline(pendentesSync)}</span>
+        </div>
+      ) : pendentesSync > 0 ? (
+        <div className="shell-pendentes" role="status">
+          {textoPendentesSync(pendentesSync)}
         </div>
       ) : null}
       <div className="shell-abas">

@@ -4,6 +4,10 @@ export function textoBadge(pendentes: number): string | null {
   return pendentes < 100 ? String(pendentes) : '99+';
 }
 
+export function textoPendentesSync(pendentesSync: number): string {
+  return `${pendentesSync} p/ sincronizar`;
+}
+
 export function textoBannerOffline(pendentesSync: number): string {
-  return pendentesSync < 1 ? 'Modo offline' : `Modo offline · ${pendentesSync} p/ sincronizar`;
+  return pendentesSync < 1 ? 'Modo offline' : `Modo offline · ${textoPendentesSync(pendentesSync)}`;
 }

@@ -1,0 +1,30 @@
+import { useEffect, useState } from 'react';
+import type { Connectivity } from '../../platform/connectivity/connectivity';
+
+/**
+ * Whether the phone reports no connection right now: asked once, then followed through every
+ * change. A query that fails counts as connected, the app's one rule for that.
+ */
+export function useSemConexao(connectivity: Connectivity): boolean {
+  const [semConexao, setSemConexao] = useState(false);
+  useEffect(() => {
+    let ativo = true;
+    let mudou = false;
+    const parar = connectivity.aoMudar((tipos) => {
+      mudou = true;
+      setSemConexao(tipos.includes('none'));
+    });
+    connectivity.checar().then(
+      (tipos) => {
+        // A change reported meanwhile is newer than this answer.
+        if (ativo && !mudou) setSemConexao(tipos.includes('none'));
+      },
+      () => {},
+    );
+    return () => {
+      ativo = false;
+      parar();
+    };
+  }, [connectivity]);
+  return semConexao;
+}
