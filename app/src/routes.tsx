@@ -27,5 +27,12 @@ export function createRoutes(services: AppServices): RouteTable {
       ]);
       return { default: m.MinhaEquipeScreen };
     }),
+    registros: lazy(async () => {
+      const [m] = await Promise.all([
+        import('./features/registros/registros-screen'),
+        services.carregarShell(),
+      ]);
+      return { default: m.RegistrosScreen };
+    }),
   };
 }

@@ -29,6 +29,7 @@ const routes: RouteTable = {
   trocaSenha: () => <Page name="trocaSenha" />,
   main: () => <Page name="main" />,
   equipe: () => <Page name="equipe" />,
+  registros: () => <Page name="registros" />,
 };
 
 describe('StackNavigator', () => {

@@ -18,7 +18,8 @@ export type Route =
   | { name: 'login' }
   | { name: 'trocaSenha' }
   | { name: 'main' }
-  | { name: 'equipe' };
+  | { name: 'equipe' }
+  | { name: 'registros' };
 
 export interface NavigatorApi {
   /** Opens a page above the current one; back returns to it. */

@@ -84,8 +84,8 @@ export interface ServicoCampos {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** Brazil reading of an instant as dd/MM às HH:mm. */
-function fmt(instant: Instant | null): string {
+/** Brazil reading of an instant as dd/MM às HH:mm; empty text for none. */
+export function dataHoraBrasil(instant: Instant | null): string {
   if (instant === null) return '';
   const f = utcFields(HorarioBrasil.paraBrasil(instant));
   return `${pad2(f.day)}/${pad2(f.month)} às ${pad2(f.hour)}:${pad2(f.minute)}`;
@@ -142,11 +142,11 @@ export class ServicoModel implements ServicoCampos {
   }
 
   get inicioTexto(): string {
-    return fmt(this.horaInicio);
+    return dataHoraBrasil(this.horaInicio);
   }
 
   get fimTexto(): string {
-    return fmt(this.horaFim);
+    return dataHoraBrasil(this.horaFim);
   }
 
   /** Share of the goal done, 0 to 1. */

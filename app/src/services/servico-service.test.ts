@@ -4,6 +4,7 @@ import { HorarioBrasil } from '../core/utils/horario-brasil';
 import { FakeClock } from '../platform/clock/fake-clock';
 import { ServicoStatus, type ServicoModel } from '../models/servico-model';
 import type { RegistroPendenteMap } from '../models/registro-pendente';
+import { registroGuardado } from '../test/registro-guardado';
 import { formatarDecorrido } from './servico/tempo-decorrido';
 import {
   abrirApp,
@@ -79,29 +80,7 @@ function falharEscritasDe(chaveQueFalha: string): () => void {
   };
 }
 
-function registro(over: Partial<RegistroPendenteMap>): RegistroPendenteMap {
-  return {
-    atividadeId: 5,
-    colaboradorId: 42,
-    nomeServico: 'Alvenaria',
-    obra: 'Residencial Aurora',
-    local: 'Bloco A',
-    unidade: 'm²',
-    meta: 10,
-    horaInicioIso: '2026-03-05T11:00:00.000Z',
-    coordsInicio: '-23.550520,-46.633308',
-    inicioSincronizado: false,
-    registroId: 0,
-    concluido: false,
-    quantidade: 0,
-    horaFimIso: '',
-    coordsFim: '',
-    conclusaoSincronizada: false,
-    derivadoServidor: false,
-    tentativas: 0,
-    ...over,
-  };
-}
+const registro = registroGuardado;
 
 async function guardar(id: number, registros: RegistroPendenteMap[]) {
   await a.preferencias.setString(`registros_${id}`, JSON.stringify(registros));

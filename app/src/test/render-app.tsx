@@ -30,6 +30,7 @@ export const ROTAS_TESTE: RouteTable = {
   trocaSenha: TrocaSenhaScreen,
   main: destinos('principal'),
   equipe: destinos('equipe'),
+  registros: destinos('registros'),
 };
 
 /** The root's services over a fake platform: the same factory as the app, nothing cast. */

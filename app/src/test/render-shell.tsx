@@ -4,6 +4,7 @@ import { StackNavigator, type Route, type RouteTable } from '../core/navigation'
 import { ServicesContext } from '../services-context';
 import { MinhaEquipeScreen } from '../features/equipe/minha-equipe-screen';
 import { MainShell } from '../features/home/main-shell';
+import { RegistrosScreen } from '../features/registros/registros-screen';
 import type { FakeClock } from '../platform/clock/fake-clock';
 import type { FakeConnectivity } from '../platform/connectivity/fake';
 import type { FakeLocation } from '../platform/location/fake';
@@ -68,6 +69,7 @@ export async function renderShell(opcoes: OpcoesShell = {}) {
     trocaSenha: Login,
     main: MainShell,
     equipe: MinhaEquipeScreen,
+    registros: RegistrosScreen,
   };
 
   const screen = await render(

@@ -1,6 +1,7 @@
 import { Switch } from '@base-ui/react/switch';
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import {
+  MdChevronRight,
   MdCloudOff,
   MdCloudUpload,
   MdGroups,
@@ -144,6 +145,7 @@ function Contagens() {
 
 function CartaoSync() {
   const servico = useServices().servico();
+  const nav = useNavigator();
   const montado = useIsMounted();
   const snackbar = useSnackbar();
   const pendentes = usePendentesSync();
@@ -184,6 +186,14 @@ function CartaoSync() {
             <MdCloudUpload aria-hidden="true" />
           )}
           Sincronizar agora
+        </button>
+        <button
+          type="button"
+          className="perfil-botao-registros"
+          onClick={() => nav.push({ name: 'registros' })}
+        >
+          Registros no aparelho
+          <MdChevronRight aria-hidden="true" />
         </button>
       </div>
     </AppCard>

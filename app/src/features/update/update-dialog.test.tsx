@@ -58,6 +58,7 @@ async function abrir(manifesto: object) {
     trocaSenha: Vazio,
     main: Shell as ComponentType,
     equipe: Vazio,
+    registros: Vazio,
   };
   await render(<StackNavigator initial={{ name: 'main' }} routes={routes} lifecycle={lifecycle} />);
   const emitir = (e: InstallEvent) => act(() => installer.emitir(e));

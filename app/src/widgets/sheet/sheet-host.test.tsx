@@ -38,6 +38,7 @@ const rotas: RouteTable = {
   trocaSenha: () => <Pagina nome="trocaSenha" />,
   main: () => <Pagina nome="main" />,
   equipe: () => <Pagina nome="equipe" />,
+  registros: () => <Pagina nome="registros" />,
 };
 
 describe('the sheet host of every page', () => {
