@@ -94,10 +94,30 @@ describe('GpsService.obter', () => {
     },
   );
 
-  it('falls back to the last known position when no fix arrives', async () => {
+  it('falls back to the last known position when no fix arrives, and says it is one', async () => {
     const ultima = { latitude: 1, longitude: 2 };
     const { gps } = setup({ posicao: null, ultima });
-    expect(await gps.obter()).toEqual({ ok: true, ponto: ultima });
+    expect(await gps.obter()).toEqual({ ok: true, ponto: ultima, ultimaConhecida: true });
+  });
+
+  it('passes on what the platform says of a fix; the point itself stays latitude and longitude', async () => {
+    const fix = { latitude: 1, longitude: 2, precisaoM: 12.5, instanteMs: 1_700_000_000_000 };
+    expect(await setup({ posicao: fix }).gps.obter()).toEqual({
+      ok: true,
+      ponto: { latitude: 1, longitude: 2 },
+      precisaoM: 12.5,
+      instanteMs: 1_700_000_000_000,
+    });
+    expect(await setup({ posicao: null, ultima: fix }).gps.obter()).toEqual({
+      ok: true,
+      ponto: { latitude: 1, longitude: 2 },
+      ultimaConhecida: true,
+      precisaoM: 12.5,
+      instanteMs: 1_700_000_000_000,
+    });
+    // A platform's NaN is no accuracy.
+    const semPrecisao = await setup({ posicao: { ...fix, precisaoM: Number.NaN } }).gps.obter();
+    expect(semPrecisao).not.toHaveProperty('precisaoM');
   });
 });
 

@@ -1,10 +1,16 @@
-import type { DeviceLocation, Ponto } from '../platform/location/location';
+import { qualidade, type DeviceLocation, type Ponto } from '../platform/location/location';
 
 /** Outcome of one capture: a point, or the message to show. */
 export interface LocalizacaoCapturada {
   readonly ok: boolean;
   readonly ponto?: Ponto;
   readonly erro?: string;
+  /** The platform's accuracy of the point, in metres, when it gave one. */
+  readonly precisaoM?: number;
+  /** No fresh fix came: the point is the last one the platform held. */
+  readonly ultimaConhecida?: boolean;
+  /** When the platform took the fix (epoch milliseconds), when it said. */
+  readonly instanteMs?: number;
 }
 
 export function falha(mensagem: string): LocalizacaoCapturada {
@@ -47,11 +53,14 @@ export class GpsService {
       if (permissao === 'negadaParaSempre') return falha(MENSAGENS_GPS.bloqueada);
       if (permissao === 'negada') return falha(MENSAGENS_GPS.negada);
       try {
-        return { ok: true, ponto: ponto(await this.location.currentPosition(LIMITE_FIX_MS)) };
+        const fix = await this.location.currentPosition(LIMITE_FIX_MS);
+        return { ok: true, ponto: ponto(fix), ...qualidade(fix) };
       } catch {
-        // No fresh fix in time: any last known position will do, whatever its age.
+        // No fresh fix in time: any last known position will do, whatever its age (the
+        // sheets show the age, so the worker can try again before committing to it).
         const ultima = await this.location.lastKnownPosition();
-        return ultima ? { ok: true, ponto: ponto(ultima) } : falha(MENSAGENS_GPS.sinalFraco);
+        if (!ultima) return falha(MENSAGENS_GPS.sinalFraco);
+        return { ok: true, ponto: ponto(ultima), ultimaConhecida: true, ...qualidade(ultima) };
       }
     } catch {
       return falha(MENSAGENS_GPS.erro);

@@ -11,6 +11,7 @@ import { SheetContainer } from '../../widgets/sheet/sheet-container';
 import { useSheetAtual } from '../../widgets/sheet/sheet-host';
 import { useSnackbar } from '../../widgets/snackbar';
 import { BotaoPrincipal, CarregandoGps, ErroGps, InfoLinha } from './acao-widgets';
+import { QualidadeGps } from './qualidade-gps';
 import {
   filtrarQuantidade,
   foraDoLocal,
@@ -130,6 +131,7 @@ export function FinalizarSheet({ servico }: { servico: ServicoModel }) {
             inicio={inicio}
             altura={ALTURA_MAPA}
           />
+          <QualidadeGps loc={loc} />
           <InfoLinha icone={ICONES[linha.tipo]} texto={linha.texto} cor={linha.cor} />
           <div className="campo-qtd">
             <label className="campo-qtd-rotulo" htmlFor={campoId}>

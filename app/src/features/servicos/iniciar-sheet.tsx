@@ -17,6 +17,7 @@ import { useSheetAtual } from '../../widgets/sheet/sheet-host';
 import { useSnackbar } from '../../widgets/snackbar';
 import { AZUL_PADRAO, BotaoPrincipal, CarregandoGps, ErroGps, InfoLinha } from './acao-widgets';
 import { ALTURA_MAPA, RAIO_MAPA_METROS, useCapturaGps } from './captura-gps';
+import { QualidadeGps } from './qualidade-gps';
 
 /** The start sheet of a planned service. */
 export function IniciarSheet({ servico }: { servico: ServicoModel }) {
@@ -68,6 +69,7 @@ export function IniciarSheet({ servico }: { servico: ServicoModel }) {
       ) : loc.ok && loc.ponto ? (
         <>
           <MapaLocal ponto={loc.ponto} raio={RAIO_MAPA_METROS} altura={ALTURA_MAPA} />
+          <QualidadeGps loc={loc} />
           <InfoLinha
             icone={<MdMyLocation />}
             texto="Sua localização será registrada como ponto de início do serviço."

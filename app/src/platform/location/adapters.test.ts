@@ -59,6 +59,18 @@ describe('browser location adapter', () => {
     expect(await port.lastKnownPosition()).toEqual({ latitude: -23.5, longitude: -46.6 });
   });
 
+  it('passes on the accuracy and the time of each fix', async () => {
+    const comDados = {
+      coords: { latitude: 1, longitude: 2, accuracy: 7.5 },
+      timestamp: 1_700_000_000_000,
+    };
+    const geo = new FakeGeolocation([comDados, comDados]);
+    const port = createBrowserLocation(nav('granted', geo));
+    const esperado = { latitude: 1, longitude: 2, precisaoM: 7.5, instanteMs: 1_700_000_000_000 };
+    expect(await port.currentPosition(15000)).toEqual(esperado);
+    expect(await port.lastKnownPosition()).toEqual(esperado);
+  });
+
   it('gives up on a request that never answers', async () => {
     const port = createBrowserLocation(nav('granted', new FakeGeolocation(['nunca'])), 5);
     await expect(port.currentPosition(10)).rejects.toThrow();
@@ -131,6 +143,18 @@ describe('Capacitor location adapter', () => {
       longitude: 2,
     });
     expect(p.opcoes[0]).toEqual({ enableHighAccuracy: true, timeout: 15000, maximumAge: 0 });
+  });
+
+  it('passes on the accuracy and the time of each fix', async () => {
+    const p = plugin({
+      getCurrentPosition: async () => ({
+        coords: { latitude: 1, longitude: 2, accuracy: 20 },
+        timestamp: 1_700_000_000_000,
+      }),
+    });
+    const esperado = { latitude: 1, longitude: 2, precisaoM: 20, instanteMs: 1_700_000_000_000 };
+    expect(await createCapacitorLocation(p).currentPosition(15000)).toEqual(esperado);
+    expect(await createCapacitorLocation(p).lastKnownPosition()).toEqual(esperado);
   });
 
   it('falls back to the fix of this run when the device has no cached one', async () => {

@@ -1,4 +1,4 @@
-import type { DeviceLocation, PermissaoLocalizacao, Ponto } from './location';
+import type { DeviceLocation, PermissaoLocalizacao, Posicao } from './location';
 
 /** The parts of `navigator` this adapter uses. */
 export interface NavegadorGeo {
@@ -14,7 +14,7 @@ function ler(
   geo: Pick<Geolocation, 'getCurrentPosition'>,
   options: PositionOptions,
   limiteMs: number | null,
-): Promise<Ponto> {
+): Promise<Posicao> {
   return new Promise((resolve, reject) => {
     // Some browsers leave the request hanging (no answer, no time-out): bound it ourselves.
     const guarda =
@@ -22,7 +22,12 @@ function ler(
     geo.getCurrentPosition(
       (pos) => {
         clearTimeout(guarda);
-        resolve({ latitude: pos.coords.latitude, longitude: pos.coords.longitude });
+        resolve({
+          latitude: pos.coords.latitude,
+          longitude: pos.coords.longitude,
+          precisaoM: pos.coords.accuracy,
+          instanteMs: pos.timestamp,
+        });
       },
       (err) => {
         clearTimeout(guarda);
@@ -41,12 +46,12 @@ const codigo = (e: unknown) => (e as { code?: unknown } | null)?.code;
  * requesting a position, which shows the browser's question.
  */
 export function createBrowserLocation(nav: NavegadorGeo, margemMs = 1000): DeviceLocation {
-  let ultima: Ponto | null = null;
+  let ultima: Posicao | null = null;
   const geo = () => {
     if (!nav.geolocation) throw new Error('geolocation unavailable');
     return nav.geolocation;
   };
-  const lembrar = (p: Ponto) => {
+  const lembrar = (p: Posicao) => {
     ultima = p;
     return p;
   };

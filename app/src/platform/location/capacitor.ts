@@ -1,6 +1,6 @@
 import type { PermissionState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
-import type { DeviceLocation, PermissaoLocalizacao, Ponto } from './location';
+import type { DeviceLocation, PermissaoLocalizacao, Posicao } from './location';
 
 /** The parts of @capacitor/geolocation this adapter uses. */
 export interface GeolocationPluginLike {
@@ -12,7 +12,12 @@ export interface GeolocationPluginLike {
     enableHighAccuracy?: boolean;
     timeout?: number;
     maximumAge?: number;
-  }): Promise<{ coords: { latitude: number; longitude: number } }>;
+  }): Promise<PosicaoPlugin>;
+}
+
+interface PosicaoPlugin {
+  coords: { latitude: number; longitude: number; accuracy?: number };
+  timestamp?: number;
 }
 
 /** The plugin rejects permission checks with this code while the device's location is off. */
@@ -53,10 +58,12 @@ function comLimite<T>(p: Promise<T>, ms: number): Promise<T> {
 }
 
 export function createCapacitorLocation(plugin: GeolocationPluginLike): DeviceLocation {
-  let ultima: Ponto | null = null;
-  const ponto = (pos: { coords: { latitude: number; longitude: number } }): Ponto => ({
+  let ultima: Posicao | null = null;
+  const ponto = (pos: PosicaoPlugin): Posicao => ({
     latitude: pos.coords.latitude,
     longitude: pos.coords.longitude,
+    precisaoM: pos.coords.accuracy,
+    instanteMs: pos.timestamp,
   });
 
   return {

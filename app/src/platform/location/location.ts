@@ -3,6 +3,22 @@ export interface Ponto {
   longitude: number;
 }
 
+/** A fix as the platform reports it: the point, with its accuracy and time where it gives them. */
+export interface Posicao extends Ponto {
+  /** Radius around the point, in metres, that the platform is confident of. */
+  precisaoM?: number;
+  /** When the fix was taken, in milliseconds since the Unix epoch. */
+  instanteMs?: number;
+}
+
+/** What the platform said of a fix, without the point. */
+export function qualidade(p: Posicao): Pick<Posicao, 'precisaoM' | 'instanteMs'> {
+  return {
+    ...(Number.isFinite(p.precisaoM) && { precisaoM: p.precisaoM }),
+    ...(Number.isFinite(p.instanteMs) && { instanteMs: p.instanteMs }),
+  };
+}
+
 export type PermissaoLocalizacao =
   'negada' | 'negadaParaSempre' | 'emUso' | 'sempre' | 'indeterminada';
 
@@ -12,6 +28,6 @@ export interface DeviceLocation {
   permission(): Promise<PermissaoLocalizacao>;
   requestPermission(): Promise<PermissaoLocalizacao>;
   /** Best accuracy; rejects when no fix arrives within the limit. */
-  currentPosition(limiteMs: number): Promise<Ponto>;
-  lastKnownPosition(): Promise<Ponto | null>;
+  currentPosition(limiteMs: number): Promise<Posicao>;
+  lastKnownPosition(): Promise<Posicao | null>;
 }

@@ -1,0 +1,31 @@
+import { MdGpsFixed, MdHistory } from 'react-icons/md';
+import { toEpochMs } from '../../platform/clock/instant';
+import type { LocalizacaoCapturada } from '../../services/gps-service';
+import { useServices } from '../../services-context';
+import { textoIdadePosicao, textoPrecisao } from './qualidade-gps-regras';
+import './qualidade-gps.css';
+
+/**
+ * Under the captured point: how precise the platform says it is and, when no fresh fix came,
+ * how old the position is, so the worker can try again before committing to it.
+ */
+export function QualidadeGps({ loc }: { loc: LocalizacaoCapturada }) {
+  const { clock } = useServices().platform;
+  if (loc.precisaoM === undefined && !loc.ultimaConhecida) return null;
+  return (
+    <div className="gps-qualidade">
+      {loc.precisaoM !== undefined ? (
+        <p className="gps-qualidade-linha">
+          <MdGpsFixed aria-hidden="true" />
+          {textoPrecisao(loc.precisaoM)}
+        </p>
+      ) : null}
+      {loc.ultimaConhecida ? (
+        <p className="gps-qualidade-linha gps-qualidade-linha--antiga">
+          <MdHistory aria-hidden="true" />
+          {textoIdadePosicao(toEpochMs(clock.now()), loc.instanteMs)}
+        </p>
+      ) : null}
+    </div>
+  );
+}
