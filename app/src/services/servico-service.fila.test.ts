@@ -137,9 +137,9 @@ describe('the queue as the screens see it', () => {
 
 describe('sync now', () => {
   it.each([
-    ['no connection', 'none', undefined, { aguardando: 1, semConexao: true }],
-    ['a server fault', 'wifi', 500, { aguardando: 1, semConexao: false }],
-    ['a working server', 'wifi', undefined, { aguardando: 0, semConexao: false }],
+    ['no connection', 'none', undefined, { aguardando: 1, semConexao: true, descartados: 0 }],
+    ['a server fault', 'wifi', 500, { aguardando: 1, semConexao: false, descartados: 0 }],
+    ['a working server', 'wifi', undefined, { aguardando: 0, semConexao: false, descartados: 0 }],
   ] as const)('tells what still waits after %s', async (_caso, rede, status, esperado) => {
     const app = await appOnline();
     a.conexao.set(['none']);
@@ -158,8 +158,24 @@ describe('sync now', () => {
     expect(app.store.sincronizando).toBe(true);
     const resultado = app.store.sincronizarAgora();
     porta.resolver();
-    expect(await resultado).toEqual({ aguardando: 0, semConexao: false });
+    expect(await resultado).toEqual({ aguardando: 0, semConexao: false, descartados: 0 });
     expect(a.servidor.pedidosDe('iniciar')).toHaveLength(1);
+  });
+
+  it('counts what the pass gave up on, so an emptied queue is not taken for a success', async () => {
+    const app = await appOnline();
+    a.servidor.interceptar = (rota) =>
+      rota === 'iniciar' ? { tipo: 'status', status: 500 } : undefined;
+    await app.store.iniciarServico(modelo(app.store, 5), PONTO);
+    await ocioso(app.store);
+    await app.store.finalizarServico(PONTO, 4);
+    await ocioso(app.store);
+    expect(await app.store.sincronizarAgora()).toEqual({
+      aguardando: 0,
+      semConexao: false,
+      descartados: 1,
+    });
+    expect(await app.store.sincronizarAgora()).toMatchObject({ descartados: 0 });
   });
 
   it('reports what waits when the pass breaks, instead of throwing', async () => {
@@ -169,7 +185,11 @@ describe('sync now', () => {
     await ocioso(app.store);
     a.conexao.kinds = ['wifi'];
     a.servidor.respostaInicio = () => ({ registroId: 'x' });
-    expect(await app.store.sincronizarAgora()).toEqual({ aguardando: 1, semConexao: false });
+    expect(await app.store.sincronizarAgora()).toEqual({
+      aguardando: 1,
+      semConexao: false,
+      descartados: 0,
+    });
     expect(app.store.sincronizando).toBe(false);
   });
 });
@@ -185,7 +205,10 @@ describe('the archive of discarded records', () => {
       app.store.reenviar(descartado),
       app.store.reenviar(descartado),
     ]);
-    expect(primeiro).toEqual({ ok: true, sincronizacao: { aguardando: 0, semConexao: false } });
+    expect(primeiro).toEqual({
+      ok: true,
+      sincronizacao: { aguardando: 0, semConexao: false, descartados: 0 },
+    });
     expect(segundo.ok).toBe(true);
     await ocioso(app.store);
     expect(a.servidor.pedidosDe('iniciar').length - antes).toBe(1);
@@ -203,7 +226,10 @@ describe('the archive of discarded records', () => {
     prefs.escritas.length = 0;
 
     const resultado = await app.store.reenviar(descartado);
-    expect(resultado).toEqual({ ok: true, sincronizacao: { aguardando: 1, semConexao: true } });
+    expect(resultado).toEqual({
+      ok: true,
+      sincronizacao: { aguardando: 1, semConexao: true, descartados: 0 },
+    });
     const ordem = prefs.escritas.map((e) => e.chave);
     expect(ordem.indexOf(FILA)).toBeLessThan(ordem.indexOf(ARQUIVO));
     expect(JSON.parse(prefs.escritas[ordem.indexOf(FILA)]!.valor)).toMatchObject([

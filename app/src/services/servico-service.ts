@@ -122,6 +122,8 @@ export class ServicoService extends ChangeNotifier {
   private _emEnvio: RegistroPendente | null = null;
   /** The running pass stopped at a request that found no connection. */
   private _passeSemConexao = false;
+  /** Records the last pass gave up on (moved to the archive). */
+  private _descartadosNoPasse = 0;
   /** Callers waiting for the running pass to end. */
   private _aoFimDoPasse: (() => void)[] = [];
   /** Number of the last load started. */
@@ -567,6 +569,7 @@ export class ServicoService extends ChangeNotifier {
     if (this._sincronizando) return;
     this._sincronizando = true;
     this._passeSemConexao = false;
+    this._descartadosNoPasse = 0;
     const fila = this._fila;
     // The pass belongs to the collaborator whose queue it sends: once the session changes or
     // ends, his records wait for him, and nothing of his is announced to the next one.
@@ -682,6 +685,7 @@ export class ServicoService extends ChangeNotifier {
         // whose queue was not saved was announced then).
         removerOnde(fila.registros, (r) => descartaveis.includes(r));
         this._mudouDados();
+        this._descartadosNoPasse = descartaveis.length;
         if (novos > 0) {
           void this._notificacao.mostrarPush(
             MENSAGENS_SERVICO.tituloDescarte,
@@ -740,17 +744,19 @@ export class ServicoService extends ChangeNotifier {
    */
   async sincronizarAgora(): Promise<ResultadoSync> {
     let semConexao = false;
+    let descartados = 0;
     try {
       // Checked and started with no wait between, so that this caller gets a pass of its own.
       while (this._sincronizando) await this._fimDoPasse();
       await this._sincronizar();
       semConexao = this._passeSemConexao;
+      descartados = this._descartadosNoPasse;
     } catch {
       // The records stay queued; the count below tells the worker so.
     }
     const aguardando = this.pendentesSync;
     if (aguardando > 0 && !semConexao) semConexao = !(await temConexao(this._connectivity));
-    return { aguardando, semConexao };
+    return { aguardando, semConexao, descartados };
   }
 
   /**

@@ -1,5 +1,6 @@
 import type { Instant } from '../../platform/clock/instant';
 import type { RegistroPendente } from '../../models/registro-pendente';
+import { textoDescartados } from './mensagens';
 
 /** Where a queued record stands on its way to the server. */
 export type EstadoEnvio = 'aguardando' | 'enviando' | 'falhou' | 'inicioEnviado';
@@ -92,10 +93,20 @@ export interface ResultadoSync {
   readonly aguardando: number;
   /** The pass met no connection, or the device reports none. */
   readonly semConexao: boolean;
+  /** Records this pass gave up on: they left the queue for the archive. */
+  readonly descartados: number;
 }
 
+/** What the worker is told; an emptied queue is a success only when nothing was given up on. */
 export function textoResultadoSync(r: ResultadoSync): string {
-  if (r.aguardando === 0) return 'Sincronização concluída.';
-  if (r.semConexao) return `Sem conexão. ${r.aguardando} registro(s) aguardando envio.`;
-  return `${r.aguardando} registro(s) ainda aguardando envio.`;
+  const partes: string[] = [];
+  if (r.descartados > 0) partes.push(textoDescartados(r.descartados));
+  if (r.aguardando > 0) {
+    partes.push(
+      r.semConexao
+        ? `Sem conexão. ${r.aguardando} registro(s) aguardando envio.`
+        : `${r.aguardando} registro(s) ainda aguardando envio.`,
+    );
+  }
+  return partes.length > 0 ? partes.join(' ') : 'Sincronização concluída.';
 }
