@@ -11,6 +11,7 @@ import {
   type Aparelho,
   type App,
 } from '../test/montagem';
+import { registroGuardado } from '../test/registro-guardado';
 import { textoMarca } from './servico/visao-fila';
 
 const PONTO = { latitude: -23.5505199, longitude: -46.6333084 };
@@ -176,6 +177,30 @@ describe('sync now', () => {
       descartados: 1,
     });
     expect(await app.store.sincronizarAgora()).toMatchObject({ descartados: 0 });
+  });
+
+  it('reports its own pass, also when another one starts during the load that follows it', async () => {
+    const fim = { concluido: true, quantidade: 1 };
+    prefs.values.set(
+      FILA,
+      JSON.stringify([
+        registroGuardado({ ...fim, tentativas: 2, horaFimIso: '2026-03-05T11:30:00.000Z' }),
+        registroGuardado({ ...fim, atividadeId: 6, horaFimIso: '2026-03-05T11:40:00.000Z' }),
+      ]),
+    );
+    const app = await appOnline();
+    // Activity 5 fails its third attempt; 6 goes through, so the pass loads afterwards.
+    a.servidor.interceptar = (rota, corpo) =>
+      rota === 'iniciar' && (corpo as { atividadeId: number }).atividadeId === 5
+        ? { tipo: 'status', status: 500 }
+        : undefined;
+    const porta = pedidoFicticio<void>();
+    a.servidor.falhar('andamento', { tipo: 'segurar', ate: porta.promessa });
+    const resultado = app.store.sincronizarAgora();
+    await expect.poll(() => a.servidor.pedidosDe('andamento').length).toBe(2);
+    a.conexao.set(['wifi']);
+    porta.resolver();
+    expect(await resultado).toEqual({ aguardando: 0, semConexao: false, descartados: 1 });
   });
 
   it('reports what waits when the pass breaks, instead of throwing', async () => {

@@ -79,6 +79,11 @@ interface Cache extends Derivados {
   readonly pendentesSync: number;
 }
 
+interface FimDoPasse {
+  readonly semConexao: boolean;
+  readonly descartados: number;
+}
+
 /** Outcome of putting a discarded record back: when queued, what the pass that followed did. */
 export type ResultadoReenvio =
   | { readonly ok: true; readonly sincronizacao: ResultadoSync }
@@ -122,10 +127,10 @@ export class ServicoService extends ChangeNotifier {
   private _emEnvio: RegistroPendente | null = null;
   /** The running pass stopped at a request that found no connection. */
   private _passeSemConexao = false;
-  /** Records the last pass gave up on (moved to the archive). */
+  /** Records the running pass gave up on (moved to the archive). */
   private _descartadosNoPasse = 0;
-  /** Callers waiting for the running pass to end. */
-  private _aoFimDoPasse: (() => void)[] = [];
+  /** Callers waiting for the running pass to end, told what it met. */
+  private _aoFimDoPasse: ((fim: FimDoPasse) => void)[] = [];
   /** Number of the last load started. */
   private _seqCarga = 0;
   /**
@@ -707,7 +712,7 @@ export class ServicoService extends ChangeNotifier {
         );
       }
     } catch (erro) {
-      this._emEnvio = null;
+      this._marcarEnvio(null);
       this._terminarPasse();
       throw erro;
     }
@@ -731,11 +736,13 @@ export class ServicoService extends ChangeNotifier {
 
   private _terminarPasse(): void {
     this._sincronizando = false;
-    for (const aviso of this._aoFimDoPasse.splice(0)) aviso();
+    const fim = { semConexao: this._passeSemConexao, descartados: this._descartadosNoPasse };
+    for (const aviso of this._aoFimDoPasse.splice(0)) aviso(fim);
   }
 
-  private _fimDoPasse(): Promise<void> {
-    return new Promise<void>((resolve) => this._aoFimDoPasse.push(resolve));
+  /** Resolves when the running pass (or, when none runs, the next one) ends. */
+  private _fimDoPasse(): Promise<FimDoPasse> {
+    return new Promise((resolve) => this._aoFimDoPasse.push(resolve));
   }
 
   /**
@@ -746,11 +753,13 @@ export class ServicoService extends ChangeNotifier {
     let semConexao = false;
     let descartados = 0;
     try {
-      // Checked and started with no wait between, so that this caller gets a pass of its own.
       while (this._sincronizando) await this._fimDoPasse();
-      await this._sincronizar();
-      semConexao = this._passeSemConexao;
-      descartados = this._descartadosNoPasse;
+      // Listened for and started with no wait between: what it hears is this pass's own end,
+      // even when another pass starts during the load that follows it.
+      const fim = this._fimDoPasse();
+      const passe = this._sincronizar();
+      ({ semConexao, descartados } = await fim);
+      await passe;
     } catch {
       // The records stay queued; the count below tells the worker so.
     }
