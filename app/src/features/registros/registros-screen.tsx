@@ -174,7 +174,7 @@ function Descartado(props: {
       texto: `O registro de ${registro.nomeServico} será apagado deste aparelho e não poderá mais ser enviado.`,
       acoes: [
         { rotulo: 'Cancelar', valor: 'cancelar' },
-        { rotulo: 'Excluir', valor: 'excluir', cor: 'var(--erro-texto)' },
+        { rotulo: 'Excluir', valor: 'excluir', cor: '#EF4444', principal: true },
       ],
     });
     if (resposta === 'excluir' && montado()) await ocupar(() => props.onExcluir(registro));

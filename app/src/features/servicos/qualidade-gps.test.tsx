@@ -31,7 +31,7 @@ async function abrirInicio(location: FakeLocation) {
   await shell(location);
   await page.getByRole('navigation').getByRole('button', { name: 'Serviços', exact: true }).click();
   await page
-    .getByRole('button', { name: 'Detalhes: Serviço 1' })
+    .getByRole('group', { name: 'Serviço 1', exact: true })
     .getByRole('button', { name: 'Iniciar serviço' })
     .click();
   return page.getByRole('dialog', { name: 'Iniciar serviço' });
@@ -44,7 +44,7 @@ async function abrirFim(location: FakeLocation) {
   await act(() => servico.iniciarServico(servico.servicos[0]!, fresca));
   const sheet = page.getByRole('dialog', { name: 'Finalizar serviço' });
   await page
-    .getByRole('button', { name: 'Serviço em andamento' })
+    .getByRole('group', { name: 'Serviço em andamento' })
     .getByRole('button', { name: 'Finalizar serviço' })
     .click();
   return sheet;
