@@ -11,7 +11,6 @@ import {
   type Aparelho,
   type App,
 } from '../test/montagem';
-import { registroGuardado } from '../test/registro-guardado';
 import { textoMarca } from './servico/visao-fila';
 
 const PONTO = { latitude: -23.5505199, longitude: -46.6333084 };
@@ -180,24 +179,27 @@ describe('sync now', () => {
   });
 
   it('reports its own pass, also when another one starts during the load that follows it', async () => {
-    const fim = { concluido: true, quantidade: 1 };
-    prefs.values.set(
-      FILA,
-      JSON.stringify([
-        registroGuardado({ ...fim, tentativas: 2, horaFimIso: '2026-03-05T11:30:00.000Z' }),
-        registroGuardado({ ...fim, atividadeId: 6, horaFimIso: '2026-03-05T11:40:00.000Z' }),
-      ]),
-    );
     const app = await appOnline();
-    // Activity 5 fails its third attempt; 6 goes through, so the pass loads afterwards.
+    // Activity 5 fails every start: two attempts now, the third in the pass below.
     a.servidor.interceptar = (rota, corpo) =>
       rota === 'iniciar' && (corpo as { atividadeId: number }).atividadeId === 5
         ? { tipo: 'status', status: 500 }
         : undefined;
+    await app.store.iniciarServico(modelo(app.store, 5), PONTO);
+    await ocioso(app.store);
+    await app.store.finalizarServico(PONTO, 1);
+    await ocioso(app.store);
+    // Activity 6 waits offline; it goes through in that pass, so the pass loads afterwards.
+    a.conexao.kinds = ['none'];
+    await app.store.iniciarServico(modelo(app.store, 6), PONTO);
+    await app.store.finalizarServico(PONTO, 2);
+    await ocioso(app.store);
+    a.conexao.kinds = ['wifi'];
     const porta = pedidoFicticio<void>();
     a.servidor.falhar('andamento', { tipo: 'segurar', ate: porta.promessa });
+    const cargas = a.servidor.pedidosDe('andamento').length;
     const resultado = app.store.sincronizarAgora();
-    await expect.poll(() => a.servidor.pedidosDe('andamento').length).toBe(2);
+    await expect.poll(() => a.servidor.pedidosDe('andamento').length).toBe(cargas + 1);
     a.conexao.set(['wifi']);
     porta.resolver();
     expect(await resultado).toEqual({ aguardando: 0, semConexao: false, descartados: 1 });
