@@ -122,10 +122,10 @@ describe('the queue as the screens see it', () => {
     await ocioso(app.store);
     const versao = app.store.versaoFila;
     const visao = app.store.visaoFila;
-    let avisos = 0;
-    app.store.addListener(() => avisos++);
+    let tiques = 0;
+    app.store.tiques.addListener(() => tiques++);
     a.clock.advance(3000);
-    expect(avisos).toBe(3);
+    expect(tiques).toBe(3);
     expect([app.store.versaoFila, app.store.visaoFila]).toEqual([versao, visao]);
     expect(app.store.visaoFila).toBe(visao);
 
