@@ -98,6 +98,7 @@ async function montar(): Promise<void> {
             login: () => null,
             trocaSenha: () => null,
             main: () => null,
+            registros: () => null,
             equipe: MinhaEquipeScreen,
           }}
           lifecycle={platform.lifecycle}
