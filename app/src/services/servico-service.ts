@@ -195,7 +195,7 @@ export class ServicoService extends ChangeNotifier {
     this._auth.addListener(this._aoMudarAuth);
     await this._carregarLocal();
     if (this._descartado) return;
-    this._assinaturaConexao = this._connectivity.aoMudar((tipos) => {
+    this._assinaturaConexao = this._connectivity.onChange((tipos) => {
       if (!tipos.includes('none')) this._dispararSync();
     });
     // Back in the foreground: what waited while the app was away gets another chance.

@@ -413,8 +413,8 @@ describe('requests as the server receives them', () => {
   function conexaoLenta() {
     let responder: () => void = () => {};
     const lenta: Connectivity = {
-      checar: () => new Promise((resolve) => (responder = () => resolve(['wifi']))),
-      aoMudar: () => () => {},
+      check: () => new Promise((resolve) => (responder = () => resolve(['wifi']))),
+      onChange: () => () => {},
     };
     return { lenta, liberar: () => responder() };
   }

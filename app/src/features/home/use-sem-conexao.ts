@@ -10,11 +10,11 @@ export function useSemConexao(connectivity: Connectivity): boolean {
   useEffect(() => {
     let ativo = true;
     let mudou = false;
-    const parar = connectivity.aoMudar((tipos) => {
+    const parar = connectivity.onChange((tipos) => {
       mudou = true;
       setSemConexao(tipos.includes('none'));
     });
-    connectivity.checar().then(
+    connectivity.check().then(
       (tipos) => {
         // A change reported meanwhile is newer than this answer.
         if (ativo && !mudou) setSemConexao(tipos.includes('none'));

@@ -3,8 +3,8 @@ import type { ConnectionKind, Connectivity } from './connectivity';
 const current = (): ConnectionKind[] => (navigator.onLine ? ['unknown'] : ['none']);
 
 export const browserConnectivity: Connectivity = {
-  checar: async () => current(),
-  aoMudar(listener) {
+  check: async () => current(),
+  onChange(listener) {
     const report = () => listener(current());
     window.addEventListener('online', report);
     window.addEventListener('offline', report);

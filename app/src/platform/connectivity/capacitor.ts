@@ -7,8 +7,8 @@ const kinds = (status: ConnectionStatus): ConnectionKind[] =>
     : ['none'];
 
 export const capacitorConnectivity: Connectivity = {
-  checar: async () => kinds(await Network.getStatus()),
-  aoMudar(listener) {
+  check: async () => kinds(await Network.getStatus()),
+  onChange(listener) {
     const handle = Network.addListener('networkStatusChange', (status) => listener(kinds(status)));
     return () => void handle.then((h) => h.remove());
   },

@@ -3,15 +3,15 @@ export type ConnectionKind = 'wifi' | 'cellular' | 'ethernet' | 'other' | 'unkno
 
 export interface Connectivity {
   /** The current connection kinds. May reject; callers count a failure as online. */
-  checar(): Promise<ConnectionKind[]>;
+  check(): Promise<ConnectionKind[]>;
   /** Every reported change, until the returned function is called. */
-  aoMudar(listener: (kinds: ConnectionKind[]) => void): () => void;
+  onChange(listener: (kinds: ConnectionKind[]) => void): () => void;
 }
 
 /** The one connectivity rule: offline only when the report contains "none"; a failed query is online. */
 export async function temConexao(connectivity: Connectivity): Promise<boolean> {
   try {
-    return !(await connectivity.checar()).includes('none');
+    return !(await connectivity.check()).includes('none');
   } catch {
     return true;
   }

@@ -2,17 +2,17 @@ import type { ConnectionKind, Connectivity } from './connectivity';
 
 export class FakeConnectivity implements Connectivity {
   private listeners = new Set<(kinds: ConnectionKind[]) => void>();
-  /** When set, checar() rejects with it. */
+  /** When set, check() rejects with it. */
   failure: Error | null = null;
 
   constructor(public kinds: ConnectionKind[] = ['wifi']) {}
 
-  async checar(): Promise<ConnectionKind[]> {
+  async check(): Promise<ConnectionKind[]> {
     if (this.failure) throw this.failure;
     return [...this.kinds];
   }
 
-  aoMudar(listener: (kinds: ConnectionKind[]) => void): () => void {
+  onChange(listener: (kinds: ConnectionKind[]) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
