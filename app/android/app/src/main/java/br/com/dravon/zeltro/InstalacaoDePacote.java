@@ -117,9 +117,10 @@ final class InstalacaoDePacote {
             if (execucao == null) return;
             execucao.cancelada = true;
         }
+        // Settle first: closing the connection wakes the worker, whose own failure must not win.
+        terminar(execucao, "Installer closed");
         HttpURLConnection conexao = execucao.conexao;
         if (conexao != null) conexao.disconnect();
-        terminar(execucao, "Installer closed");
     }
 
     private void executar(Execucao execucao) {
@@ -180,6 +181,9 @@ final class InstalacaoDePacote {
         conexao.setInstanceFollowRedirects(true);
         // Identity keeps Content-Length equal to the bytes we count.
         conexao.setRequestProperty("Accept-Encoding", "identity");
+        // No keep-alive: a disconnect must close the socket under a blocked read, not try to
+        // drain the rest of the package for reuse.
+        conexao.setRequestProperty("Connection", "close");
         try {
             int status = conexao.getResponseCode();
             // A redirect may not lead where a request could not have gone.
