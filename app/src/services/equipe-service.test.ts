@@ -393,6 +393,20 @@ describe('EquipeService: session changes', () => {
     expect(servico.carregando).toBe(false);
     expect(clock.pendingTimers).toBe(0);
   });
+
+  it('sends nothing more for a collaborator who signed out in the middle of a load', async () => {
+    // A request sent without his token would answer 401 and sign the next user out.
+    const lenta = adiado<void>();
+    servidor.roteirizar('membros', { antes: lenta.promise });
+    const carga = servico.carregar();
+    await pedidosRecebidos(4);
+    auth.usuario = null;
+    auth.notifyListeners();
+    lenta.resolver();
+    await carga;
+    expect(servidor.pedidos).toHaveLength(4);
+    expect(servico.carregando).toBe(false);
+  });
 });
 
 describe('EquipeService: per-activity operations', () => {

@@ -218,9 +218,11 @@ export class EquipeService extends ChangeNotifier {
       Endpoints.membrosPorNome(nomeEquipe),
       MembroDto.listFromJson,
     );
+    if (geracao !== this._geracao) return this._abandonarCarga(seq);
     const tarefas = await this._api.getJson(Endpoints.atividadesDaEquipe(nomeEquipe), (json) =>
       TarefaGestao.listFromJson(json, this._clock),
     );
+    if (geracao !== this._geracao) return this._abandonarCarga(seq);
     const obras = await this._api.getJson(Endpoints.obraDaEquipe(nomeEquipe), lerObras);
 
     // A load overtaken by a later one (or by a change of collaborator) is dropped whole.
@@ -237,6 +239,16 @@ export class EquipeService extends ChangeNotifier {
       }
       this._ajustarCronometro();
     }
+    this._mudou();
+  }
+
+  /**
+   * A load that outlived its collaborator sends nothing more: a request without his token would
+   * answer 401 and sign out whoever is signed in now.
+   */
+  private _abandonarCarga(seq: number): void {
+    if (seq !== this._seqCarga) return;
+    this._carregando = false;
     this._mudou();
   }
 
