@@ -168,7 +168,9 @@ describe('main shell', () => {
     const connectivity = new FakeConnectivity(['none']);
     const { servico } = await renderShell({ connectivity });
     await expect.element(page.getByText('Modo offline', { exact: true })).toBeVisible();
-    // Whatever the load says, the phone is still without a connection.
+    // The shell's own first load, made without a connection, has ended.
+    await expect.poll(() => servico.offline).toBe(true);
+    // Whatever the next load says, the phone is still without a connection.
     await act(async () => {
       connectivity.kinds = ['wifi'];
       await servico.carregar();
