@@ -24,24 +24,26 @@ function requireSettings(mode: string): Plugin {
 }
 
 const ENTRADA = resolve(import.meta.dirname, 'src/main.tsx');
-const inicioPorPassada = new WeakMap<Rolldown.ChunkingContext, Set<string>>();
+const SHELL = ['src/features/home/main-shell.tsx', 'src/shell-services.ts'].map((f) =>
+  resolve(import.meta.dirname, f),
+);
+const alcancadosPorPassada = new WeakMap<Rolldown.ChunkingContext, Map<string, Set<string>>>();
 
-/**
- * Every module the entry reaches through static imports: the first screen needs all of them,
- * so they go in one chunk instead of a dozen small shared ones, each a request and a module
- * record to set up before the first frame.
- */
-function modulosDoInicio(ctx: Rolldown.ChunkingContext): Set<string> {
-  let vistos = inicioPorPassada.get(ctx);
+/** Every module that `entradas` reach through static imports, once per build pass. */
+function alcancados(ctx: Rolldown.ChunkingContext, entradas: readonly string[]): Set<string> {
+  const porPassada = alcancadosPorPassada.get(ctx) ?? new Map<string, Set<string>>();
+  alcancadosPorPassada.set(ctx, porPassada);
+  const chave = entradas.join('\n');
+  let vistos = porPassada.get(chave);
   if (vistos) return vistos;
   vistos = new Set<string>();
-  const fila = [ENTRADA];
+  const fila = [...entradas];
   for (let id = fila.pop(); id !== undefined; id = fila.pop()) {
     if (vistos.has(id)) continue;
     vistos.add(id);
     fila.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
   }
-  inicioPorPassada.set(ctx, vistos);
+  porPassada.set(chave, vistos);
   return vistos;
 }
 
@@ -90,9 +92,16 @@ export default defineConfig(({ mode }) => ({
       output: {
         codeSplitting: {
           groups: [
+            // The first screen needs every module the entry reaches, and the main shell every
+            // one it reaches: each goes in one chunk instead of dozens of small shared ones,
+            // each a request and a module record to set up before the screen can draw.
             {
               debugName: 'inicio',
-              name: (id, ctx) => (modulosDoInicio(ctx).has(id) ? 'inicio' : null),
+              name: (id, ctx) => (alcancados(ctx, [ENTRADA]).has(id) ? 'inicio' : null),
+            },
+            {
+              debugName: 'shell',
+              name: (id, ctx) => (alcancados(ctx, SHELL).has(id) ? 'shell' : null),
             },
           ],
         },

@@ -100,6 +100,22 @@ describe('main shell', () => {
     await expect.element(servicos.getByText('Serviço 2')).not.toBeInTheDocument();
   });
 
+  it('the central button filters "Pendentes" even before the Services tab was ever shown', async () => {
+    await renderShell({ servidor: servidorCom([pendente(1), atrasado(2)]) });
+    // Only Home is built at the start.
+    await expect.element(conteudo('Serviços')).not.toBeInTheDocument();
+
+    await page.getByRole('button', { name: 'Serviços pendentes: 1' }).click();
+    const servicos = conteudo('Serviços');
+    await expect
+      .element(servicos.getByRole('button', { name: 'Pendentes', exact: true }))
+      .toHaveAttribute('aria-pressed', 'true');
+    await expect
+      .element(servicos.getByRole('group', { name: 'Serviço 1', exact: true }))
+      .toBeVisible();
+    await expect.element(servicos.getByText('Serviço 2')).not.toBeInTheDocument();
+  });
+
   it('the central button turns purple with a time-lapse icon while a service runs', async () => {
     const { servico } = await renderShell({ servidor: servidorCom([pendente(1)]) });
     // Its name follows the badge, which changes as the service starts.

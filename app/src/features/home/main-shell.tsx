@@ -17,7 +17,7 @@ import { useDialogoAtualizacao, verificarAtualizacao } from '../update/update-di
 import { HistoricoTab } from './historico-tab';
 import { InicioTab } from './inicio-tab';
 import { PerfilTab } from './perfil-tab';
-import { ServicosTab, type ServicosTabHandle } from './servicos-tab';
+import { ServicosTab } from './servicos-tab';
 import { textoBadge, textoBannerOffline, textoPendentesSync } from './shell-regras';
 import { useSemConexao } from './use-sem-conexao';
 import './main-shell.css';
@@ -37,13 +37,19 @@ const ITENS: readonly ItemBarra[] = [
   { indice: 3, rotulo: 'Perfil', icone: <MdPerson /> },
 ];
 
-/** The signed-in user's home: four tabs kept alive, the bottom bar and the offline banner. */
+/**
+ * The signed-in user's home: four tabs, the bottom bar and the offline banner. A tab is built
+ * the first time it is shown and then kept alive, so the start draws Home alone.
+ */
 export function MainShell() {
   const services = useServices();
   const servico = services.servico();
   const montado = useIsMounted();
   const [aba, setAba] = useState(0);
-  const servicosTab = useRef<ServicosTabHandle>(null);
+  const [abertas, setAbertas] = useState<readonly boolean[]>([true, false, false, false]);
+  if (!abertas[aba]) setAbertas(abertas.map((aberta, i) => aberta || i === aba));
+  // The Services filter lives here: the central button sets it before that tab was ever built.
+  const [filtroServicos, setFiltroServicos] = useState<ServicoStatus | null>(null);
   const atualizacao = useDialogoAtualizacao(services.update);
   // The four labels shrink together when a large font makes one of them too wide.
   const rotulos = useGrupoDeTextos();
@@ -58,7 +64,7 @@ export function MainShell() {
 
   const irPara = useCallback((indice: number) => setAba(indice), []);
   const irParaPendentes = useCallback(() => {
-    servicosTab.current?.filtrarPor(ServicoStatus.pendente);
+    setFiltroServicos(ServicoStatus.pendente);
     setAba(1);
   }, []);
 
@@ -82,16 +88,15 @@ export function MainShell() {
     };
   }, [servico, services.update, montado, abrirDialogo]);
 
-  // Built once: each tab re-renders from its own reads of the stores, not with the shell.
-  const abas = useMemo<ReactNode[]>(
-    () => [
-      <InicioTab key="inicio" irPara={irPara} />,
-      <ServicosTab key="servicos" ref={servicosTab} />,
-      <HistoricoTab key="historico" />,
-      <PerfilTab key="perfil" />,
-    ],
-    [irPara],
+  // Each tab re-renders from its own reads of the stores, not with the shell.
+  const inicio = useMemo(() => <InicioTab irPara={irPara} />, [irPara]);
+  const servicos = useMemo(
+    () => <ServicosTab filtro={filtroServicos} aoFiltrar={setFiltroServicos} />,
+    [filtroServicos],
   );
+  const historico = useMemo(() => <HistoricoTab />, []);
+  const perfil = useMemo(() => <PerfilTab />, []);
+  const abas: readonly ReactNode[] = [inicio, servicos, historico, perfil];
 
   const botaoBarra = (item: ItemBarra) => (
     <BotaoBarra
@@ -123,7 +128,7 @@ export function MainShell() {
             aria-hidden={i !== aba}
             inert={i !== aba}
           >
-            {conteudo}
+            {abertas[i] ? conteudo : null}
           </div>
         ))}
       </div>

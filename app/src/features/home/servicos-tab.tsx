@@ -1,14 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useId,
-  useImperativeHandle,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { memo, useCallback, useId, useMemo, useRef, type ReactNode } from 'react';
 import {
   MdCheckCircle,
   MdDoNotDisturb,
@@ -45,25 +35,27 @@ import { MarcaEnvio, marcaDoServico } from '../servicos/marca-envio';
 import type { MarcaFila } from '../../services/servico/visao-fila';
 import './servicos-tab.css';
 
-export interface ServicosTabHandle {
-  filtrarPor(status: ServicoStatus | null): void;
-}
-
 const CINZA = '#94A3B8';
 
-/** Tab 1: every service of the worker, filtered by status, each with its one action. */
-export function ServicosTab({ ref }: { ref?: Ref<ServicosTabHandle> }) {
+/**
+ * Tab 1: every service of the worker, filtered by status (`filtro`, kept by the shell), each
+ * with its one action.
+ */
+export function ServicosTab({
+  filtro,
+  aoFiltrar,
+}: {
+  filtro: ServicoStatus | null;
+  aoFiltrar: (status: ServicoStatus | null) => void;
+}) {
   const servico = useServices().servico();
   const host = useSheetHost();
   const snackbar = useSnackbar();
-  const [filtro, setFiltro] = useState<ServicoStatus | null>(null);
   // The store's list is the same array between chronometer ticks, so ticks skip this tab.
   const servicos = useServicos();
   const carregando = useCarregandoServicos();
   const temAtivo = useTemAtivo();
   const marcas = useMarcasFila();
-
-  useImperativeHandle(ref, () => ({ filtrarPor: (status) => setFiltro(status) }), []);
 
   const lista = useMemo(() => servicosDoFiltro(servicos, filtro), [servicos, filtro]);
   const recarregar = useCallback(() => servico.carregar(), [servico]);
@@ -99,7 +91,7 @@ export function ServicosTab({ ref }: { ref?: Ref<ServicosTabHandle> }) {
                 className={selecionado ? 'servicos-chip servicos-chip--sel' : 'servicos-chip'}
                 aria-pressed={selecionado}
                 onClick={() => {
-                  if (!selecionado) setFiltro(chip.status);
+                  if (!selecionado) aoFiltrar(chip.status);
                 }}
               >
                 {chip.rotulo}

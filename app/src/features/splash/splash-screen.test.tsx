@@ -14,6 +14,7 @@ import { FakeSecureStore } from '../../platform/secure-store/fake';
 import { adiado, FakeAuthService, sessao } from '../../test/fake-auth-service';
 import { fakePlatform } from '../../test/fake-platform';
 import { renderApp, ROTAS_TESTE, servicosDeTeste } from '../../test/render-app';
+import { SplashScreen } from './splash-screen';
 
 describe('SplashScreen', () => {
   it('shows the logo and a spinner while the restore runs, then the login screen when none came back', async () => {
@@ -58,6 +59,53 @@ describe('SplashScreen', () => {
     );
     await expect.element(screen.getByRole('heading', { name: 'login' })).toBeVisible();
     expect(auth.chamadasDe('restaurarSessao')).toHaveLength(1);
+  });
+
+  describe("the shell's code, loaded alongside the restore", () => {
+    async function abrir(restaurado: LoginResponse | null) {
+      const auth = new FakeAuthService();
+      auth.respostaRestaurar = restaurado;
+      const carga: { terminar: (falhou: boolean) => void; vezes: number } = {
+        terminar: () => {},
+        vezes: 0,
+      };
+      const preparar = () => {
+        carga.vezes++;
+        return new Promise<void>((resolve, reject) => {
+          carga.terminar = (falhou) => (falhou ? reject(new Error('offline')) : resolve());
+        });
+      };
+      const { services, platform } = servicosDeTeste({ auth, platform: fakePlatform() });
+      const screen = await render(
+        <ServicesContext.Provider value={services}>
+          <StackNavigator
+            initial={{ name: 'splash' }}
+            routes={{ ...ROTAS_TESTE, splash: () => <SplashScreen preparar={preparar} /> }}
+            lifecycle={platform.lifecycle}
+          />
+        </ServicesContext.Provider>,
+      );
+      return { screen, carga };
+    }
+
+    it.each([
+      ['loaded', false],
+      ['failed to load (the shell page then loads again itself)', true],
+    ])('a restored session opens the shell once its code has %s', async (_caso, falhou) => {
+      const { screen, carga } = await abrir(sessao());
+      const principal = screen.getByRole('heading', { name: 'Página principal' });
+      await expect.poll(() => carga.vezes).toBe(1);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(principal.query()).toBeNull();
+      carga.terminar(falhou);
+      await expect.element(principal).toBeVisible();
+      expect(carga.vezes).toBe(1);
+    });
+
+    it('no session: the login does not wait for the shell', async () => {
+      const { screen } = await abrir(null);
+      await expect.element(screen.getByText('Bem-vindo de volta')).toBeVisible();
+    });
   });
 
   describe('with the real session service', () => {

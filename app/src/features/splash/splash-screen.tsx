@@ -6,8 +6,11 @@ import './splash-screen.css';
 
 export const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/logo_dravon.png`;
 
-/** Restores a remembered session, then gives way to the login screen or the main shell. */
-export function SplashScreen() {
+/**
+ * Restores a remembered session, then gives way to the login screen or the main shell.
+ * `preparar` starts loading what the main shell needs, alongside the restore.
+ */
+export function SplashScreen({ preparar }: { preparar?: () => Promise<unknown> }) {
   const { auth } = useServices();
   const nav = useNavigator();
   const isMounted = useIsMounted();
@@ -17,13 +20,16 @@ export function SplashScreen() {
     // Once per screen, also when a development double mount runs effects twice.
     if (decidido.current) return;
     decidido.current = true;
+    // A failed load is left to the shell's own page, which loads again and shows the failure.
+    const pronto = preparar?.().catch(() => {});
     const _decidir = async () => {
       const usuario = await auth.restaurarSessao();
+      if (usuario) await pronto;
       if (!isMounted()) return;
       nav.replace(usuario ? { name: 'main' } : { name: 'login' });
     };
     void _decidir();
-  }, [auth, nav, isMounted]);
+  }, [auth, nav, isMounted, preparar]);
 
   return (
     <div className="splash">
