@@ -19,7 +19,7 @@ import { fakePlatform } from '../../src/test/fake-platform';
 import { SheetHostProvider } from '../../src/widgets/sheet/sheet-host';
 import { SnackbarProvider } from '../../src/widgets/snackbar';
 
-// The real main shell (four tabs mounted, Home on show) with N services in the cache and one
+// The real main shell (four tabs mounted, Home on show again after a visit to each) with N services in the cache and one
 // running record in the queue, over the real store on fake ports, so that the bench can drive
 // the chronometer one tick per frame and scroll the long lists.
 
@@ -173,6 +173,14 @@ async function montar(): Promise<void> {
   const total = () =>
     document.querySelector('[role="region"][aria-label="Serviços"] .aba-total')?.textContent ?? '';
   const relogio = () => document.querySelector('.inicio-hero [role="timer"]')?.textContent ?? '';
+  const itemDaBarra = (rotulo: string) =>
+    [...document.querySelectorAll('nav .shell-item')].find((b) => b.textContent === rotulo);
+  while (relogio() === '' || !itemDaBarra('Perfil')) await proximoQuadro();
+  // A tab is built when first shown: visit each, as a worker does, and come back to Home.
+  for (const rotulo of ['Serviços', 'Histórico', 'Perfil', 'Início']) {
+    (itemDaBarra(rotulo) as HTMLElement).click();
+    await proximoQuadro();
+  }
   while (relogio() === '' || total() === '') await proximoQuadro();
 
   const tique = () => flushSync(() => clock.advance(1000));
@@ -202,9 +210,7 @@ async function montar(): Promise<void> {
       return { tempos, mudancas };
     },
     async trocarAba(rotulo) {
-      const botao = [...document.querySelectorAll('nav .shell-item')].find(
-        (b) => b.textContent === rotulo,
-      );
+      const botao = itemDaBarra(rotulo);
       if (!(botao instanceof HTMLElement)) throw new Error(`no bar item ${rotulo}`);
       await proximoQuadro();
       const t0 = performance.now();
