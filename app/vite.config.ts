@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { iconesSeparados } from './build/icones-separados.ts';
+import { precarregarFontes } from './build/precarregar-fontes.ts';
 import { CONFIG_VARIABLES } from './src/core/config-variables.ts';
 
 /** A production build must name every missing setting instead of falling back to a default. */
@@ -53,6 +54,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     requireSettings(mode),
     iconesSeparados(),
+    precarregarFontes(/roboto-latin-(400|500|700)-normal-[^/]*\.woff2$/),
     react(),
     VitePWA({
       registerType: 'autoUpdate',

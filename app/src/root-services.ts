@@ -9,6 +9,7 @@ import { PushService } from './services/push-service';
 import type { ServicoService } from './services/servico-service';
 import type { UpdateService } from './services/update-service';
 import type { ShellServices } from './shell-services';
+import { quandoOcioso } from './widgets/use-ocioso';
 
 export interface AppServices {
   readonly config: AppConfig;
@@ -69,12 +70,13 @@ export function createServices(
   const push = new PushService({ api, notificacao, push: platform.push });
   auth.aoEntrar = (idColaborador) => push.registrarDispositivo(idColaborador);
   auth.aoSair = () => push.removerDispositivo();
-  // Permission requests and the first push token wait until the first screen is drawn.
+  // Permission requests and the first push token wait until the first screen is drawn and
+  // the page is idle, so they never hold up the first tap or keystroke.
   requestAnimationFrame(() =>
-    setTimeout(() => {
+    quandoOcioso(() => {
       void notificacao.init();
       void push.init();
-    }, 0),
+    }),
   );
 
   let shell: ShellServices | null = null;

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { useOcioso } from './use-ocioso';
 import { _EstrelasPainter } from './estrelas-painter';
 import './estrelas.css';
@@ -8,7 +8,7 @@ import './estrelas.css';
  * or touch (the start has more urgent work), then again only when its size changes; every
  * touch passes through.
  */
-export function Estrelas() {
+export const Estrelas = memo(function Estrelas() {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const ocioso = useOcioso();
 
@@ -37,4 +37,4 @@ export function Estrelas() {
   }, [ocioso]);
 
   return <canvas ref={canvas} className="estrelas" aria-hidden="true" />;
-}
+});

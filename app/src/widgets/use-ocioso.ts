@@ -5,6 +5,19 @@ const TOQUES = ['pointerdown', 'keydown'] as const;
 const SEM_IDLE_MS = 300;
 
 /**
+ * Runs `fn` at the browser's first idle moment (or `SEM_IDLE_MS` later where it has no idle
+ * callback). Returns the cancel.
+ */
+export function quandoOcioso(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => fn());
+    return () => cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(fn, SEM_IDLE_MS);
+  return () => window.clearTimeout(id);
+}
+
+/**
  * False until the first idle moment after the component appears, or the user's first touch or
  * key, whichever comes first. Decorations wait for it, so that the start draws only what the
  * user needs; their own render is a transition, so a keystroke never waits for it.
@@ -20,15 +33,11 @@ export function useOcioso(): boolean {
       limpar();
       startTransition(() => setOcioso(true));
     };
-    const idle =
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(marcar)
-        : window.setTimeout(marcar, SEM_IDLE_MS);
+    const cancelarIdle = quandoOcioso(marcar);
     for (const tipo of TOQUES)
       window.addEventListener(tipo, marcar, { capture: true, passive: true });
     const limpar = () => {
-      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
-      else window.clearTimeout(idle);
+      cancelarIdle();
       for (const tipo of TOQUES) window.removeEventListener(tipo, marcar, { capture: true });
     };
     return limpar;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useIsMounted } from '../../core/use-is-mounted';
 import { useOcioso } from '../../widgets/use-ocioso';
 import { LOGO_URL } from '../splash/splash-screen';
@@ -10,7 +10,7 @@ export const VIDEO_URL = `${import.meta.env.BASE_URL}assets/videos/login_logo.mp
  * first idle moment or touch and plays (looping, muted) once it can; until then, or for good
  * when it cannot be prepared, the still logo shows.
  */
-export function LogoLogin({ videoSrc = VIDEO_URL }: { videoSrc?: string }) {
+export const LogoLogin = memo(function LogoLogin({ videoSrc = VIDEO_URL }: { videoSrc?: string }) {
   const isMounted = useIsMounted();
   const video = useRef<HTMLVideoElement | null>(null);
   const [videoPronto, setVideoPronto] = useState(false);
@@ -64,4 +64,4 @@ export function LogoLogin({ videoSrc = VIDEO_URL }: { videoSrc?: string }) {
       <p className="login-logo__subtitulo">Gestão de Serviços de Campo</p>
     </div>
   );
-}
+});

@@ -15,13 +15,19 @@ export function RodapeLogin(props: {
     <>
       {/* The whole row toggles it, also while a sign-in runs. */}
       <label className="lembrar">
-        {/* A native check box: it is on the first screen, where every byte counts. */}
-        <input
-          type="checkbox"
-          className="lembrar__caixa"
-          checked={lembrar}
-          onChange={(e) => onLembrar(e.target.checked)}
-        />
+        {/* A native check box: it is on the first screen, where every byte counts. Its tick is
+            inline: an image tick would set up a whole SVG document during the first layout. */}
+        <span className="lembrar__marca">
+          <input
+            type="checkbox"
+            className="lembrar__caixa"
+            checked={lembrar}
+            onChange={(e) => onLembrar(e.target.checked)}
+          />
+          <svg className="lembrar__visto" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M5 12.5l4.5 4.5L19 7.5" />
+          </svg>
+        </span>
         Lembrar-me
       </label>
       {erro !== null && (
