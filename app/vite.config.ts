@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { iconesSeparados } from './build/icones-separados.ts';
+import { compilarAdiantado } from './build/compilar-adiantado.ts';
 import { precarregarFontes } from './build/precarregar-fontes.ts';
 import { CONFIG_VARIABLES } from './src/core/config-variables.ts';
 
@@ -55,6 +56,7 @@ export default defineConfig(({ mode }) => ({
     requireSettings(mode),
     iconesSeparados(),
     precarregarFontes(/roboto-latin-(400|500|700)-normal-[^/]*\.woff2$/),
+    compilarAdiantado(['inicio', 'shell']),
     react(),
     VitePWA({
       registerType: 'autoUpdate',
