@@ -72,13 +72,15 @@ export function ListaVirtual<T>(props: {
     useScrollendEvent: true,
     scrollMargin: inicio,
     getItemKey: (i) => chaves[i]!,
-    // A list on a page or tab that is not shown measures 0: its items keep their sizes, or
-    // coming back would move the scroll position by what they "lost".
     measureElement: (el, entrada, instancia) => {
+      const guardada = instancia.measurementsCache[instancia.indexFromElement(el)]?.size;
+      // Just drawn: its resize observer brings the real size before this frame is painted.
+      // Reading it now would force a layout in the middle of the commit, on every new card.
+      if (!entrada) return guardada ?? props.estimativaPx;
       const medida = measureElement(el, entrada, instancia);
-      if (medida > 0) return medida;
-      const i = instancia.indexFromElement(el);
-      return instancia.measurementsCache[i]?.size ?? props.estimativaPx;
+      // A list on a page or tab that is not shown measures 0: its items keep their sizes, or
+      // coming back would move the scroll position by what they "lost".
+      return medida > 0 ? medida : (guardada ?? props.estimativaPx);
     },
   });
 
