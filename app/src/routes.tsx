@@ -13,8 +13,10 @@ export function createRoutes(services: AppServices): RouteTable {
   });
   return {
     // A remembered session most often opens the main shell: its code loads while the session
-    // is restored, and the shell then opens without a loading pass.
-    splash: () => <SplashScreen preparar={main.carregar} />,
+    // is restored, and the shell then opens without a loading pass, its cached list read.
+    splash: () => (
+      <SplashScreen preparar={main.carregar} antesDoShell={() => services.servico().pronto} />
+    ),
     login: LoginScreen,
     trocaSenha: lazy(() =>
       import('./features/login/troca-senha-screen').then((m) => ({ default: m.TrocaSenhaScreen })),

@@ -75,29 +75,52 @@ describe('SplashScreen', () => {
           carga.terminar = (falhou) => (falhou ? reject(new Error('offline')) : resolve());
         });
       };
+      const leitura: { terminar: () => void; vezes: number } = { terminar: () => {}, vezes: 0 };
+      const antesDoShell = () => {
+        leitura.vezes++;
+        return new Promise<void>((resolve) => (leitura.terminar = resolve));
+      };
       const { services, platform } = servicosDeTeste({ auth, platform: fakePlatform() });
       const screen = await render(
         <ServicesContext.Provider value={services}>
           <StackNavigator
             initial={{ name: 'splash' }}
-            routes={{ ...ROTAS_TESTE, splash: () => <SplashScreen preparar={preparar} /> }}
+            routes={{
+              ...ROTAS_TESTE,
+              splash: () => <SplashScreen preparar={preparar} antesDoShell={antesDoShell} />,
+            }}
             lifecycle={platform.lifecycle}
           />
         </ServicesContext.Provider>,
       );
-      return { screen, carga };
+      return { screen, carga, leitura };
     }
+
+    it("after the code, the shell also waits for the session's first read", async () => {
+      const { screen, carga, leitura } = await abrir(sessao());
+      const principal = screen.getByRole('heading', { name: 'Página principal' });
+      await expect.poll(() => carga.vezes).toBe(1);
+      expect(leitura.vezes).toBe(0);
+      carga.terminar(false);
+      await expect.poll(() => leitura.vezes).toBe(1);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(principal.query()).toBeNull();
+      leitura.terminar();
+      await expect.element(principal).toBeVisible();
+    });
 
     it.each([
       ['loaded', false],
       ['failed to load (the shell page then loads again itself)', true],
     ])('a restored session opens the shell once its code has %s', async (_caso, falhou) => {
-      const { screen, carga } = await abrir(sessao());
+      const { screen, carga, leitura } = await abrir(sessao());
       const principal = screen.getByRole('heading', { name: 'Página principal' });
       await expect.poll(() => carga.vezes).toBe(1);
       await new Promise((r) => setTimeout(r, 50));
       expect(principal.query()).toBeNull();
       carga.terminar(falhou);
+      await expect.poll(() => leitura.vezes).toBe(1);
+      leitura.terminar();
       await expect.element(principal).toBeVisible();
       expect(carga.vezes).toBe(1);
     });

@@ -8,9 +8,15 @@ export const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/logo_dravon.pn
 
 /**
  * Restores a remembered session, then gives way to the login screen or the main shell.
- * `preparar` starts loading what the main shell needs, alongside the restore.
+ * `preparar` starts loading the main shell's code alongside the restore; once a session came
+ * back and that code is there, `antesDoShell` reads what the shell shows first, so its first
+ * frame already has it.
  */
-export function SplashScreen({ preparar }: { preparar?: () => Promise<unknown> }) {
+export function SplashScreen(props: {
+  preparar?: () => Promise<unknown>;
+  antesDoShell?: () => Promise<unknown>;
+}) {
+  const { preparar, antesDoShell } = props;
   const { auth } = useServices();
   const nav = useNavigator();
   const isMounted = useIsMounted();
@@ -20,16 +26,21 @@ export function SplashScreen({ preparar }: { preparar?: () => Promise<unknown> }
     // Once per screen, also when a development double mount runs effects twice.
     if (decidido.current) return;
     decidido.current = true;
-    // A failed load is left to the shell's own page, which loads again and shows the failure.
+    // A failed load or read is left to the shell's own page, which tries again and shows it.
     const pronto = preparar?.().catch(() => {});
     const _decidir = async () => {
       const usuario = await auth.restaurarSessao();
-      if (usuario) await pronto;
+      if (usuario) {
+        await pronto;
+        await Promise.resolve()
+          .then(antesDoShell)
+          .catch(() => {});
+      }
       if (!isMounted()) return;
       nav.replace(usuario ? { name: 'main' } : { name: 'login' });
     };
     void _decidir();
-  }, [auth, nav, isMounted, preparar]);
+  }, [auth, nav, isMounted, preparar, antesDoShell]);
 
   return (
     <div className="splash">
