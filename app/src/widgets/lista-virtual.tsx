@@ -1,5 +1,6 @@
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -84,14 +85,19 @@ export function ListaVirtual<T>(props: {
     },
   });
 
+  // One callback for the list's life: a new one at each render would detach and attach the
+  // container again, which rewrites its size and every item's position.
+  const { containerRef } = virtual;
+  const refLista = useCallback(
+    (el: HTMLDivElement | null) => {
+      lista.current = el;
+      containerRef(el);
+    },
+    [containerRef],
+  );
+
   return (
-    <div
-      ref={(el) => {
-        lista.current = el;
-        virtual.containerRef(el);
-      }}
-      className="lista-virtual"
-    >
+    <div ref={refLista} className="lista-virtual">
       {virtual.getVirtualItems().map((item) => (
         <div
           key={item.key}
