@@ -7,10 +7,13 @@ import type { AppServices } from './root-services';
 // The splash and the login screen (where most starts end) ship in the entry chunk, so the
 // first screen waits for no second request; everything else loads on demand.
 export function createRoutes(services: AppServices): RouteTable {
-  const main = paginaComCarga(async () => {
-    const [m] = await Promise.all([import('./features/home/main-shell'), services.carregarShell()]);
-    return m.MainShell;
-  });
+  // Pages past the sign-in need the shell's services as well as their own code.
+  const comShell = (importar: () => Promise<ComponentType>) =>
+    paginaComCarga(async () => {
+      const [pagina] = await Promise.all([importar(), services.carregarShell()]);
+      return pagina;
+    });
+  const main = comShell(() => import('./features/home/main-shell').then((m) => m.MainShell));
   return {
     // A remembered session most often opens the main shell: its code loads while the session
     // is restored, and the shell then opens without a loading pass, its cached list read.
@@ -22,20 +25,12 @@ export function createRoutes(services: AppServices): RouteTable {
       import('./features/login/troca-senha-screen').then((m) => ({ default: m.TrocaSenhaScreen })),
     ),
     main: main.Pagina,
-    equipe: lazy(async () => {
-      const [m] = await Promise.all([
-        import('./features/equipe/minha-equipe-screen'),
-        services.carregarShell(),
-      ]);
-      return { default: m.MinhaEquipeScreen };
-    }),
-    registros: lazy(async () => {
-      const [m] = await Promise.all([
-        import('./features/registros/registros-screen'),
-        services.carregarShell(),
-      ]);
-      return { default: m.RegistrosScreen };
-    }),
+    equipe: comShell(() =>
+      import('./features/equipe/minha-equipe-screen').then((m) => m.MinhaEquipeScreen),
+    ).Pagina,
+    registros: comShell(() =>
+      import('./features/registros/registros-screen').then((m) => m.RegistrosScreen),
+    ).Pagina,
   };
 }
 

@@ -22,6 +22,7 @@ import { DIAS_SEMANA, type TarefaGestao, type TrabalhadorAtivo } from '../../mod
 import type { EquipeService } from '../../services/equipe-service';
 import { useServices } from '../../services-context';
 import { AppCard, AppCardAlvo } from '../../widgets/app-card';
+import { BarraProgresso } from '../../widgets/barra-progresso';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { useSheetHost, type SheetHost } from '../../widgets/sheet/sheet-host';
 import { tinta } from '../servicos/badge-status';
@@ -371,7 +372,16 @@ const CartaoTarefa = memo(function CartaoTarefa(props: { tarefa: TarefaGestao; h
             </div>
           ))}
         <TabelaDias tarefa={t} />
-        {t.totalMeta > 0 ? <BarraProgresso tarefa={t} cor={cor} /> : null}
+        {t.totalMeta > 0 ? (
+          <BarraProgresso
+            className="tarefa-progresso"
+            percentual={t.percentual}
+            percentualInt={t.percentualInt}
+            cor={cor}
+            rotulo="Progresso da meta"
+            texto={`${t.percentualInt}% da meta`}
+          />
+        ) : null}
         {t.trabalhadoresAtivos.length > 0 ? (
           <TrabalhandoAgora trabalhadores={t.trabalhadoresAtivos} />
         ) : null}
@@ -437,27 +447,6 @@ function TabelaDias({ tarefa: t }: { tarefa: TarefaGestao }) {
           </tr>
         </tbody>
       </table>
-    </div>
-  );
-}
-
-function BarraProgresso({ tarefa: t, cor }: { tarefa: TarefaGestao; cor: string }) {
-  return (
-    <div className="tarefa-progresso">
-      <div
-        className="tarefa-progresso-trilho"
-        role="progressbar"
-        aria-label="Progresso da meta"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={t.percentualInt}
-      >
-        <div
-          className="tarefa-progresso-barra"
-          style={{ width: `${t.percentual * 100}%`, background: cor }}
-        />
-      </div>
-      <span className="tarefa-progresso-texto">{t.percentualInt}% da meta</span>
     </div>
   );
 }

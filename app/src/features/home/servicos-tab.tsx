@@ -18,6 +18,7 @@ import {
 import { corDeTexto } from '../../core/theme/cores';
 import { ServicoStatus, type ServicoModel } from '../../models/servico-model';
 import { AppCard, AppCardAlvo } from '../../widgets/app-card';
+import { BarraProgresso } from '../../widgets/barra-progresso';
 import { Carregando } from '../../widgets/carregando';
 import { ListaVirtual } from '../../widgets/lista-virtual';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
@@ -173,22 +174,13 @@ const CartaoServico = memo(function CartaoServico(props: {
           </div>
         ) : null}
         {s.meta > 0 ? (
-          <div className="cartao-progresso">
-            <div
-              className="cartao-progresso-trilho"
-              role="progressbar"
-              aria-label="Progresso"
-              aria-valuemin={0}
-              aria-valuemax={100}
-              aria-valuenow={s.percentualInt}
-            >
-              <div
-                className="cartao-progresso-barra"
-                style={{ width: `${s.percentual * 100}%`, background: cor }}
-              />
-            </div>
-            <span className="cartao-progresso-texto">{textoProgresso(s)}</span>
-          </div>
+          <BarraProgresso
+            percentual={s.percentual}
+            percentualInt={s.percentualInt}
+            cor={cor}
+            rotulo="Progresso"
+            texto={textoProgresso(s)}
+          />
         ) : null}
         <Acao {...props} />
       </div>
