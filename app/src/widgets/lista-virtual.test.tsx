@@ -73,4 +73,39 @@ describe('ListaVirtual', () => {
     await quadro();
     expect(rolagem.scrollTop).toBe(antes);
   });
+
+  it('counts the items not drawn yet as tall as the drawn ones of their format', async () => {
+    // Two formats, neither as tall as the estimate: the list's height is right once one of each
+    // is drawn, and stays so while new items come into view.
+    const alto = (i: number) => (i % 2 === 0 ? 50 : 90);
+    function DoisFormatos() {
+      const rolagem = useRef<HTMLDivElement>(null);
+      return (
+        <div ref={rolagem} data-testid="rolagem" style={{ height: 400, overflowY: 'auto' }}>
+          <div style={{ display: 'flex', flexDirection: 'column', rowGap: 10 }}>
+            <ListaVirtual
+              itens={ITENS}
+              chave={(i) => String(i)}
+              formato={(i) => (i % 2 === 0 ? 'baixo' : 'alto')}
+              estimativaPx={100}
+              rolagem={rolagem}
+            >
+              {(i) => <div style={{ height: alto(i) }}>Item {i}</div>}
+            </ListaVirtual>
+          </div>
+        </div>
+      );
+    }
+    const screen = await render(<DoisFormatos />);
+    const rolagem = screen.getByTestId('rolagem').element() as HTMLElement;
+    await expect.element(screen.getByText('Item 0', { exact: true })).toBeVisible();
+    const lista = screen.container.querySelector<HTMLElement>('.lista-virtual')!;
+    const exata = 500 * 50 + 500 * 90 + 999 * 10;
+    await expect.poll(() => lista.offsetHeight).toBe(exata);
+    for (let i = 0; i < 10; i++) {
+      rolagem.scrollTop += 300;
+      await quadro();
+      expect(lista.offsetHeight).toBe(exata);
+    }
+  });
 });

@@ -17,17 +17,20 @@ const ALEM_DA_TELA = 6;
 /**
  * A column of items of which only those around the visible part of `rolagem` (the scrolling
  * element it sits in, below whatever comes before it there) are in the page: a thousand
- * services scroll as lightly as ten. Each item is measured once drawn; `estimativaPx` stands in
- * until then.
+ * services scroll as lightly as ten. Each item is measured once drawn. Until then it counts as
+ * tall as the last item drawn of the same `formato` (items alike in what they show), or
+ * `estimativaPx` before any.
  */
 export function ListaVirtual<T>(props: {
   itens: readonly T[];
   chave: (item: T, indice: number) => string;
+  formato?: (item: T) => string;
   estimativaPx: number;
   rolagem: RefObject<HTMLElement | null>;
   children: (item: T, indice: number) => ReactNode;
 }) {
   const { itens, chave, rolagem } = props;
+  const formato = props.formato ?? semFormato;
   const lista = useRef<HTMLDivElement>(null);
   // The scroller's ref is set after this list's own layout effects (it is an ancestor), so it is
   // taken once the page is committed; the render that follows sets the virtualizer on it.
@@ -56,15 +59,29 @@ export function ListaVirtual<T>(props: {
     return () => observador.disconnect();
   }, [scroller]);
 
-  // Made once per list: the virtualizer asks for every key again whenever a size changes.
+  // Made once per list and kept: the virtualizer lays out every item again whenever the key
+  // function changes, and asks for keys and estimates again whenever a size changes.
   const chaves = useMemo(() => itens.map(chave), [itens, chave]);
+  const formatos = useMemo(() => itens.map(formato), [itens, formato]);
+  // A guess that matches keeps the list's height and the later items' places when a new item
+  // is measured; a wrong one makes the page lay out and paint the list again at every new card.
+  const alturas = useRef(new Map<string, number>());
+  // A new key function is what makes the virtualizer take the new guesses for the items not
+  // drawn yet; otherwise it only shifts them by what the measured one changed.
+  const [versaoAlturas, setVersaoAlturas] = useState(0);
+  const chaveDe = useCallback(
+    (i: number) => chaves[i]!,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [chaves, versaoAlturas],
+  );
+  const estimativa = (i: number) => alturas.current.get(formatos[i]!) ?? props.estimativaPx;
 
   // The virtualizer's callbacks are read at each render, not memoised, which is what it wants.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtual = useVirtualizer({
     count: itens.length,
     getScrollElement: () => scroller,
-    estimateSize: () => props.estimativaPx,
+    estimateSize: estimativa,
     gap: espaco,
     overscan: ALEM_DA_TELA,
     // Scrolling moves the drawn items in place; React renders only when the range changes.
@@ -72,16 +89,23 @@ export function ListaVirtual<T>(props: {
     useFlushSync: false,
     useScrollendEvent: true,
     scrollMargin: inicio,
-    getItemKey: (i) => chaves[i]!,
+    getItemKey: chaveDe,
     measureElement: (el, entrada, instancia) => {
-      const guardada = instancia.measurementsCache[instancia.indexFromElement(el)]?.size;
+      const indice = instancia.indexFromElement(el);
+      const guardada = instancia.measurementsCache[indice]?.size ?? estimativa(indice);
       // Just drawn: its resize observer brings the real size before this frame is painted.
       // Reading it now would force a layout in the middle of the commit, on every new card.
-      if (!entrada) return guardada ?? props.estimativaPx;
+      if (!entrada) return guardada;
       const medida = measureElement(el, entrada, instancia);
       // A list on a page or tab that is not shown measures 0: its items keep their sizes, or
       // coming back would move the scroll position by what they "lost".
-      return medida > 0 ? medida : (guardada ?? props.estimativaPx);
+      if (medida <= 0) return guardada;
+      const seu = formatos[indice];
+      if (seu !== undefined && alturas.current.get(seu) !== medida) {
+        alturas.current.set(seu, medida);
+        setVersaoAlturas((v) => v + 1);
+      }
+      return medida;
     },
   });
 
@@ -111,3 +135,5 @@ export function ListaVirtual<T>(props: {
     </div>
   );
 }
+
+const semFormato = () => '';

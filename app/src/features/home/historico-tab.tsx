@@ -24,6 +24,10 @@ export function HistoricoTab() {
   const marcas = useMarcasFila();
   const recarregar = useCallback(() => servico.carregar(), [servico]);
   const detalhes = useCallback((s: ServicoModel) => void mostrarDetalhesServico(host, s), [host]);
+  const formato = useCallback(
+    (s: ServicoModel) => `${s.fimTexto ? 'fim' : ''}${marcaDoServico(marcas, s) ? ' marca' : ''}`,
+    [marcas],
+  );
   const rolagem = useRef<HTMLDivElement>(null);
 
   return (
@@ -37,6 +41,7 @@ export function HistoricoTab() {
           <ListaVirtual
             itens={concluidos}
             chave={chaveHistorico}
+            formato={formato}
             estimativaPx={ESTIMATIVA_CARTAO_PX}
             rolagem={rolagem}
           >

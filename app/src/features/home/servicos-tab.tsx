@@ -73,6 +73,12 @@ export function ServicosTab({
     },
     [host, snackbar],
   );
+  // What changes a card's height: its status (badge line, chronometer, action), a mark, a bar.
+  const formato = useCallback(
+    (s: ServicoModel) =>
+      `${s.status}${marcaDoServico(marcas, s) ? ' marca' : ''}${s.meta > 0 ? ' meta' : ''}`,
+    [marcas],
+  );
   const rolagem = useRef<HTMLDivElement>(null);
 
   return (
@@ -106,6 +112,7 @@ export function ServicosTab({
           <ListaVirtual
             itens={lista}
             chave={chaveServico}
+            formato={formato}
             estimativaPx={ESTIMATIVA_CARTAO_PX}
             rolagem={rolagem}
           >
