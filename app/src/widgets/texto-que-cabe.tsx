@@ -52,7 +52,8 @@ export function TextoQueCabe(props: {
       if (grupo) grupo.informar(t, escala);
       else aplicar(t, escala);
     };
-    ajustar();
+    // The observer's first call comes after the frame's layout and before its paint: measuring
+    // here instead would force a layout of the whole page in the middle of the commit.
     const observador = new ResizeObserver(ajustar);
     observador.observe(c);
     observador.observe(t);
