@@ -20,7 +20,7 @@ export function createRoutes(services: AppServices): RouteTable {
     splash: () => (
       <SplashScreen preparar={main.carregar} antesDoShell={() => services.servico().pronto} />
     ),
-    login: LoginScreen,
+    login: () => <LoginScreen preparar={main.carregar} />,
     trocaSenha: lazy(() =>
       import('./features/login/troca-senha-screen').then((m) => ({ default: m.TrocaSenhaScreen })),
     ),

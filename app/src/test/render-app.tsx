@@ -56,6 +56,8 @@ export interface OpcoesApp<A extends AuthService> {
   bloqueio?: { horaInicio: number; horaFim: number };
   /** Rendered instead of the navigator (for widgets that need the services). */
   children?: ReactNode;
+  /** Pages that replace the test's own for these routes. */
+  rotas?: Partial<RouteTable>;
 }
 
 /** Renders the app frame (services, snack bars, navigator) around a screen, over fakes. */
@@ -65,7 +67,7 @@ export async function renderApp<A extends AuthService = AuthService>(opcoes: Opc
   const navegador = opcoes.children ?? (
     <StackNavigator
       initial={opcoes.initial ?? { name: 'login' }}
-      routes={ROTAS_TESTE}
+      routes={{ ...ROTAS_TESTE, ...opcoes.rotas }}
       lifecycle={platform.lifecycle}
       pageFrame={SheetHostProvider}
     />

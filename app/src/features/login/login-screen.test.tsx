@@ -1,13 +1,21 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { ResultadoLogin } from '../../models/login-models';
 import { adiado, FakeAuthService, sessao } from '../../test/fake-auth-service';
 import { renderApp } from '../../test/render-app';
+import { LoginScreen } from './login-screen';
 
-async function abrir(configurar: (auth: FakeAuthService) => void = () => {}) {
+async function abrir(
+  configurar: (auth: FakeAuthService) => void = () => {},
+  preparar?: () => Promise<unknown>,
+) {
   const auth = new FakeAuthService();
   configurar(auth);
-  const app = await renderApp({ auth, initial: { name: 'login' } });
+  const app = await renderApp({
+    auth,
+    initial: { name: 'login' },
+    rotas: preparar ? { login: () => <LoginScreen preparar={preparar} /> } : {},
+  });
   await expect.element(app.screen.getByText('Bem-vindo de volta')).toBeVisible();
   // usuarioSalvo has been answered and applied once the screen shows it asked.
   await expect.poll(() => auth.chamadasDe('usuarioSalvo').length).toBe(1);
@@ -295,6 +303,26 @@ describe('LoginScreen', () => {
     const { campo, botao } = await abrir((a) => (a.salvo = salvo));
     await expect.element(campo(rotulo)).toHaveValue(texto);
     await expect.element(botao(modo)).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('starts loading the signed-in pages with the first call to the server, even if that fails', async () => {
+    const resposta = adiado<{ primeiroNome?: string; mensagem?: string }>();
+    const preparar = vi.fn(() => Promise.reject(new Error('sem rede')));
+    const { campo, botao, banner, screen } = await abrir(
+      (a) => (a.respostaVerificar = resposta),
+      preparar,
+    );
+    // Refused on the phone: nothing is asked of the server, nothing loads.
+    await campo('CPF').fill('9876543210');
+    await botao('CONTINUAR').click();
+    await expect.element(banner()).toBeVisible();
+    expect(preparar).not.toHaveBeenCalled();
+
+    await campo('CPF').fill('98765432100');
+    await botao('CONTINUAR').click();
+    expect(preparar).toHaveBeenCalledTimes(1);
+    resposta.resolver({ primeiroNome: 'Ana' });
+    await expect.element(screen.getByText('Olá, Ana!')).toBeVisible();
   });
 
   it('runs one sign-in at a time: double taps while loading start nothing more', async () => {

@@ -44,8 +44,11 @@ function useShake(alvo: RefObject<HTMLElement | null>): () => void {
   }, [alvo]);
 }
 
-/** Sign-in by CPF and birth date ("Sou da obra"), or by Microsoft account or password. */
-export function LoginScreen() {
+/**
+ * Sign-in by CPF and birth date ("Sou da obra"), or by Microsoft account or password.
+ * `preparar` loads what the signed-in pages need; it starts with the first call to the server.
+ */
+export function LoginScreen({ preparar }: { preparar?: () => Promise<unknown> }) {
   const { auth, config, platform } = useServices();
   const dominio = config.corporateEmailDomain;
   const nav = useNavigator();
@@ -98,6 +101,9 @@ export function LoginScreen() {
     ocupado.current = true;
     setCarregando(true);
     setErro(null);
+    // Loaded while the server answers, so the next page opens at once. A failed load is
+    // tried again when that page opens.
+    preparar?.().catch(() => {});
   };
 
   /** After the call: false when the screen has gone meanwhile. */
