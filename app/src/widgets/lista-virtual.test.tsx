@@ -108,4 +108,53 @@ describe('ListaVirtual', () => {
       expect(lista.offsetHeight).toBe(exata);
     }
   });
+
+  it('keeps the item in view in place when the guesses for the items above it change', async () => {
+    function Crescente() {
+      const rolagem = useRef<HTMLDivElement>(null);
+      const [maior, setMaior] = useState(false);
+      return (
+        <>
+          <button onClick={() => setMaior(true)}>maior</button>
+          <div ref={rolagem} data-testid="rolagem" style={{ height: 400, overflowY: 'auto' }}>
+            <ListaVirtual
+              itens={ITENS}
+              chave={(i) => String(i)}
+              formato={() => 'igual'}
+              estimativaPx={100}
+              rolagem={rolagem}
+            >
+              {(i) => <div style={{ height: maior ? 80 : 50 }}>Item {i}</div>}
+            </ListaVirtual>
+          </div>
+        </>
+      );
+    }
+    const screen = await render(<Crescente />);
+    const rolagem = screen.getByTestId('rolagem').element() as HTMLElement;
+    await expect.element(screen.getByText('Item 0', { exact: true })).toBeVisible();
+    const assentar = async () => {
+      let antes = -1;
+      for (let estavel = 0; estavel < 5;) {
+        estavel = rolagem.scrollTop === antes ? estavel + 1 : 0;
+        antes = rolagem.scrollTop;
+        await quadro();
+      }
+    };
+    const primeiroNaVista = () => {
+      const topo = rolagem.getBoundingClientRect().top;
+      const item = [...screen.container.querySelectorAll('.lista-virtual__item')]
+        .map((el) => ({ texto: el.textContent, caixa: el.getBoundingClientRect() }))
+        .sort((a, b) => a.caixa.top - b.caixa.top)
+        .find((i) => i.caixa.bottom > topo + 1)!;
+      return { texto: item.texto, abaixo: Math.round(item.caixa.top - topo) };
+    };
+    // A jump far down: the items passed over were never drawn and count by the guess.
+    rolagem.scrollTop = 30000;
+    await assentar();
+    const antes = primeiroNaVista();
+    await screen.getByRole('button', { name: 'maior' }).click();
+    await assentar();
+    expect(primeiroNaVista()).toEqual(antes);
+  });
 });

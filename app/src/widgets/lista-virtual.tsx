@@ -69,6 +69,9 @@ export function ListaVirtual<T>(props: {
   // A new key function is what makes the virtualizer take the new guesses for the items not
   // drawn yet; otherwise it only shifts them by what the measured one changed.
   const [versaoAlturas, setVersaoAlturas] = useState(0);
+  // The first item in view and how far below the top of the view it starts, taken before new
+  // guesses move the items above it, and put back once they have.
+  const ancora = useRef<{ indice: number; abaixo: number } | null>(null);
   const chaveDe = useCallback(
     (i: number) => chaves[i]!,
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -103,11 +106,23 @@ export function ListaVirtual<T>(props: {
       const seu = formatos[indice];
       if (seu !== undefined && alturas.current.get(seu) !== medida) {
         alturas.current.set(seu, medida);
+        if (!ancora.current && scroller) {
+          const topo = scroller.scrollTop;
+          const primeiro = instancia.getVirtualItems().find((v) => v.end > topo);
+          if (primeiro) ancora.current = { indice: primeiro.index, abaixo: primeiro.start - topo };
+        }
         setVersaoAlturas((v) => v + 1);
       }
       return medida;
     },
   });
+
+  useLayoutEffect(() => {
+    const a = ancora.current;
+    ancora.current = null;
+    const inicioAgora = a && virtual.measurementsCache[a.indice]?.start;
+    if (a && scroller && inicioAgora != null) scroller.scrollTop = inicioAgora - a.abaixo;
+  }, [versaoAlturas, virtual, scroller]);
 
   // One callback for the list's life: a new one at each render would detach and attach the
   // container again, which rewrites its size and every item's position.
