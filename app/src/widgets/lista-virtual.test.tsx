@@ -109,52 +109,50 @@ describe('ListaVirtual', () => {
     }
   });
 
-  it('keeps the item in view in place when the guesses for the items above it change', async () => {
-    function Crescente() {
+  it('keeps the item in view in place when a new format changes the guesses above it', async () => {
+    // The first screen shows only format "a"; further down every other item is a shorter "b",
+    // first drawn after a jump that skipped the ones above.
+    const formatoDe = (i: number) => (i >= 40 && i % 2 === 1 ? 'b' : 'a');
+    const alturaDe = { a: 50, b: 30 };
+    function Saltos() {
       const rolagem = useRef<HTMLDivElement>(null);
-      const [maior, setMaior] = useState(false);
       return (
-        <>
-          <button onClick={() => setMaior(true)}>maior</button>
-          <div ref={rolagem} data-testid="rolagem" style={{ height: 400, overflowY: 'auto' }}>
-            <ListaVirtual
-              itens={ITENS}
-              chave={(i) => String(i)}
-              formato={() => 'igual'}
-              estimativaPx={100}
-              rolagem={rolagem}
-            >
-              {(i) => <div style={{ height: maior ? 80 : 50 }}>Item {i}</div>}
-            </ListaVirtual>
-          </div>
-        </>
+        <div ref={rolagem} data-testid="rolagem" style={{ height: 400, overflowY: 'auto' }}>
+          <ListaVirtual
+            itens={ITENS}
+            chave={(i) => String(i)}
+            formato={formatoDe}
+            estimativaPx={100}
+            rolagem={rolagem}
+          >
+            {(i) => <div style={{ height: alturaDe[formatoDe(i)] }}>Item {i}</div>}
+          </ListaVirtual>
+        </div>
       );
     }
-    const screen = await render(<Crescente />);
+    const screen = await render(<Saltos />);
     const rolagem = screen.getByTestId('rolagem').element() as HTMLElement;
     await expect.element(screen.getByText('Item 0', { exact: true })).toBeVisible();
-    const assentar = async () => {
-      let antes = -1;
-      for (let estavel = 0; estavel < 5;) {
-        estavel = rolagem.scrollTop === antes ? estavel + 1 : 0;
-        antes = rolagem.scrollTop;
-        await quadro();
-      }
-    };
-    const primeiroNaVista = () => {
-      const topo = rolagem.getBoundingClientRect().top;
-      const item = [...screen.container.querySelectorAll('.lista-virtual__item')]
-        .map((el) => ({ texto: el.textContent, caixa: el.getBoundingClientRect() }))
-        .sort((a, b) => a.caixa.top - b.caixa.top)
-        .find((i) => i.caixa.bottom > topo + 1)!;
-      return { texto: item.texto, abaixo: Math.round(item.caixa.top - topo) };
-    };
-    // A jump far down: the items passed over were never drawn and count by the guess.
-    rolagem.scrollTop = 30000;
-    await assentar();
-    const antes = primeiroNaVista();
-    await screen.getByRole('button', { name: 'maior' }).click();
-    await assentar();
-    expect(primeiroNaVista()).toEqual(antes);
+    await quadro();
+    // Where the jump lands by the guesses it was made with: "a" as drawn, "b" as estimated.
+    const salto = 30000;
+    let alvo = 0;
+    for (let topo = 0; topo + (formatoDe(alvo) === 'a' ? 50 : 100) <= salto; alvo++) {
+      topo += formatoDe(alvo) === 'a' ? 50 : 100;
+    }
+    rolagem.scrollTop = salto;
+    let antes = -1;
+    for (let estavel = 0; estavel < 5;) {
+      estavel = rolagem.scrollTop === antes ? estavel + 1 : 0;
+      antes = rolagem.scrollTop;
+      await quadro();
+    }
+    const topo = rolagem.getBoundingClientRect().top;
+    const primeiro = [...screen.container.querySelectorAll<HTMLElement>('.lista-virtual__item')]
+      .filter((el) => el.getBoundingClientRect().bottom > topo + 1)
+      .map((el) => Number(el.dataset.index))
+      .sort((a, b) => a - b)[0];
+    // Without the correction the items above would have moved some 8,000 px under it.
+    expect(Math.abs(primeiro! - alvo)).toBeLessThanOrEqual(1);
   });
 });

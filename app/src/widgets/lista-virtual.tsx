@@ -18,7 +18,7 @@ const ALEM_DA_TELA = 6;
  * A column of items of which only those around the visible part of `rolagem` (the scrolling
  * element it sits in, below whatever comes before it there) are in the page: a thousand
  * services scroll as lightly as ten. Each item is measured once drawn. Until then it counts as
- * tall as the last item drawn of the same `formato` (items alike in what they show), or
+ * tall as the first item drawn of the same `formato` (items alike in what they show), or
  * `estimativaPx` before any.
  */
 export function ListaVirtual<T>(props: {
@@ -69,9 +69,11 @@ export function ListaVirtual<T>(props: {
   // A new key function is what makes the virtualizer take the new guesses for the items not
   // drawn yet; otherwise it only shifts them by what the measured one changed.
   const [versaoAlturas, setVersaoAlturas] = useState(0);
-  // The first item in view and how far below the top of the view it starts, taken before new
-  // guesses move the items above it, and put back once they have.
-  const ancora = useRef<{ indice: number; abaixo: number } | null>(null);
+  // The items measured so far (the virtualizer keeps their sizes), and how far the items not
+  // measured above the drawn ones will move once the new guesses are taken: the virtualizer
+  // makes up for a measured item above the view, not for a guess.
+  const medidos = useRef(new Set<string>());
+  const correcao = useRef(0);
   const chaveDe = useCallback(
     (i: number) => chaves[i]!,
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -103,14 +105,20 @@ export function ListaVirtual<T>(props: {
       // A list on a page or tab that is not shown measures 0: its items keep their sizes, or
       // coming back would move the scroll position by what they "lost".
       if (medida <= 0) return guardada;
+      medidos.current.add(chaves[indice]!);
       const seu = formatos[indice];
-      if (seu !== undefined && alturas.current.get(seu) !== medida) {
+      // The first card drawn of a format stands for the others from then on: guesses that
+      // followed every card would change whenever two cards of a format differ.
+      if (seu !== undefined && !alturas.current.has(seu)) {
         alturas.current.set(seu, medida);
-        if (!ancora.current && scroller) {
-          const topo = scroller.scrollTop;
-          const primeiro = instancia.getVirtualItems().find((v) => v.end > topo);
-          if (primeiro) ancora.current = { indice: primeiro.index, abaixo: primeiro.start - topo };
+        // The drawn items are measured in this same pass, and the virtualizer makes up for
+        // those above the view itself.
+        const primeiro = instancia.getVirtualItems()[0]?.index ?? 0;
+        let acima = 0;
+        for (let i = 0; i < primeiro; i++) {
+          if (formatos[i] === seu && !medidos.current.has(chaves[i]!)) acima++;
         }
+        correcao.current += acima * (medida - props.estimativaPx);
         setVersaoAlturas((v) => v + 1);
       }
       return medida;
@@ -118,11 +126,10 @@ export function ListaVirtual<T>(props: {
   });
 
   useLayoutEffect(() => {
-    const a = ancora.current;
-    ancora.current = null;
-    const inicioAgora = a && virtual.measurementsCache[a.indice]?.start;
-    if (a && scroller && inicioAgora != null) scroller.scrollTop = inicioAgora - a.abaixo;
-  }, [versaoAlturas, virtual, scroller]);
+    // Relative, so a scroll the user made meanwhile is kept.
+    if (correcao.current !== 0 && scroller) scroller.scrollTop += correcao.current;
+    correcao.current = 0;
+  }, [versaoAlturas, scroller]);
 
   // One callback for the list's life: a new one at each render would detach and attach the
   // container again, which rewrites its size and every item's position.

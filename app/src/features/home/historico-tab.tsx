@@ -61,7 +61,7 @@ export function HistoricoTab() {
   );
 }
 
-/** Until the first card is drawn, each counts as one with its "Concluído em" line. */
+/** Until the first card of a format is drawn, each counts as one with its "Concluído em" line. */
 const ESTIMATIVA_CARTAO_PX = 96;
 const chaveHistorico = (s: ServicoModel, i: number) => `${s.atividadeId}-${i}`;
 

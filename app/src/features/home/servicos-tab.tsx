@@ -139,7 +139,7 @@ export function ServicosTab({
   );
 }
 
-/** Until the first card is drawn, each counts as one with a progress bar and a button. */
+/** Until the first card of a format is drawn, each counts as one with a bar and a button. */
 const ESTIMATIVA_CARTAO_PX = 208;
 const chaveServico = (s: ServicoModel, i: number) => `${s.atividadeId}-${s.status}-${i}`;
 
