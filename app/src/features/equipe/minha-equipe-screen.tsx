@@ -23,6 +23,7 @@ import type { EquipeService } from '../../services/equipe-service';
 import { useServices } from '../../services-context';
 import { AppCard, AppCardAlvo } from '../../widgets/app-card';
 import { BarraProgresso } from '../../widgets/barra-progresso';
+import { BotaoIcone } from '../../widgets/botao-icone';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { useSheetHost, type SheetHost } from '../../widgets/sheet/sheet-host';
 import { tinta } from '../servicos/badge-status';
@@ -94,27 +95,16 @@ function Cabecalho() {
   const carregando = useNotifier(equipe, selCarregando);
   return (
     <header className="equipe-topo">
-      <button
-        type="button"
-        className="equipe-topo-botao"
-        aria-label="Voltar"
-        onClick={() => nav.pop()}
-      >
+      <BotaoIcone rotulo="Voltar" onClick={() => nav.pop()}>
         <MdArrowBack aria-hidden="true" />
-      </button>
+      </BotaoIcone>
       <div className="equipe-topo-textos">
         <h1 className="equipe-topo-titulo">Minha Equipe</h1>
         <span className="equipe-topo-sub">Equipe {nome === '' ? '—' : nome}</span>
       </div>
-      <button
-        type="button"
-        className="equipe-topo-botao"
-        aria-label="Atualizar"
-        disabled={carregando}
-        onClick={() => void equipe.carregar()}
-      >
+      <BotaoIcone rotulo="Atualizar" disabled={carregando} onClick={() => void equipe.carregar()}>
         <MdRefresh aria-hidden="true" />
-      </button>
+      </BotaoIcone>
     </header>
   );
 }

@@ -9,6 +9,7 @@ import { dataHoraBrasil } from '../../models/servico-model';
 import type { ServicoService } from '../../services/servico-service';
 import { textoMarca, textoResultadoSync } from '../../services/servico/visao-fila';
 import { AppCard } from '../../widgets/app-card';
+import { BotaoIcone } from '../../widgets/botao-icone';
 import { useDialogo } from '../../widgets/dialogo';
 import { useSnackbar } from '../../widgets/snackbar';
 import './registros-screen.css';
@@ -47,14 +48,9 @@ export function RegistrosScreen() {
   return (
     <div className="registros" role="region" aria-label="Registros no aparelho">
       <header className="registros-topo">
-        <button
-          type="button"
-          className="registros-voltar"
-          aria-label="Voltar"
-          onClick={() => nav.pop()}
-        >
+        <BotaoIcone rotulo="Voltar" onClick={() => nav.pop()}>
           <MdArrowBack aria-hidden="true" />
-        </button>
+        </BotaoIcone>
         <h1>Registros no aparelho</h1>
       </header>
       <div className="registros-corpo">
