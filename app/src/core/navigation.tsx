@@ -38,6 +38,12 @@ interface Entry {
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
 const BackContext = createContext<BackRegistry | null>(null);
+const NoTopoContext = createContext(true);
+
+/** Whether the page this is rendered in is the one on show (pages below the top stay mounted). */
+export function usePaginaNoTopo(): boolean {
+  return useContext(NoTopoContext);
+}
 
 export function useNavigator(): NavigatorApi {
   const nav = useContext(NavigatorContext);
@@ -156,11 +162,13 @@ export function StackNavigator(props: {
           const top = i === stack.length - 1;
           return (
             <div key={e.key} className="page" hidden={!top} aria-hidden={!top}>
-              <PageFrame>
-                <Suspense fallback={props.fallback ?? null}>
-                  <Screen />
-                </Suspense>
-              </PageFrame>
+              <NoTopoContext.Provider value={top}>
+                <PageFrame>
+                  <Suspense fallback={props.fallback ?? null}>
+                    <Screen />
+                  </Suspense>
+                </PageFrame>
+              </NoTopoContext.Provider>
             </div>
           );
         })}

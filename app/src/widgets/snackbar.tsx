@@ -10,6 +10,8 @@ interface Snack {
 }
 
 const SnackbarContext = createContext<Mostrar | null>(null);
+/** Asks snack bars to rise above a bottom bar; the returned function withdraws the request. */
+const AcimaDaBarraContext = createContext<(() => () => void) | null>(null);
 
 /**
  * Floating snack bars at the bottom; a new one replaces the one on screen. Written by hand
@@ -17,6 +19,11 @@ const SnackbarContext = createContext<Mostrar | null>(null);
  */
 export function SnackbarProvider({ children }: { children: ReactNode }) {
   const [atual, setAtual] = useState<Snack | null>(null);
+  const [pedidosAcima, setPedidosAcima] = useState(0);
+  const acimaDaBarra = useCallback(() => {
+    setPedidosAcima((n) => n + 1);
+    return () => setPedidosAcima((n) => n - 1);
+  }, []);
 
   const mostrar = useCallback<Mostrar>((texto, duracaoMs = 4000) => {
     setAtual((anterior) => ({ id: (anterior?.id ?? 0) + 1, texto, duracaoMs }));
@@ -33,8 +40,16 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
 
   return (
     <SnackbarContext.Provider value={mostrar}>
-      {children}
-      <div className="snackbar-viewport" role="status" aria-live="polite">
+      <AcimaDaBarraContext.Provider value={acimaDaBarra}>{children}</AcimaDaBarraContext.Provider>
+      <div
+        className={
+          pedidosAcima > 0
+            ? 'snackbar-viewport snackbar-viewport--acima-da-barra'
+            : 'snackbar-viewport'
+        }
+        role="status"
+        aria-live="polite"
+      >
         {atual && (
           <div key={atual.id} className="snackbar">
             <span className="snackbar-text">{atual.texto}</span>
@@ -50,4 +65,13 @@ export function useSnackbar(): Mostrar {
   const mostrar = useContext(SnackbarContext);
   if (!mostrar) throw new Error('useSnackbar outside SnackbarProvider');
   return mostrar;
+}
+
+/**
+ * While `ativo`, snack bars rise above the caller's bottom bar (by the rule for
+ * `.snackbar-viewport--acima-da-barra` in the caller's style) instead of covering it.
+ */
+export function useSnackbarAcimaDaBarra(ativo: boolean): void {
+  const acimaDaBarra = useContext(AcimaDaBarraContext);
+  useEffect(() => (ativo && acimaDaBarra ? acimaDaBarra() : undefined), [ativo, acimaDaBarra]);
 }

@@ -209,6 +209,21 @@ describe('main shell', () => {
     expect(lista.element().scrollTop).toBe(900);
   });
 
+  it('snack bars rise above the bottom bar while the shell is on show, and only then', async () => {
+    await renderShell({ servidor: servidorCom([pendente(1)]) });
+    await expect.element(barra()).toBeVisible();
+    const fundoDosSnacks = () =>
+      document.querySelector('.snackbar-viewport')!.getBoundingClientRect().bottom;
+    const topoDaBarra = barra().element().getBoundingClientRect().top;
+    expect(fundoDosSnacks()).toBeLessThanOrEqual(topoDaBarra);
+    await conteudo('Início').getByRole('button', { name: 'Minha Equipe' }).click();
+    await expect.element(page.getByRole('heading', { name: 'Minha Equipe' })).toBeVisible();
+    expect(fundoDosSnacks()).toBeGreaterThan(topoDaBarra);
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await expect.element(barra()).toBeVisible();
+    expect(fundoDosSnacks()).toBeLessThanOrEqual(topoDaBarra);
+  });
+
   it('the team page above the shell leaves the tabs as they were', async () => {
     const muitos = Array.from({ length: 30 }, (_, i) => pendente(i + 1));
     const { lifecycle } = await renderShell({ servidor: servidorCom(muitos) });

@@ -7,11 +7,13 @@ import {
   MdPerson,
   MdTimelapse,
 } from 'react-icons/md';
+import { usePaginaNoTopo } from '../../core/navigation';
 import { useNotifier } from '../../core/observable';
 import { useOffline, usePendentesSync, useServices, useTemAtivo } from '../../services-context';
 import { useIsMounted } from '../../core/use-is-mounted';
 import { ServicoStatus } from '../../models/servico-model';
 import type { ServicoService } from '../../services/servico-service';
+import { useSnackbarAcimaDaBarra } from '../../widgets/snackbar';
 import { GrupoDeTextos, TextoQueCabe, useGrupoDeTextos } from '../../widgets/texto-que-cabe';
 import { useDialogoAtualizacao, verificarAtualizacao } from '../update/update-dialog';
 import { HistoricoTab } from './historico-tab';
@@ -53,6 +55,7 @@ export function MainShell() {
   const atualizacao = useDialogoAtualizacao(services.update);
   // The four labels shrink together when a large font makes one of them too wide.
   const rotulos = useGrupoDeTextos();
+  useSnackbarAcimaDaBarra(usePaginaNoTopo());
 
   const ultimaCargaOffline = useOffline();
   const semConexao = useSemConexao(services.platform.connectivity);
