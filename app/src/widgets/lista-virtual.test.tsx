@@ -10,18 +10,21 @@ const altura = (i: number) => 60 + (i % 5) * 30;
 function Lista() {
   const rolagem = useRef<HTMLDivElement>(null);
   const [oculta, setOculta] = useState(false);
+  const [cabecalho, setCabecalho] = useState(120);
   return (
     <>
       <button onClick={() => setOculta((o) => !o)}>alternar</button>
+      <button onClick={() => setCabecalho(2120)}>crescer</button>
       <div
         ref={rolagem}
         data-testid="rolagem"
         hidden={oculta}
         style={{ height: 400, overflowY: 'auto' }}
       >
-        {/* As in the tabs: a column with a gap, a header, then the list. */}
+        {/* As in the tabs: the pull indicator, then a column with a gap, a header and the list. */}
+        <span style={{ position: 'absolute', width: 40, height: 40 }} />
         <div style={{ display: 'flex', flexDirection: 'column', rowGap: 10 }}>
-          <h1 style={{ height: 120, margin: 0 }}>Cabeçalho</h1>
+          <h1 style={{ height: cabecalho, margin: 0 }}>Cabeçalho</h1>
           <ListaVirtual itens={ITENS} chave={(i) => String(i)} estimativaPx={100} rolagem={rolagem}>
             {(i) => <div style={{ height: altura(i) }}>Item {i}</div>}
           </ListaVirtual>
@@ -53,6 +56,24 @@ describe('ListaVirtual', () => {
     // Every item measured: the list ends right after the last one.
     const ultimo = screen.getByText('Item 999').element().getBoundingClientRect();
     expect(rolagem.getBoundingClientRect().bottom - ultimo.bottom).toBeLessThan(2);
+  });
+
+  it('follows what precedes it when that changes size', async () => {
+    const screen = await render(<Lista />);
+    const rolagem = screen.getByTestId('rolagem').element() as HTMLElement;
+    await expect.element(screen.getByText('Item 0', { exact: true })).toBeVisible();
+    await screen.getByRole('button', { name: 'crescer' }).click();
+    await quadro();
+    // 5,000 px into the list, which now starts 2,000 px lower than it did.
+    rolagem.scrollTop = 2130 + 5000;
+    await quadro();
+    await quadro();
+    const topo = rolagem.getBoundingClientRect().top;
+    const noTopo = [...screen.container.querySelectorAll('.lista-virtual__item')].filter((el) => {
+      const r = el.getBoundingClientRect();
+      return r.top <= topo && r.bottom > topo;
+    });
+    expect(noTopo).toHaveLength(1);
   });
 
   it('keeps its scroll position while its page is hidden and shown again', async () => {

@@ -53,9 +53,13 @@ export function ListaVirtual<T>(props: {
       setEspaco(pai ? Number.parseFloat(getComputedStyle(pai).rowGap) || 0 : 0);
     };
     medir();
-    // What comes before the list changes size with the text size and the filters' row.
+    // What comes before the list in its column (the title, the filters' row) changes size with
+    // the text size. Not the column itself: it grows with the list's own items as they are
+    // measured, which would make this observer run again in the same frame.
     const observador = new ResizeObserver(medir);
-    observador.observe(scroller.firstElementChild ?? scroller);
+    for (let antes = el.previousElementSibling; antes; antes = antes.previousElementSibling) {
+      observador.observe(antes);
+    }
     return () => observador.disconnect();
   }, [scroller]);
 
