@@ -175,6 +175,19 @@ test.describe('at 200 % text', () => {
     // The sheet is taller than the screen; its button stays in reach all the same.
     await expect(iniciar.getByRole('button', { name: 'Iniciar serviço' })).toBeInViewport();
   });
+
+  test('the records page reads whole and its list can be reached to scroll', async ({
+    page,
+    context,
+  }) => {
+    await entrarComoCarlos(page, context);
+    const perfil = await irPara(page, 'Perfil');
+    await perfil.getByRole('button', { name: 'Registros no aparelho' }).click();
+    const tela = page.getByRole('region', { name: 'Registros no aparelho' });
+    await expect(tela.getByText('Nenhum registro descartado.')).toBeVisible();
+    expect(await problemasDeLeitura(page), 'records page').toEqual([]);
+    await semViolacoesGraves(page, 'records page at 200 %');
+  });
 });
 
 test('in landscape, the update dialog and the start sheet keep their button in reach', async ({

@@ -53,7 +53,8 @@ export function RegistrosScreen() {
         </BotaoIcone>
         <h1>Registros no aparelho</h1>
       </header>
-      <div className="registros-corpo">
+      {/* Focusable, so a keyboard can scroll it when no card in it has a button (large text). */}
+      <div className="registros-corpo" tabIndex={0}>
         <section aria-labelledby="registros-fila">
           <h2 id="registros-fila" className="registros-secao">
             Na fila de envio
