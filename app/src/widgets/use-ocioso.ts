@@ -1,46 +1,41 @@
 import { startTransition, useEffect, useState } from 'react';
 
-const TOQUES = ['pointerdown', 'keydown'] as const;
 /** Where the browser has no idle callback, this long after the first frame counts as idle. */
 const SEM_IDLE_MS = 300;
+/** A start that never idles gets its deferred work this long after it asked, all the same. */
+const PRAZO_MS = 2000;
 
 /**
- * Runs `fn` at the browser's first idle moment (or `SEM_IDLE_MS` later where it has no idle
- * callback). Returns the cancel.
+ * Runs `fn` once, at the browser's first idle moment, or `PRAZO_MS` later if none comes
+ * (`SEM_IDLE_MS` where the browser has no idle callback). Returns the cancel.
  */
 export function quandoOcioso(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(() => fn());
-    return () => cancelIdleCallback(id);
-  }
-  const id = window.setTimeout(fn, SEM_IDLE_MS);
-  return () => window.clearTimeout(id);
+  const comIdle = typeof requestIdleCallback === 'function';
+  let idle: number | undefined;
+  const limpar = () => {
+    if (idle !== undefined) cancelIdleCallback(idle);
+    window.clearTimeout(prazo);
+  };
+  const uma = () => {
+    limpar();
+    fn();
+  };
+  const prazo = window.setTimeout(uma, comIdle ? PRAZO_MS : SEM_IDLE_MS);
+  if (comIdle) idle = requestIdleCallback(uma);
+  return limpar;
 }
 
 /**
- * False until the first idle moment after the component appears, or the user's first touch or
- * key, whichever comes first. Decorations wait for it, so that the start draws only what the
- * user needs; their own render is a transition, so a keystroke never waits for it.
+ * False until the first idle moment after the component appears. Decorations wait for it, so
+ * that the start draws only what the user needs. A touch or key does not hurry them: the idle
+ * moment comes once the user's input has been answered, while work started by the touch
+ * itself would hold up that answer. Their own render is a transition.
  */
 export function useOcioso(): boolean {
   const [ocioso, setOcioso] = useState(false);
   useEffect(() => {
     if (ocioso) return;
-    let feito = false;
-    const marcar = () => {
-      if (feito) return;
-      feito = true;
-      limpar();
-      startTransition(() => setOcioso(true));
-    };
-    const cancelarIdle = quandoOcioso(marcar);
-    for (const tipo of TOQUES)
-      window.addEventListener(tipo, marcar, { capture: true, passive: true });
-    const limpar = () => {
-      cancelarIdle();
-      for (const tipo of TOQUES) window.removeEventListener(tipo, marcar, { capture: true });
-    };
-    return limpar;
+    return quandoOcioso(() => startTransition(() => setOcioso(true)));
   }, [ocioso]);
   return ocioso;
 }

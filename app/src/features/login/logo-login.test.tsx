@@ -38,13 +38,16 @@ describe('LogoLogin', () => {
     await expect.poll(() => video.hasAttribute('data-pronto')).toBe(true);
   });
 
-  it('on a start that never idles, prepares the clip at the first touch, with the still logo until then', async () => {
+  it('on a start that never idles, prepares the clip all the same, with the still logo until then; a touch does not hurry it', async () => {
     vi.stubGlobal('requestIdleCallback', () => 0);
     const screen = await render(<LogoLogin />);
-    await new Promise((r) => setTimeout(r, 300));
+    window.dispatchEvent(new PointerEvent('pointerdown'));
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: '1' }));
+    await new Promise((r) => setTimeout(r, 1500));
     expect(screen.container.querySelector('video')).toBeNull();
     expect(screen.container.querySelector('img')?.getAttribute('src')).toMatch(/logo_dravon/);
-    window.dispatchEvent(new PointerEvent('pointerdown'));
-    await partes(screen.container);
+    await expect
+      .poll(() => screen.container.querySelector('video'), { timeout: 3000 })
+      .not.toBeNull();
   });
 });
