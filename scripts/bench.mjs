@@ -129,9 +129,8 @@ function watchPage(page, { wanted, arg, campo = null }) {
         obs.disconnect();
         aoFimDoQuadro((t) => (window.__mostradoEm = t));
       });
-      document.addEventListener('DOMContentLoaded', () =>
-        obs.observe(document.body, { childList: true, subtree: true, characterData: true }),
-      );
+      // The whole document from its start: a page may render before DOMContentLoaded.
+      obs.observe(document, { childList: true, subtree: true, characterData: true });
       if (campo === null) return;
       addEventListener(
         'input',

@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { RootErrorBoundary, ZeltroApp } from './app';
 import { config } from './core/config';
@@ -16,11 +17,15 @@ await iniciarApp(platform, window, (reportarFatal) => {
     onCaughtError: reportarFatal,
     onRecoverableError: reportarFatal,
   });
-  root.render(
-    <StrictMode>
-      <RootErrorBoundary onError={reportarFatal}>
-        <ZeltroApp services={services} />
-      </RootErrorBoundary>
-    </StrictMode>,
+  // The first page is rendered at once: scheduled, its render would wait behind the page's
+  // load event and a frame with nothing to show.
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <RootErrorBoundary onError={reportarFatal}>
+          <ZeltroApp services={services} />
+        </RootErrorBoundary>
+      </StrictMode>,
+    ),
   );
 });
