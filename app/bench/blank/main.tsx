@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 
 // The floor of this platform: the smallest React 19 page with one text field that the same
@@ -13,4 +14,6 @@ function Pagina() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(<Pagina />);
+// Rendered at once, as the app renders its first page.
+const root = createRoot(document.getElementById('root')!);
+flushSync(() => root.render(<Pagina />));
