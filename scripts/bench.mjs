@@ -3,7 +3,7 @@
 // the same way; the chronometer tick and scrolling on the real main shell; the offline start of
 // a remembered session; then the app's own benchmark modules.
 import { createServer } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -344,6 +344,36 @@ async function swipeUp(cdp) {
 }
 
 /**
+ * Frame lengths while a finger swipes `SWIPES` times up through the scrolling `lista`, and how
+ * far it went. The frames are timed in the page, from one animation frame to the next.
+ */
+async function swipeThrough(page, cdp, lista) {
+  const topo = () => lista.evaluate((el) => el.scrollTop);
+  const antes = await topo();
+  await page.evaluate(() => {
+    const quadros = [];
+    let anterior = null;
+    let ativo = true;
+    const passo = (t) => {
+      if (!ativo) return;
+      if (anterior !== null) quadros.push(t - anterior);
+      anterior = t;
+      requestAnimationFrame(passo);
+    };
+    requestAnimationFrame(passo);
+    window.__pararQuadros = () => {
+      ativo = false;
+      return quadros;
+    };
+  });
+  for (let swipe = 0; swipe < SWIPES; swipe++) await swipeUp(cdp);
+  const quadros = await page.evaluate(() => window.__pararQuadros());
+  const px = (await topo()) - antes;
+  if (px < 2000) throw new Error(`the list scrolled only ${px} px`);
+  return { quadros, px };
+}
+
+/**
  * Frame lengths while a finger swipes up through a tab's list, by touch (so the page's touch
  * listeners take part), with `SCROLL_SERVICES` services.
  */
@@ -358,20 +388,41 @@ async function measureScroll(browser, base, tab, region) {
       .click();
     const lista = page.getByRole('region', { name: region, exact: true });
     await lista.waitFor();
-    const topo = () => lista.evaluate((el) => el.scrollTop);
     // Settle the tab switch before recording.
     await page.waitForTimeout(500);
-    const antes = await topo();
-    await page.evaluate(() => (window.__pararQuadros = window.__shell.gravarQuadros()));
-    for (let swipe = 0; swipe < SWIPES; swipe++) await swipeUp(cdp);
-    const quadros = await page.evaluate(() => window.__pararQuadros());
-    const depois = await topo();
-    if (depois - antes < 2000) {
-      throw new Error(`the ${tab} tab scrolled only ${depois - antes} px`);
-    }
-    return { quadros, px: depois - antes };
+    return await swipeThrough(page, cdp, lista);
   } finally {
     await context.close();
+  }
+}
+
+/**
+ * The same swipes through a page with no script and nothing but rows of text: the share of long
+ * frames that this machine and the throttled browser give at the moment, whatever the page.
+ */
+async function measureScrollFloor(browser) {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-floor-'));
+  const linhas = Array.from({ length: SCROLL_SERVICES }, (_, i) => `<p>Linha ${i + 1}</p>`);
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><meta name="viewport" content="width=device-width">' +
+      '<style>body{margin:0}div{position:fixed;inset:0;overflow-y:auto}' +
+      'p{margin:0;padding:28px 16px;border-bottom:1px solid #ddd}</style>' +
+      `<div role="region" aria-label="Linhas">${linhas.join('')}</div>`,
+  );
+  const server = await serve(dir);
+  const context = await freshContext(browser, { hasTouch: true, isMobile: true });
+  try {
+    const page = await context.newPage();
+    await throttle(context, page);
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`http://127.0.0.1:${server.address().port}/`);
+    await page.waitForTimeout(500);
+    return await swipeThrough(page, cdp, page.getByRole('region', { name: 'Linhas' }));
+  } finally {
+    await context.close();
+    await closeServer(server);
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 
@@ -498,13 +549,13 @@ function pairLine(name, pairs, pick, goal) {
   );
 }
 
-const frameLine = (name, { quadros, px }) => {
+const frameLine = (name, { quadros, px }, goal = '') => {
   const over = (ms) => quadros.filter((q) => q > ms).length;
   const pct = ((100 * over(20)) / quadros.length).toFixed(1);
   console.log(
-    `BENCH scrolling ${name}, ${SCROLL_SERVICES} services, ${px} px by touch: ` +
+    `BENCH scrolling ${name}, ${px} px by touch: ` +
       `${quadros.length} frames, over 20 ms ${over(20)} (${pct} %), over 50 ms ${over(50)}, ` +
-      `worst ${Math.max(...quadros).toFixed(0)} ms`,
+      `worst ${Math.max(...quadros).toFixed(0)} ms${goal}`,
   );
 };
 
@@ -574,8 +625,20 @@ try {
       console.log(
         `\nScrolling with ${CPU_THROTTLE}x CPU (goal: none over 50 ms, under 10 % over 20 ms):`,
       );
-      frameLine('Services tab', await measureScroll(browser, shellBase, 'Serviços', 'Serviços'));
-      frameLine('History tab', await measureScroll(browser, shellBase, 'Histórico', 'Histórico'));
+      const servicos = `${SCROLL_SERVICES} services`;
+      frameLine(
+        `Services tab, ${servicos}`,
+        await measureScroll(browser, shellBase, 'Serviços', 'Serviços'),
+      );
+      frameLine(
+        `History tab, ${servicos}`,
+        await measureScroll(browser, shellBase, 'Histórico', 'Histórico'),
+      );
+      frameLine(
+        `floor, a page of ${SCROLL_SERVICES} text rows and no script`,
+        await measureScrollFloor(browser),
+        ' (no fixed goal)',
+      );
       const trocas = await measureTabSwitch(browser, shellBase);
       console.log(
         `BENCH tab switch, ${SCROLL_SERVICES} services, tap to end of frame: to Services ` +

@@ -38,8 +38,6 @@ export interface ShellBench {
   medir(aquecer: number, quantos: number): Promise<Medicao>;
   /** Milliseconds from a tap on the bar's item `rotulo` to the end of the frame that shows it. */
   trocarAba(rotulo: string): Promise<number>;
-  /** Starts recording frame lengths; the returned call stops and gives them. */
-  gravarQuadros(): () => number[];
 }
 
 declare global {
@@ -219,22 +217,6 @@ async function montar(): Promise<void> {
       const t1 = await fim;
       if (botao.getAttribute('aria-current') !== 'page') throw new Error(`${rotulo} not shown`);
       return t1 - t0;
-    },
-    gravarQuadros() {
-      const quadros: number[] = [];
-      let anterior: number | null = null;
-      let ativo = true;
-      const passo = (t: number) => {
-        if (!ativo) return;
-        if (anterior !== null) quadros.push(t - anterior);
-        anterior = t;
-        requestAnimationFrame(passo);
-      };
-      requestAnimationFrame(passo);
-      return () => {
-        ativo = false;
-        return quadros;
-      };
     },
   };
 }
