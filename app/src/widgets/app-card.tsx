@@ -1,6 +1,7 @@
 import {
   createContext,
   useContext,
+  useEffect,
   useId,
   useRef,
   useState,
@@ -45,6 +46,13 @@ function deUmControleInterno(target: EventTarget, card: Element): boolean {
 }
 
 const ATRIBUTO_ALVO = 'data-app-card-alvo';
+
+/**
+ * How long a finger rests before the ink shows: a touch that turns into a scroll within it is no
+ * tap, and the browser cancels it (`pointercancel`) without ink on the card it started on. A
+ * release before then shows the ink at once.
+ */
+export const ESPERA_DA_TINTA_MS = 100;
 const AlvoContext = createContext<string | undefined>(undefined);
 
 /**
@@ -57,7 +65,9 @@ export function AppCard(props: AppCardProps) {
   const { children, padding, gradient, onTap, borderColor, glowColor, className } = props;
   const [ondas, setOndas] = useState<Onda[]>([]);
   const proximaOnda = useRef(0);
+  const pendente = useRef<{ onda: Onda; espera: ReturnType<typeof setTimeout> } | null>(null);
   const alvoId = useId();
+  useEffect(() => () => descartarPendente(), []);
 
   const style: CSSProperties = {
     padding,
@@ -77,14 +87,25 @@ export function AppCard(props: AppCardProps) {
     );
   }
 
+  function descartarPendente() {
+    if (pendente.current) clearTimeout(pendente.current.espera);
+    pendente.current = null;
+  }
+  function mostrarPendente() {
+    const onda = pendente.current?.onda;
+    descartarPendente();
+    if (onda) setOndas((o) => [...o, onda]);
+  }
+
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (deUmControleInterno(e.target, e.currentTarget)) return;
     const box = e.currentTarget.getBoundingClientRect();
     const tamanho = Math.hypot(box.width, box.height) * 2;
-    setOndas((o) => [
-      ...o,
-      { id: proximaOnda.current++, x: e.clientX - box.left, y: e.clientY - box.top, tamanho },
-    ]);
+    descartarPendente();
+    pendente.current = {
+      onda: { id: proximaOnda.current++, x: e.clientX - box.left, y: e.clientY - box.top, tamanho },
+      espera: setTimeout(mostrarPendente, ESPERA_DA_TINTA_MS),
+    };
   };
 
   return (
@@ -96,6 +117,8 @@ export function AppCard(props: AppCardProps) {
       aria-labelledby={props['aria-label'] ? undefined : alvoId}
       aria-describedby={props['aria-describedby']}
       onPointerDown={onPointerDown}
+      onPointerUp={mostrarPendente}
+      onPointerCancel={descartarPendente}
       onClick={(e) => {
         if (!deUmControleInterno(e.target, e.currentTarget)) onTap();
       }}

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import '../core/theme/app-theme.css';
-import { AppCard, AppCardAlvo } from './app-card';
+import { AppCard, AppCardAlvo, ESPERA_DA_TINTA_MS } from './app-card';
 import { Estrelas } from './estrelas';
 import { _EstrelasPainter } from './estrelas-painter';
 import { FloatingField } from './floating-field';
@@ -174,6 +174,33 @@ describe('AppCard', () => {
     await screen.getByRole('button', { name: 'Finalizar serviço' }).click();
     expect(interno).toHaveBeenCalledTimes(1);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('with onTap: ink for a finger that rests or lifts, none for one the browser takes to scroll', async () => {
+    const screen = await render(
+      <AppCard padding={16} onTap={() => {}}>
+        <AppCardAlvo>Serviço</AppCardAlvo>
+        <p>Residencial Aurora</p>
+      </AppCard>,
+    );
+    const texto = screen.getByText('Residencial Aurora').element();
+    const tinta = () => screen.container.querySelectorAll('.app-card__onda').length;
+    const toque = (tipo: string) =>
+      texto.dispatchEvent(
+        new PointerEvent(tipo, { bubbles: true, pointerType: 'touch', clientX: 20, clientY: 20 }),
+      );
+    const depoisDaEspera = () => new Promise((r) => setTimeout(r, ESPERA_DA_TINTA_MS + 50));
+
+    toque('pointerdown');
+    toque('pointercancel');
+    await depoisDaEspera();
+    expect(tinta()).toBe(0);
+
+    toque('pointerdown');
+    await depoisDaEspera();
+    expect(tinta()).toBe(1);
+    toque('pointerup');
+    expect(tinta()).toBe(1);
   });
 
   it('with onTap: a group named by its title, whose title is the one button for the card', async () => {
