@@ -20,7 +20,7 @@ describe('start-up', () => {
     expect(win.listeners.size).toBe(0);
   });
 
-  it('routes uncaught errors and rejections to crash reporting as fatal, marked handled', async () => {
+  it('routes uncaught errors and rejections to crash reporting as fatal, marked handled, but not the resize observer notice', async () => {
     const crash = new FakeCrashReporting();
     const win = new FakeWindow();
     let report: ((e: unknown) => void) | undefined;
@@ -30,6 +30,10 @@ describe('start-up', () => {
     const boom = new Error('render');
     report!(boom);
     win.listeners.get('error')!({ error: new Error('sync') });
+    win.listeners.get('error')!({
+      error: null,
+      message: 'ResizeObserver loop completed with undelivered notifications.',
+    });
     let prevented = false;
     win.listeners.get('unhandledrejection')!({
       reason: 'async',

@@ -1,6 +1,12 @@
 import type { Platform } from './platform/platform';
 
 /**
+ * The browser's notice that some size changes will reach their observers a frame later (a
+ * long list measuring its cards as they are drawn): no exception was thrown, nothing failed.
+ */
+const AVISO_DO_RESIZE_OBSERVER = /^ResizeObserver loop /;
+
+/**
  * The start-up sequence: crash reporting first, in one guarded block whose failure is
  * swallowed, then the root. Returns the reporter of fatal errors for the UI toolkit.
  */
@@ -16,7 +22,10 @@ export async function iniciarApp(
     // Background push messages are drawn by the system from their notification part; the
     // app's background handler has nothing to do, so the JS side registers none.
     await platform.crashReporting.enable();
-    target.addEventListener('error', (e: ErrorEvent) => reportarFatal(e.error ?? e.message));
+    target.addEventListener('error', (e: ErrorEvent) => {
+      if (e.error == null && AVISO_DO_RESIZE_OBSERVER.test(e.message)) return;
+      reportarFatal(e.error ?? e.message);
+    });
     target.addEventListener('unhandledrejection', (e: PromiseRejectionEvent) => {
       reportarFatal(e.reason);
       // Reported as handled, so the app goes on.
