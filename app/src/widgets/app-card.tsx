@@ -67,6 +67,17 @@ export function AppCard(props: AppCardProps) {
   const proximaOnda = useRef(0);
   const pendente = useRef<{ onda: Onda; espera: ReturnType<typeof setTimeout> } | null>(null);
   const alvoId = useId();
+
+  function descartarPendente() {
+    if (pendente.current) clearTimeout(pendente.current.espera);
+    pendente.current = null;
+  }
+  function mostrarPendente() {
+    const onda = pendente.current?.onda;
+    descartarPendente();
+    if (onda) setOndas((o) => [...o, onda]);
+  }
+
   useEffect(() => () => descartarPendente(), []);
 
   const style: CSSProperties = {
@@ -85,16 +96,6 @@ export function AppCard(props: AppCardProps) {
         {children}
       </div>
     );
-  }
-
-  function descartarPendente() {
-    if (pendente.current) clearTimeout(pendente.current.espera);
-    pendente.current = null;
-  }
-  function mostrarPendente() {
-    const onda = pendente.current?.onda;
-    descartarPendente();
-    if (onda) setOndas((o) => [...o, onda]);
   }
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
