@@ -382,10 +382,13 @@ async function measureScroll(browser, base, tab, region) {
   try {
     const page = await openShell(context, base, SCROLL_SERVICES);
     const cdp = await context.newCDPSession(page);
+    // Tapped, as a finger does: a mouse click would leave a pointer resting over the bar, and
+    // the browser checks what lies under it again after every change of layout while the list
+    // scrolls, which a phone never does.
     await page
       .getByRole('navigation', { name: 'Navegação principal' })
       .getByRole('button', { name: tab, exact: true })
-      .click();
+      .tap();
     const lista = page.getByRole('region', { name: region, exact: true });
     await lista.waitFor();
     // Settle the tab switch before recording.
