@@ -395,12 +395,16 @@ async function cronometro(): Promise<BenchResult[]> {
   const poucos = await storeCom(10);
   const muitos = await storeCom(1000);
   // Noon in Brazil: warm-up and samples (under 7 h of ticks each) stay before midnight.
-  const TIQUES = 2000;
+  const TIQUES = 500;
   for (const s of [poucos, muitos]) medirTiques(s.clock, 2000);
   const amostras: [number[], number[]] = [[], []];
-  for (let rodada = 0; rodada < 10; rodada++) {
-    amostras[0].push(medirTiques(poucos.clock, TIQUES));
-    amostras[1].push(medirTiques(muitos.clock, TIQUES));
+  // A sample is under a millisecond, so one collection of the heap moves it a lot: many
+  // samples, each pair in the other order from the last, so neither store is always second.
+  for (let rodada = 0; rodada < 40; rodada++) {
+    const ordem = rodada % 2 === 0 ? [0, 1] : [1, 0];
+    for (const i of ordem) {
+      amostras[i]!.push(medirTiques([poucos, muitos][i]!.clock, TIQUES));
+    }
   }
   for (const s of [poucos, muitos]) {
     if (s.tiques() === 0 || s.leituras() === 0 || !s.store.temAtivo) {
