@@ -394,19 +394,19 @@ async function cronometro(): Promise<BenchResult[]> {
   // Both stores live side by side and are measured in turns, so heap and JIT state are shared.
   const poucos = await storeCom(10);
   const muitos = await storeCom(1000);
+  const lojas = [poucos, muitos] as const;
   // Noon in Brazil: warm-up and samples (under 7 h of ticks each) stay before midnight.
   const TIQUES = 500;
-  for (const s of [poucos, muitos]) medirTiques(s.clock, 2000);
+  for (const s of lojas) medirTiques(s.clock, 2000);
   const amostras: [number[], number[]] = [[], []];
   // A sample is under a millisecond, so one collection of the heap moves it a lot: many
   // samples, each pair in the other order from the last, so neither store is always second.
   for (let rodada = 0; rodada < 40; rodada++) {
-    const ordem = rodada % 2 === 0 ? [0, 1] : [1, 0];
-    for (const i of ordem) {
-      amostras[i]!.push(medirTiques([poucos, muitos][i]!.clock, TIQUES));
+    for (const i of rodada % 2 === 0 ? [0, 1] : [1, 0]) {
+      amostras[i]!.push(medirTiques(lojas[i]!.clock, TIQUES));
     }
   }
-  for (const s of [poucos, muitos]) {
+  for (const s of lojas) {
     if (s.tiques() === 0 || s.leituras() === 0 || !s.store.temAtivo) {
       throw new Error('ticks did not reach the readers');
     }
