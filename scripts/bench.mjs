@@ -26,6 +26,10 @@ const TICK_WARMUP = 30;
 const TICKS_PER_ROUND = 120;
 const SCROLL_SERVICES = 1000;
 const SWIPES = 8;
+// Rounds of the scrolling measure, the tabs and the floor page in turns: one round of each swung
+// from 0.3 % to 12.7 % of long frames on History with the same code, as the machine's load came
+// and went.
+const SCROLL_ROUNDS = Number(process.env.BENCH_SCROLL_ROUNDS ?? 5);
 const VIEWPORT = { width: 360, height: 800 };
 
 const executablePath = ensureChromium();
@@ -305,6 +309,33 @@ async function openShell(context, base, n) {
   return page;
 }
 
+/**
+ * The Services and History tabs and the floor page, `SCROLL_ROUNDS` rounds of each, the three in
+ * turns (the order reverses every round), so that a busy minute of the machine hits them alike.
+ */
+async function measureScrollRounds(browser, base) {
+  const servicos = `${SCROLL_SERVICES} services`;
+  const medidas = [
+    {
+      nome: `Services tab, ${servicos}`,
+      medir: () => measureScroll(browser, base, 'Serviços', 'Serviços'),
+    },
+    {
+      nome: `History tab, ${servicos}`,
+      medir: () => measureScroll(browser, base, 'Histórico', 'Histórico'),
+    },
+    {
+      nome: `floor, a page of ${SCROLL_SERVICES} text rows and no script`,
+      medir: () => measureScrollFloor(browser),
+    },
+  ].map((m) => ({ ...m, rodadas: [] }));
+  for (let rodada = 0; rodada < SCROLL_ROUNDS; rodada++) {
+    const ordem = rodada % 2 === 0 ? medidas : [...medidas].reverse();
+    for (const m of ordem) m.rodadas.push(await m.medir());
+  }
+  return medidas;
+}
+
 /** Tab switches with `SCROLL_SERVICES` services, tap to end of frame, Home and Services in turns. */
 async function measureTabSwitch(browser, base) {
   const context = await freshContext(browser);
@@ -552,13 +583,27 @@ function pairLine(name, pairs, pick, goal) {
   );
 }
 
-const frameLine = (name, { quadros, px }, goal = '') => {
-  const over = (ms) => quadros.filter((q) => q > ms).length;
-  const pct = ((100 * over(20)) / quadros.length).toFixed(1);
+/** A measure's share of frames over 20 ms in each round, and its frames over 50 ms. */
+const frameCounts = ({ quadros }) => ({
+  longos: (100 * quadros.filter((q) => q > 20).length) / quadros.length,
+  muitoLongos: quadros.filter((q) => q > 50).length,
+  pior: Math.max(...quadros),
+});
+
+const frameLine = ({ nome, rodadas }, goal = '') => {
+  const contas = rodadas.map(frameCounts);
+  const comMuitoLongos = contas.filter((c) => c.muitoLongos > 0).length;
   console.log(
-    `BENCH scrolling ${name}, ${px} px by touch: ` +
-      `${quadros.length} frames, over 20 ms ${over(20)} (${pct} %), over 50 ms ${over(50)}, ` +
-      `worst ${Math.max(...quadros).toFixed(0)} ms${goal}`,
+    `BENCH scrolling ${nome}, ${rodadas.length} rounds of ${median(rodadas.map((r) => r.px))} px ` +
+      `and ${median(rodadas.map((r) => r.quadros.length))} frames (medians): over 20 ms ` +
+      `${spread(
+        contas.map((c) => c.longos),
+        1,
+      )} %; over 50 ms ` +
+      `${median(contas.map((c) => c.muitoLongos))} in the median round, ` +
+      `${contas.reduce((n, c) => n + c.muitoLongos, 0)} in all (${comMuitoLongos} of ` +
+      `${rodadas.length} rounds); worst ${Math.max(...contas.map((c) => c.pior)).toFixed(0)} ms` +
+      goal,
   );
 };
 
@@ -626,22 +671,22 @@ try {
     });
     await section('scrolling', async () => {
       console.log(
-        `\nScrolling with ${CPU_THROTTLE}x CPU (goal: none over 50 ms, under 10 % over 20 ms):`,
+        `\nScrolling with ${CPU_THROTTLE}x CPU, ${SCROLL_ROUNDS} rounds in turns (goal in the ` +
+          `median round: none over 50 ms, under 10 % over 20 ms):`,
       );
-      const servicos = `${SCROLL_SERVICES} services`;
-      frameLine(
-        `Services tab, ${servicos}`,
-        await measureScroll(browser, shellBase, 'Serviços', 'Serviços'),
-      );
-      frameLine(
-        `History tab, ${servicos}`,
-        await measureScroll(browser, shellBase, 'Histórico', 'Histórico'),
-      );
-      frameLine(
-        `floor, a page of ${SCROLL_SERVICES} text rows and no script`,
-        await measureScrollFloor(browser),
-        ' (no fixed goal)',
-      );
+      const [servicos, historico, piso] = await measureScrollRounds(browser, shellBase);
+      for (const { nome, rodadas } of [servicos, historico, piso]) {
+        console.log(
+          `BENCH scrolling ${nome}, over 20 ms (over 50 ms) by round: ` +
+            rodadas
+              .map(frameCounts)
+              .map((c) => `${c.longos.toFixed(1)} % (${c.muitoLongos})`)
+              .join(', '),
+        );
+      }
+      frameLine(servicos);
+      frameLine(historico);
+      frameLine(piso, ' (no fixed goal)');
       const trocas = await measureTabSwitch(browser, shellBase);
       console.log(
         `BENCH tab switch, ${SCROLL_SERVICES} services, tap to end of frame: to Services ` +
