@@ -583,7 +583,7 @@ function pairLine(name, pairs, pick, goal) {
   );
 }
 
-/** A measure's share of frames over 20 ms in each round, and its frames over 50 ms. */
+/** One round's share of frames over 20 ms, its count over 50 ms and its worst frame. */
 const frameCounts = ({ quadros }) => ({
   longos: (100 * quadros.filter((q) => q > 20).length) / quadros.length,
   muitoLongos: quadros.filter((q) => q > 50).length,
@@ -592,16 +592,14 @@ const frameCounts = ({ quadros }) => ({
 
 const frameLine = ({ nome, rodadas }, goal = '') => {
   const contas = rodadas.map(frameCounts);
-  const comMuitoLongos = contas.filter((c) => c.muitoLongos > 0).length;
+  const longos = contas.map((c) => c.longos);
+  const muitoLongos = contas.map((c) => c.muitoLongos);
+  const rodadasComMuitoLongos = muitoLongos.filter((n) => n > 0).length;
   console.log(
     `BENCH scrolling ${nome}, ${rodadas.length} rounds of ${median(rodadas.map((r) => r.px))} px ` +
-      `and ${median(rodadas.map((r) => r.quadros.length))} frames (medians): over 20 ms ` +
-      `${spread(
-        contas.map((c) => c.longos),
-        1,
-      )} %; over 50 ms ` +
-      `${median(contas.map((c) => c.muitoLongos))} in the median round, ` +
-      `${contas.reduce((n, c) => n + c.muitoLongos, 0)} in all (${comMuitoLongos} of ` +
+      `and ${median(rodadas.map((r) => r.quadros.length))} frames (medians): ` +
+      `over 20 ms ${spread(longos, 1)} %; over 50 ms ${median(muitoLongos)} by median, ` +
+      `${muitoLongos.reduce((a, b) => a + b, 0)} in all (in ${rodadasComMuitoLongos} of ` +
       `${rodadas.length} rounds); worst ${Math.max(...contas.map((c) => c.pior)).toFixed(0)} ms` +
       goal,
   );
@@ -671,8 +669,8 @@ try {
     });
     await section('scrolling', async () => {
       console.log(
-        `\nScrolling with ${CPU_THROTTLE}x CPU, ${SCROLL_ROUNDS} rounds in turns (goal in the ` +
-          `median round: none over 50 ms, under 10 % over 20 ms):`,
+        `\nScrolling with ${CPU_THROTTLE}x CPU, ${SCROLL_ROUNDS} rounds in turns (goal, by median of ` +
+          `the rounds: none over 50 ms, under 10 % over 20 ms):`,
       );
       const [servicos, historico, piso] = await measureScrollRounds(browser, shellBase);
       for (const { nome, rodadas } of [servicos, historico, piso]) {
