@@ -462,9 +462,9 @@ async function measureScrollFloor(browser) {
 
 /**
  * A remembered session opened offline: sign in by CPF once online (the service worker takes
- * over and the services are cached), then reload with no connection, timing navigation start to
- * the end of the frame that shows a cached service's name in "Próximos serviços" on Home. A blank
- * cold start runs before each reload, so both see the machine alike.
+ * over and the services are cached), then open it again in a new page with no connection,
+ * timing navigation start to the end of the frame that shows a cached service's name in "Próximos
+ * serviços" on Home. A blank cold start runs before each opening, so both see the machine alike.
  */
 async function measureRestoredOffline(browser) {
   const dataDir = mkdtempSync(join(tmpdir(), 'dev-api-bench-'));
@@ -527,37 +527,47 @@ async function measureRestoredOffline(browser) {
 
       await context.setOffline(true);
       // Chromium's offline emulation blocks the network but does not reach navigator.onLine of
-      // a document the service worker serves after a reload; a phone with no connection says
-      // false there, so the page is told so too.
-      await page.addInitScript({
+      // a document the service worker serves; a phone with no connection says false there, so
+      // the page is told so too.
+      await context.addInitScript({
         content: `Object.defineProperty(Navigator.prototype, 'onLine', {
           configurable: true,
           get: () => false,
         });`,
       });
-      await throttle(context, page);
-      await watchPage(page, {
-        wanted: (wanted) =>
-          document
-            .querySelector('section[aria-label="Próximos serviços"]')
-            ?.textContent.includes(wanted) ?? false,
-        arg: name,
-      });
+      await page.close();
       const pairs = [];
       for (let i = 0; i < PAIRS; i++) {
         const base = (await coldStart(browser, blank, { type: false })).mostrado;
-        await page.reload({ waitUntil: 'commit' });
-        const app = await waitForTime(page, '__mostradoEm');
-        // An honest offline start: served by the worker, and the app knows it has no connection.
-        await page
-          .getByRole('status')
-          .getByText('Modo offline')
-          .first()
-          .waitFor({ timeout: 30_000 });
-        if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) {
-          throw new Error(`reload ${i + 1} was not served by the service worker`);
+        // A new page each time, as when the app is opened again after it was closed. A reload
+        // runs in the process that has just run the app, whose script engine keeps the app's
+        // code compiled: its start evaluated in 15 ms against 160 ms in a new page.
+        const aberta = await context.newPage();
+        try {
+          await throttle(context, aberta);
+          await watchPage(aberta, {
+            wanted: (wanted) =>
+              document
+                .querySelector('section[aria-label="Próximos serviços"]')
+                ?.textContent.includes(wanted) ?? false,
+            arg: name,
+          });
+          await aberta.goto(`${APP_ORIGIN}/`, { waitUntil: 'commit' });
+          const app = await waitForTime(aberta, '__mostradoEm');
+          // An honest offline start: served by the worker, and the app knows it has no
+          // connection.
+          await aberta
+            .getByRole('status')
+            .getByText('Modo offline')
+            .first()
+            .waitFor({ timeout: 30_000 });
+          if (!(await aberta.evaluate(() => navigator.serviceWorker.controller !== null))) {
+            throw new Error(`start ${i + 1} was not served by the service worker`);
+          }
+          pairs.push({ app, blank: base });
+        } finally {
+          await aberta.close();
         }
-        pairs.push({ app, blank: base });
       }
       return { pairs, name };
     } finally {
