@@ -600,8 +600,13 @@ const frameCounts = ({ quadros }) => ({
   pior: Math.max(...quadros),
 });
 
-const frameLine = ({ nome, rodadas }, goal = '') => {
+/** Each round of a scrolling measure on one line, then their medians, totals and worst frame. */
+const frameLines = ({ nome, rodadas }, goal = '') => {
   const contas = rodadas.map(frameCounts);
+  console.log(
+    `BENCH scrolling ${nome}, over 20 ms (over 50 ms) by round: ` +
+      contas.map((c) => `${c.longos.toFixed(1)} % (${c.muitoLongos})`).join(', '),
+  );
   const longos = contas.map((c) => c.longos);
   const muitoLongos = contas.map((c) => c.muitoLongos);
   const rodadasComMuitoLongos = muitoLongos.filter((n) => n > 0).length;
@@ -683,18 +688,9 @@ try {
           `the rounds: none over 50 ms, under 10 % over 20 ms):`,
       );
       const [servicos, historico, piso] = await measureScrollRounds(browser, shellBase);
-      for (const { nome, rodadas } of [servicos, historico, piso]) {
-        console.log(
-          `BENCH scrolling ${nome}, over 20 ms (over 50 ms) by round: ` +
-            rodadas
-              .map(frameCounts)
-              .map((c) => `${c.longos.toFixed(1)} % (${c.muitoLongos})`)
-              .join(', '),
-        );
-      }
-      frameLine(servicos);
-      frameLine(historico);
-      frameLine(piso, ' (no fixed goal)');
+      frameLines(servicos);
+      frameLines(historico);
+      frameLines(piso, ' (no fixed goal)');
       const trocas = await measureTabSwitch(browser, shellBase);
       console.log(
         `BENCH tab switch, ${SCROLL_SERVICES} services, tap to end of frame: to Services ` +
