@@ -60,13 +60,21 @@ const TYPES = {
   '.svg': 'image/svg+xml',
 };
 
-/** Serves a folder on loopback; port 0 picks a free one. */
-function serve(dir, { port = 0, headers = {} } = {}) {
+/**
+ * Serves a folder on loopback; port 0 picks a free one. `pages` maps a path to an HTML text
+ * served in its place.
+ */
+function serve(dir, { port = 0, headers = {}, pages = new Map() } = {}) {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(
       /^(\.\.[/\\])+/,
       '',
     );
+    if (pages.has(path)) {
+      res.writeHead(200, { 'content-type': TYPES['.html'], ...headers });
+      res.end(pages.get(path));
+      return;
+    }
     let file = join(dir, path);
     try {
       if (statSync(file).isDirectory()) file = join(file, 'index.html');
@@ -209,20 +217,26 @@ async function scriptBytes(page, dir, beforeMs) {
   return [...all].reduce((sum, p) => sum + gzipSync(readFileSync(join(dir, p))).length, 0);
 }
 
-/** One cold start (fresh context, no service worker, throttled) of a served first screen. */
+/**
+ * One cold start (fresh context, no service worker, throttled) of a served first screen: shown
+ * when its field is, or when `target.mostra` (arguments of `watchPage`) says so.
+ */
 async function coldStart(browser, target, { type }) {
   const context = await freshContext(browser);
   try {
     const page = await context.newPage();
     await throttle(context, page);
-    await watchPage(page, {
-      wanted: (rotulo) =>
-        [...document.querySelectorAll('label')].some((l) =>
-          l.textContent.trim().startsWith(rotulo),
-        ),
-      arg: target.campo,
-      campo: type ? target.campo : null,
-    });
+    await watchPage(
+      page,
+      target.mostra ?? {
+        wanted: (rotulo) =>
+          [...document.querySelectorAll('label')].some((l) =>
+            l.textContent.trim().startsWith(rotulo),
+          ),
+        arg: target.campo,
+        campo: type ? target.campo : null,
+      },
+    );
     await page.goto(target.base, { waitUntil: 'commit' });
     const aceito = type ? await typeUntilAccepted(page, target.campo) : null;
     const mostrado = await waitForTime(page, '__mostradoEm');
@@ -461,6 +475,37 @@ async function measureScrollFloor(browser) {
 }
 
 /**
+ * One offline start of the remembered session in a new page, as when the app is opened again
+ * after it was closed (a reload runs in the process that has just run the app, whose script
+ * engine keeps the app's code compiled: its start evaluated in 15 ms against 160 ms in a new
+ * page). `copiar` also returns the page as drawn, without its scripts.
+ */
+async function restoredStart(context, mostra, { copiar = false } = {}) {
+  const aberta = await context.newPage();
+  try {
+    await throttle(context, aberta);
+    await watchPage(aberta, mostra);
+    await aberta.goto(`${APP_ORIGIN}/`, { waitUntil: 'commit' });
+    const mostrado = await waitForTime(aberta, '__mostradoEm');
+    // An honest offline start: served by the worker, and the app knows it has no connection.
+    await aberta.getByRole('status').getByText('Modo offline').first().waitFor({ timeout: 30_000 });
+    if (!(await aberta.evaluate(() => navigator.serviceWorker.controller !== null))) {
+      throw new Error('an offline start was not served by the service worker');
+    }
+    const copia = copiar
+      ? await aberta.evaluate(() => {
+          const html = document.documentElement.cloneNode(true);
+          html.querySelectorAll('script, link[rel="modulepreload"]').forEach((e) => e.remove());
+          return `<!doctype html>${html.outerHTML}`;
+        })
+      : null;
+    return { mostrado, copia };
+  } finally {
+    await aberta.close();
+  }
+}
+
+/**
  * A remembered session opened offline: sign in by CPF once online (the service worker takes
  * over and the services are cached), then open it again in a new page with no connection,
  * timing navigation start to the end of the frame that shows a cached service's name in "Próximos
@@ -481,7 +526,8 @@ async function measureRestoredOffline(browser) {
         DEV_API_CORS_ORIGINS: APP_ORIGIN,
       }),
     );
-    web = await serve(join(APP, 'dist-bench'), { port: APP_PORT });
+    const pages = new Map();
+    web = await serve(join(APP, 'dist-bench'), { port: APP_PORT, pages });
     blankServer = await serve(BLANK.dir);
     const blank = { ...BLANK, base: `http://127.0.0.1:${blankServer.address().port}/` };
 
@@ -536,38 +582,24 @@ async function measureRestoredOffline(browser) {
         });`,
       });
       await page.close();
+
+      const shown = (wanted) =>
+        document
+          .querySelector('section[aria-label="Próximos serviços"]')
+          ?.textContent.includes(wanted) ?? false;
+      // The restored Home as the browser has it, with no script: a cold start of this copy is
+      // what drawing this Home costs at all, the floor under any restored start.
+      const mostra = { wanted: shown, arg: name };
+      const { copia } = await restoredStart(context, mostra, { copiar: true });
+      pages.set('/copia-do-inicio.html', copia);
+      const homeCopy = { base: `${APP_ORIGIN}/copia-do-inicio.html`, mostra };
+
       const pairs = [];
       for (let i = 0; i < PAIRS; i++) {
         const base = (await coldStart(browser, blank, { type: false })).mostrado;
-        // A new page each time, as when the app is opened again after it was closed. A reload
-        // runs in the process that has just run the app, whose script engine keeps the app's
-        // code compiled: its start evaluated in 15 ms against 160 ms in a new page.
-        const aberta = await context.newPage();
-        try {
-          await throttle(context, aberta);
-          await watchPage(aberta, {
-            wanted: (wanted) =>
-              document
-                .querySelector('section[aria-label="Próximos serviços"]')
-                ?.textContent.includes(wanted) ?? false,
-            arg: name,
-          });
-          await aberta.goto(`${APP_ORIGIN}/`, { waitUntil: 'commit' });
-          const app = await waitForTime(aberta, '__mostradoEm');
-          // An honest offline start: served by the worker, and the app knows it has no
-          // connection.
-          await aberta
-            .getByRole('status')
-            .getByText('Modo offline')
-            .first()
-            .waitFor({ timeout: 30_000 });
-          if (!(await aberta.evaluate(() => navigator.serviceWorker.controller !== null))) {
-            throw new Error(`start ${i + 1} was not served by the service worker`);
-          }
-          pairs.push({ app, blank: base });
-        } finally {
-          await aberta.close();
-        }
+        const { mostrado: app } = await restoredStart(context, mostra);
+        const drawn = (await coldStart(browser, homeCopy, { type: false })).mostrado;
+        pairs.push({ app, blank: base, copy: drawn });
       }
       return { pairs, name };
     } finally {
@@ -581,12 +613,15 @@ async function measureRestoredOffline(browser) {
   }
 }
 
-/** Prints app, blank and the ratio of their medians, with the spread of the paired ratios. */
-function pairLine(name, pairs, pick, goal) {
+/**
+ * Prints app, blank and the ratio of their medians, with the spread of the paired ratios;
+ * `nomes` names the two sides when they are other pages.
+ */
+function pairLine(name, pairs, pick, goal, nomes = ['app', 'blank']) {
   const app = pairs.map((p) => pick(p.app));
   const blank = pairs.map((p) => pick(p.blank));
   const ratios = pairs.map((p) => pick(p.app) / pick(p.blank));
-  console.log(`BENCH ${name}: app ${spread(app)} ms; blank ${spread(blank)} ms`);
+  console.log(`BENCH ${name}: ${nomes[0]} ${spread(app)} ms; ${nomes[1]} ${spread(blank)} ms`);
   console.log(
     `BENCH ${name}, ratio of medians ${(median(app) / median(blank)).toFixed(2)}; ` +
       `paired ratios ${spread(ratios, 2)} (${goal})`,
@@ -708,6 +743,18 @@ try {
         `"${restored.name}" on Home, against the blank page's field shown (${PAIRS} pairs):`,
     );
     pairLine('restored offline to Home', restored.pairs, (r) => r, 'goal ≤ 1.5');
+    // The same Home saved as a page with no script, opened cold: the browser's own cost of
+    // drawing it, which no start of the app can go under.
+    const copia = restored.pairs.map((p) => ({ app: p.copy, blank: p.blank }));
+    pairLine('static copy of that Home', copia, (r) => r, 'no fixed goal', ['copy', 'blank']);
+    const contraCopia = restored.pairs.map((p) => ({ app: p.app, blank: p.copy }));
+    pairLine(
+      'restored offline to Home against its static copy',
+      contraCopia,
+      (r) => r,
+      'no fixed goal',
+      ['app', 'copy'],
+    );
   });
 } finally {
   await browser.close();
