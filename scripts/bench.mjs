@@ -120,7 +120,8 @@ const freshContext = (browser, extra = {}) =>
 /**
  * In the page from its first script on: `__mostradoEm`, the end of the first frame in which
  * `wanted(arg)` holds, and `__aceitoEm`, the end of the frame that first shows a digit typed
- * into the field labelled `campo`. Both are milliseconds from navigation start.
+ * into the field labelled `campo`. Both are milliseconds from navigation start, and each comes
+with an event of its name.
  */
 function watchPage(page, { wanted, arg, campo = null }) {
   return page.addInitScript({
@@ -128,6 +129,11 @@ function watchPage(page, { wanted, arg, campo = null }) {
       const wanted = ${wanted.toString()};
       const arg = ${JSON.stringify(arg)};
       const campo = ${JSON.stringify(campo)};
+      // Recorded once, and told to whoever waits for it.
+      const medido = (nome, t) => {
+        window[nome] = t;
+        dispatchEvent(new Event(nome));
+      };
       // A task posted from a frame callback runs once that frame's style, layout and paint
       // are done.
       const aoFimDoQuadro = (fn) =>
@@ -139,7 +145,7 @@ function watchPage(page, { wanted, arg, campo = null }) {
       const obs = new MutationObserver(() => {
         if (!wanted(arg)) return;
         obs.disconnect();
-        aoFimDoQuadro((t) => (window.__mostradoEm = t));
+        aoFimDoQuadro((t) => medido('__mostradoEm', t));
       });
       // The whole document from its start: a page may render before DOMContentLoaded.
       obs.observe(document, { childList: true, subtree: true, characterData: true });
@@ -153,7 +159,7 @@ function watchPage(page, { wanted, arg, campo = null }) {
           // Accepted when the field still holds the digit at the next frame (a controlled
           // field that ignored it would have put its old value back).
           aoFimDoQuadro((t) => {
-            if (window.__aceitoEm === undefined && alvo.value.includes('1')) window.__aceitoEm = t;
+            if (window.__aceitoEm === undefined && alvo.value.includes('1')) medido('__aceitoEm', t);
           });
         },
         true,
@@ -162,9 +168,27 @@ function watchPage(page, { wanted, arg, campo = null }) {
   });
 }
 
+/**
+ * The time `watchPage` records under `name`, once it is there. It waits for the page's event
+ * instead of polling: a check on every frame would give the page frames to draw that it
+ * would not have on a phone.
+ */
 const waitForTime = async (page, name) => {
-  await page.waitForFunction((n) => window[n] !== undefined, name, { timeout: 60_000 });
-  return page.evaluate((n) => window[n], name);
+  let timer;
+  const limite = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${name} was not recorded within 60 s`)), 60_000);
+  });
+  const medida = page.evaluate(
+    (n) =>
+      window[n] ??
+      new Promise((resolve) => addEventListener(n, () => resolve(window[n]), { once: true })),
+    name,
+  );
+  try {
+    return await Promise.race([medida, limite]);
+  } finally {
+    clearTimeout(timer);
+  }
 };
 
 /**
