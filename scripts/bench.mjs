@@ -611,19 +611,25 @@ async function measureRestoredOffline(browser) {
         document
           .querySelector('section[aria-label="Próximos serviços"]')
           ?.textContent.includes(wanted) ?? false;
-      // The restored Home as the browser has it, with no script: a cold start of this copy is
-      // what drawing this Home costs at all, the floor under any restored start.
+      // The restored Home as the browser has it, with no script, and the same page with nothing
+      // shown: cold starts of the two tell what drawing this Home costs at all.
       const mostra = { wanted: shown, arg: name };
       const { copia } = await restoredStart(context, mostra, { copiar: true });
       pages.set('/copia-do-inicio.html', copia);
-      const homeCopy = { base: `${APP_ORIGIN}/copia-do-inicio.html`, mostra };
+      pages.set(
+        '/copia-vazia.html',
+        copia.replace('</head>', '<style>body > * { display: none !important; }</style></head>'),
+      );
+      const copiaDesenhada = { base: `${APP_ORIGIN}/copia-do-inicio.html`, mostra };
+      const copiaVazia = { base: `${APP_ORIGIN}/copia-vazia.html`, mostra };
 
       const pairs = [];
       for (let i = 0; i < PAIRS; i++) {
         const base = (await coldStart(browser, blank, { type: false })).mostrado;
         const { mostrado: app } = await restoredStart(context, mostra);
-        const drawn = (await coldStart(browser, homeCopy, { type: false })).mostrado;
-        pairs.push({ app, blank: base, copy: drawn });
+        const copy = (await coldStart(browser, copiaDesenhada, { type: false })).mostrado;
+        const empty = (await coldStart(browser, copiaVazia, { type: false })).mostrado;
+        pairs.push({ app, blank: base, copy, empty });
       }
       return { pairs, name };
     } finally {
@@ -767,17 +773,23 @@ try {
         `"${restored.name}" on Home, against the blank page's field shown (${PAIRS} pairs):`,
     );
     pairLine('restored offline to Home', restored.pairs, (r) => r, 'goal ≤ 1.5');
-    // The same Home saved as a page with no script, opened cold: the browser's own cost of
-    // drawing it, which no start of the app can go under.
-    const copia = restored.pairs.map((p) => ({ app: p.copy, blank: p.blank }));
-    pairLine('static copy of that Home', copia, (r) => r, 'no fixed goal', ['copy', 'blank']);
-    const contraCopia = restored.pairs.map((p) => ({ app: p.app, blank: p.copy }));
+    // The same Home saved as a page with no script, opened cold, drawn and with nothing shown:
+    // what drawing it adds to a page that loads the same files.
+    const lados = ['copy', 'empty'].map((k) => restored.pairs.map((p) => p[k]));
+    console.log(
+      `BENCH static copy of that Home, no script: drawn ${spread(lados[0])} ms; the same page ` +
+        `with nothing shown ${spread(lados[1])} ms`,
+    );
+    // The least that any start drawing this Home from a React page can take: the blank
+    // page's start, plus what drawing the Home adds. The restore and the shell's own work
+    // come on top of it.
+    const piso = restored.pairs.map((p) => ({ app: p.blank + p.copy - p.empty, blank: p.blank }));
     pairLine(
-      'restored offline to Home against its static copy',
-      contraCopia,
+      'floor of a restored start (blank + drawn copy − empty copy)',
+      piso,
       (r) => r,
       'no fixed goal',
-      ['app', 'copy'],
+      ['floor', 'blank'],
     );
   });
 } finally {
