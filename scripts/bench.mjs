@@ -121,7 +121,7 @@ const freshContext = (browser, extra = {}) =>
  * In the page from its first script on: `__mostradoEm`, the end of the first frame in which
  * `wanted(arg)` holds, and `__aceitoEm`, the end of the frame that first shows a digit typed
  * into the field labelled `campo`. Both are milliseconds from navigation start, and each comes
-with an event of its name.
+ * with an event of its name.
  */
 function watchPage(page, { wanted, arg, campo = null }) {
   return page.addInitScript({
@@ -184,6 +184,8 @@ const waitForTime = async (page, name) => {
       new Promise((resolve) => addEventListener(n, () => resolve(window[n]), { once: true })),
     name,
   );
+  // Past the limit the page is closed under the waiting script; that late failure is not news.
+  medida.catch(() => {});
   try {
     return await Promise.race([medida, limite]);
   } finally {
