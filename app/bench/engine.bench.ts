@@ -11,17 +11,18 @@ import { RegistroPendente } from '../src/models/registro-pendente';
 import { FakeClock } from '../src/platform/clock/fake-clock';
 import { systemClock } from '../src/platform/clock/system-clock';
 import { FakeConnectivity } from '../src/platform/connectivity/fake';
-import { FakeLifecycle } from '../src/platform/lifecycle/fake';
 import { fetchTransport } from '../src/platform/http/browser';
 import type { HttpRequest } from '../src/platform/http/http';
-import { FakeLocation } from '../src/platform/location/fake';
 import { FakeNotifications } from '../src/platform/notifications/fake';
 import { FakePreferences } from '../src/platform/preferences/fake';
-import { GpsService } from '../src/services/gps-service';
+import type { Clock } from '../src/platform/clock/clock';
+import type { AuthService } from '../src/services/auth-service';
 import { NotificacaoService } from '../src/services/notificacao-service';
-import { ServicoService } from '../src/services/servico-service';
+import type { ServicoService } from '../src/services/servico-service';
+import { createShellServices } from '../src/shell-services';
 import { FakeApiServer } from '../src/test/fake-api-server';
 import { FakeAuthService } from '../src/test/fake-auth-service';
+import { CONFIG_TESTE, fakePlatform } from '../src/test/fake-platform';
 
 interface BenchResult {
   name: string;
@@ -34,6 +35,26 @@ interface BenchResult {
 const API_KEY = 'dev-zeltro-key-0019';
 const REGISTROS = 200;
 const RODADAS = 7;
+
+/** The store as the app builds it, over fake ports but for the ones given. */
+function lojaDoBench(p: {
+  api: ApiClient;
+  auth: AuthService;
+  notificacao: NotificacaoService;
+  preferences: FakePreferences;
+  connectivity: FakeConnectivity;
+  clock: Clock;
+}) {
+  const { api, auth, notificacao, clock, preferences, connectivity } = p;
+  return createShellServices({
+    platform: { ...fakePlatform({ preferences, connectivity }), clock },
+    config: CONFIG_TESTE,
+    production: false,
+    api,
+    auth,
+    notificacao,
+  }).servico();
+}
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
@@ -175,20 +196,18 @@ async function passe(alvo: Alvo, rodada: number): Promise<{ ms: number; pedidos:
   await notificacoes.init();
   // Opened without a connection, so that the queue read back does not start the pass itself.
   const rede = new FakeConnectivity(['none']);
-  const store = new ServicoService({
+  const store = lojaDoBench({
     api,
     auth: new FakeAuthService(sessao(alvo)),
     notificacao: notificacoes,
-    gps: new GpsService(new FakeLocation()),
     preferences,
     connectivity: rede,
-    lifecycle: new FakeLifecycle(),
     clock: systemClock,
   });
   await store.pronto;
   rede.kinds = ['wifi'];
   const t0 = performance.now();
-  await store._sincronizar();
+  await store.sincronizarAgora();
   const ms = performance.now() - t0;
   // The reload may bring the server's own open execution of the user as a derived record.
   const sobrou = store.registros.filter((r) => !r.derivadoServidor).length;
@@ -343,7 +362,7 @@ async function storeCom(n: number): Promise<{
   });
   const notificacoes = new NotificacaoService(new FakeNotifications(), preferences);
   await notificacoes.init();
-  const store = new ServicoService({
+  const store = lojaDoBench({
     api,
     auth: new FakeAuthService(
       new LoginResponse({
@@ -358,27 +377,34 @@ async function storeCom(n: number): Promise<{
       }),
     ),
     notificacao: notificacoes,
-    gps: new GpsService(new FakeLocation()),
     preferences,
     connectivity: new FakeConnectivity(['none']),
-    lifecycle: new FakeLifecycle(),
     clock,
   });
   await store.pronto;
-  if (store.servicos.length !== n || !store.temAtivo) throw new Error('bench store not as built');
+  if (store.lista.servicos.length !== n || !store.lista.temAtivo)
+    throw new Error('bench store not as built');
   // What the screens read on every notification of the store (the lists, the counts, the
   // running card) and on every tick (the elapsed time).
   let soma = 0;
   let tiques = 0;
-  store.tiques.addListener(() => {
+  store.cronometro.tiques.addListener(() => {
     tiques++;
-    soma += store.tempoDecorrido.length;
+    soma += store.cronometro.tempoDecorrido.length;
   });
   store.addListener(() => {
-    soma += store.servicos.length + store.proximos.length + store.concluidos.length;
-    soma += store.qtdPendentes + store.qtdAtrasados + store.qtdEmAndamento + store.qtdConcluidos;
-    soma += store.pendentesSync + (store.servicoAtivo ? 1 : 0) + store.tempoDecorrido.length;
-    soma += store._registroAtivo ? 1 : 0;
+    soma +=
+      store.lista.servicos.length + store.lista.proximos.length + store.lista.concluidos.length;
+    soma +=
+      store.lista.qtdPendentes +
+      store.lista.qtdAtrasados +
+      store.lista.qtdEmAndamento +
+      store.lista.qtdConcluidos;
+    soma +=
+      store.lista.pendentesSync +
+      (store.lista.servicoAtivo ? 1 : 0) +
+      store.cronometro.tempoDecorrido.length;
+    soma += store.lista.registroAtivo ? 1 : 0;
   });
   return { store, clock, leituras: () => soma, tiques: () => tiques };
 }
@@ -407,7 +433,7 @@ async function cronometro(): Promise<BenchResult[]> {
     }
   }
   for (const s of lojas) {
-    if (s.tiques() === 0 || s.leituras() === 0 || !s.store.temAtivo) {
+    if (s.tiques() === 0 || s.leituras() === 0 || !s.store.lista.temAtivo) {
       throw new Error('ticks did not reach the readers');
     }
     s.store.dispose();

@@ -103,7 +103,7 @@ export function createServices(
     equipe: () => doShell().equipe(),
     carregarShell: () =>
       (carregando ??= import('./shell-services').then((m) => {
-        shell = m.criarServicosDoShell({ platform, config, production, api, auth, notificacao });
+        shell = m.createShellServices({ platform, config, production, api, auth, notificacao });
       })),
   };
 }

@@ -19,10 +19,10 @@ export function useServices(): AppServices {
 // One hook per fact that several screens read, so each is spelled once.
 
 const selUsuario = (a: AuthService): LoginResponse | null => a.usuario;
-const selTemAtivo = (s: ServicoService) => s.temAtivo;
+const selTemAtivo = (s: ServicoService) => s.lista.temAtivo;
 const selOffline = (s: ServicoService) => s.offline;
-const selPendentesSync = (s: ServicoService) => s.pendentesSync;
-const selServicos = (s: ServicoService) => s.servicos;
+const selPendentesSync = (s: ServicoService) => s.lista.pendentesSync;
+const selServicos = (s: ServicoService) => s.lista.servicos;
 const selCarregando = (s: ServicoService) => s.carregando;
 const selMarcasFila = (s: ServicoService) => s.visaoFila.porRegistro;
 /** The map is the same object until the queue changes; a Map has no keys to compare shallowly. */

@@ -16,14 +16,18 @@ export interface ShellServices {
   equipe(): EquipeService;
 }
 
-export function criarServicosDoShell(deps: {
-  platform: Platform;
-  config: AppConfig;
-  production: boolean;
-  api: ApiClient;
-  auth: AuthService;
-  notificacao: NotificacaoService;
-}): ShellServices {
+/** What the shell's services are built from: the platform and the root's services. */
+export interface ShellDeps {
+  readonly platform: Platform;
+  readonly config: Pick<AppConfig, 'updateBaseUrl'>;
+  readonly production: boolean;
+  readonly api: ApiClient;
+  readonly auth: AuthService;
+  readonly notificacao: NotificacaoService;
+}
+
+/** Builds the shell's services; the app, the engine tests and the engine bench all build here. */
+export function createShellServices(deps: ShellDeps): ShellServices {
   const { platform, config, production, api, auth, notificacao } = deps;
   const gps = new GpsService(platform.location);
   const update = new UpdateService({
@@ -44,7 +48,6 @@ export function criarServicosDoShell(deps: {
         api,
         auth,
         notificacao,
-        gps,
         preferences: platform.preferences,
         connectivity: platform.connectivity,
         lifecycle: platform.lifecycle,

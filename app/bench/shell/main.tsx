@@ -152,7 +152,7 @@ async function montar(): Promise<void> {
   await services.carregarShell();
   const servico = services.servico();
   await servico.pronto;
-  if (!servico.temAtivo) throw new Error('the queued record is not running');
+  if (!servico.lista.temAtivo) throw new Error('the queued record is not running');
 
   const rotas = { main: MainShell } as unknown as RouteTable;
   createRoot(document.getElementById('root')!).render(

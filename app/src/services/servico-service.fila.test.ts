@@ -56,7 +56,7 @@ async function appOnline(): Promise<App> {
 }
 
 const modelo = (store: ServicoService, id: number) =>
-  store.servicos.find((m) => m.atividadeId === id)!;
+  store.lista.servicos.find((m) => m.atividadeId === id)!;
 
 /** The mark of the card each activity shows, as its text (null: no mark). */
 const marcas = (store: ServicoService, ...ids: number[]) =>
@@ -79,7 +79,7 @@ async function descartarInicio(app: App, id: number) {
   await ocioso(app.store);
   await app.store.finalizarServico(PONTO, 4);
   await ocioso(app.store);
-  await app.store._sincronizar();
+  await app.store.sincronizarAgora();
   expect(app.store.registros).toEqual([]);
   a.servidor.interceptar = null;
   const [descartado] = await app.store.descartados();
@@ -106,7 +106,7 @@ describe('the queue as the screens see it', () => {
     expect(marcas(app.store, 5)).toEqual(['Falhou 1 vez(es)']);
 
     a.servidor.interceptar = null;
-    await app.store._sincronizar();
+    await app.store.sincronizarAgora();
     // The start is on the server now: nothing left to send while it runs.
     expect(marcas(app.store, 5)).toEqual([null]);
     expect(app.store.visaoFila.itens.map((i) => textoMarca(i.marca))).toEqual(['Início enviado']);
@@ -123,7 +123,7 @@ describe('the queue as the screens see it', () => {
     const versao = app.store.versaoFila;
     const visao = app.store.visaoFila;
     let tiques = 0;
-    app.store.tiques.addListener(() => tiques++);
+    app.store.cronometro.tiques.addListener(() => tiques++);
     a.clock.advance(3000);
     expect(tiques).toBe(3);
     expect([app.store.versaoFila, app.store.visaoFila]).toEqual([versao, visao]);
@@ -299,7 +299,7 @@ describe('the archive of discarded records', () => {
     await app.store.iniciarServico(modelo(app.store, 5), PONTO);
     for (let i = 0; i < 3; i++) {
       await ocioso(app.store);
-      await app.store._sincronizar();
+      await app.store.sincronizarAgora();
     }
     a.servidor.interceptar = null;
     const [descartado] = await app.store.descartados();

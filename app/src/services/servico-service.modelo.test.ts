@@ -205,13 +205,13 @@ class Mundo {
     const { a, store } = this;
     switch (x.t) {
       case 'iniciar': {
-        const livres = store.proximos;
+        const livres = store.lista.proximos;
         const escolhido = livres[x.i % Math.max(1, livres.length)];
         if (escolhido) await store.iniciarServico(escolhido, PONTO);
         return;
       }
       case 'finalizar': {
-        const rodando = store._registroAtivo;
+        const rodando = store.lista.registroAtivo;
         const falhasAntes = this.disco.falhas;
         const r = await store.finalizarServico(PONTO, x.q);
         if (rodando && r.ok) {
@@ -224,7 +224,7 @@ class Mundo {
         } else if (rodando) {
           // Only a device that cannot keep the finish refuses it, and the service still runs.
           expect(falhasAntes).toBeGreaterThan(0);
-          expect([rodando.concluido, store._registroAtivo]).toEqual([false, rodando]);
+          expect([rodando.concluido, store.lista.registroAtivo]).toEqual([false, rodando]);
         } else {
           expect(r.ok).toBe(false);
         }
@@ -237,7 +237,7 @@ class Mundo {
         a.servidor.falhar(x.rota, falha(x.tipo, x.rota));
         return;
       case 'sync':
-        await store._sincronizar().catch((e: unknown) => this.falhaDeDisco(e));
+        await store.sincronizarAgora();
         return;
       case 'carregar':
         await store.carregar();
@@ -260,7 +260,7 @@ class Mundo {
         return;
       case 'outroAparelho': {
         // Mostly the very activity running here, started again on the worker's other phone.
-        const aqui = this.daAna ? store._registroAtivo?.atividadeId : undefined;
+        const aqui = this.daAna ? store.lista.registroAtivo?.atividadeId : undefined;
         const atividade = x.i < 3 && aqui !== undefined ? aqui : ATIVIDADES[x.i]!;
         a.servidor.iniciarDeOutroAparelho(atividade, 42);
         return;
@@ -283,10 +283,6 @@ class Mundo {
   }
 
   /** A pass fails on an unexpected fault only when the device could not write. */
-  private falhaDeDisco(e: unknown) {
-    expect(String(e)).toContain('disk full');
-  }
-
   async entrarComoAna() {
     if (this.colaborador === ANA.idColaborador) return;
     await this.app.auth.logout();
@@ -402,9 +398,9 @@ class Mundo {
     // announced, and the server still holds it open: then the server's view is all there is).
     for (const f of this.fins) {
       if (this.descartadoSemChegar(f)) continue;
-      const rodando = this.store._registroAtivo;
+      const rodando = this.store.lista.registroAtivo;
       expect(rodando?.atividadeId === f.atividadeId && rodando.horaInicio === f.inicio).toBe(false);
-      const comoRodando = this.store.servicos.filter(
+      const comoRodando = this.store.lista.servicos.filter(
         (m) =>
           m.atividadeId === f.atividadeId &&
           m.status === ServicoStatus.emAndamento &&
@@ -460,8 +456,8 @@ async function rodar(acoes: Acao[]): Promise<void> {
     // pulls the list again.
     for (let i = 0; i < 5 && m.colaborador !== ANA.idColaborador; i++) await m.entrarComoAna();
     expect(m.colaborador).toBe(ANA.idColaborador);
-    for (let i = 0; i < 5 && m.store.proximos.length === 0; i++) await m.store.carregar();
-    expect(m.store.proximos.length).toBeGreaterThan(0);
+    for (let i = 0; i < 5 && m.store.lista.proximos.length === 0; i++) await m.store.carregar();
+    expect(m.store.lista.proximos.length).toBeGreaterThan(0);
     for (const x of acoes) {
       await m.aplicar(x);
       m.verificarSempre();

@@ -89,7 +89,8 @@ async function guardar(id: number, registros: RegistroPendenteMap[]) {
 /** Lets the notices that the store posts without waiting reach the fake facility. */
 const assentar = () => new Promise((r) => setTimeout(r, 5));
 
-const servico = (app: App, id: number) => app.store.proximos.find((m) => m.atividadeId === id)!;
+const servico = (app: App, id: number) =>
+  app.store.lista.proximos.find((m) => m.atividadeId === id)!;
 
 const resumo = (lista: readonly ServicoModel[]) => lista.map((m) => [m.atividadeId, m.status]);
 
@@ -123,23 +124,25 @@ describe('load, cache and reconcile', () => {
       'naoConcluidas',
     ]);
     // 7's planned end passed yesterday: late.
-    expect(resumo(app.store.servicos)).toEqual([
+    expect(resumo(app.store.lista.servicos)).toEqual([
       [5, ServicoStatus.pendente],
       [7, ServicoStatus.atrasado],
       [9, ServicoStatus.concluido],
     ]);
-    expect([app.store.qtdPendentes, app.store.qtdAtrasados, app.store.qtdConcluidos]).toEqual([
-      1, 1, 1,
-    ]);
+    expect([
+      app.store.lista.qtdPendentes,
+      app.store.lista.qtdAtrasados,
+      app.store.lista.qtdConcluidos,
+    ]).toEqual([1, 1, 1]);
 
     app.matar();
     a.conexao.kinds = ['none'];
     const depois = await abrir();
-    expect(resumo(depois.store.servicos)).toEqual(resumo(app.store.servicos));
+    expect(resumo(depois.store.lista.servicos)).toEqual(resumo(app.store.lista.servicos));
     const cache = a.preferencias.values.get('cache_servicos_42');
     await depois.store.carregar();
     expect(depois.store.offline).toBe(true);
-    expect(resumo(depois.store.servicos)).toHaveLength(3);
+    expect(resumo(depois.store.lista.servicos)).toHaveLength(3);
     expect(a.preferencias.values.get('cache_servicos_42')).toBe(cache);
   });
 
@@ -161,7 +164,7 @@ describe('load, cache and reconcile', () => {
     };
     await app.store.carregar();
     expect(app.store.offline).toBe(true);
-    expect(resumo(app.store.servicos)).toEqual([[7, ServicoStatus.emAndamento]]);
+    expect(resumo(app.store.lista.servicos)).toEqual([[7, ServicoStatus.emAndamento]]);
     expect(JSON.parse(a.preferencias.values.get('cache_servicos_42') as string)).toHaveLength(1);
   });
 
@@ -170,7 +173,7 @@ describe('load, cache and reconcile', () => {
     await app.store.carregar();
     a.servidor.interceptar = () => ({ tipo: 'status', status: 500 });
     await app.store.carregar();
-    expect([app.store.servicos, app.store.offline]).toEqual([[], false]);
+    expect([app.store.lista.servicos, app.store.offline]).toEqual([[], false]);
     expect(a.preferencias.values.get('cache_servicos_42')).toBe('[]');
   });
 
@@ -178,12 +181,12 @@ describe('load, cache and reconcile', () => {
     const app = await abrir({ entrarComo: ANA });
     await app.store.carregar();
     const cache = a.preferencias.values.get('cache_servicos_42');
-    const antes = resumo(app.store.servicos);
+    const antes = resumo(app.store.lista.servicos);
     // Connected to a network that reaches nothing: every request ends without an answer.
     a.servidor.interceptar = () => ({ tipo: 'perdida' });
     await app.store.carregar();
     expect(app.store.offline).toBe(true);
-    expect(resumo(app.store.servicos)).toEqual(antes);
+    expect(resumo(app.store.lista.servicos)).toEqual(antes);
     expect(antes).toHaveLength(2);
     expect(a.preferencias.values.get('cache_servicos_42')).toBe(cache);
   });
@@ -198,7 +201,7 @@ describe('load, cache and reconcile', () => {
       a.servidor.falhar('concluidas', falha);
       await app.store.carregar();
       expect(app.store.offline).toBe(false);
-      expect(resumo(app.store.servicos)).toEqual([
+      expect(resumo(app.store.lista.servicos)).toEqual([
         [5, ServicoStatus.pendente],
         [7, ServicoStatus.atrasado],
       ]);
@@ -213,7 +216,7 @@ describe('load, cache and reconcile', () => {
       corpo: JSON.stringify([{ atividadeId: 5 }, { atividadeId: '7' }]),
     });
     await app.store.carregar();
-    expect(app.store.servicos).toEqual([]);
+    expect(app.store.lista.servicos).toEqual([]);
   });
 
   it('shows an activity both in progress and planned once, running, first', async () => {
@@ -239,7 +242,7 @@ describe('load, cache and reconcile', () => {
         : undefined;
     const app = await abrir({ entrarComo: ANA });
     await app.store.carregar();
-    expect(resumo(app.store.servicos)).toEqual([
+    expect(resumo(app.store.lista.servicos)).toEqual([
       [7, ServicoStatus.emAndamento],
       [5, ServicoStatus.atrasado],
     ]);
@@ -296,31 +299,36 @@ describe('load, cache and reconcile', () => {
     );
     app.matar();
     const app2 = await abrir();
-    expect(resumo(app2.store.servicos)).toEqual([
+    expect(resumo(app2.store.lista.servicos)).toEqual([
       [5, ServicoStatus.emAndamento],
       [9, ServicoStatus.nuncaConcluido],
       [7, ServicoStatus.concluido],
     ]);
-    const rodando = app2.store.servicoAtivo!;
+    const rodando = app2.store.lista.servicoAtivo!;
     expect([rodando.atividadeId, rodando.identificadorObra, toIso(rodando.proDataFinal)]).toEqual([
       5,
       'OB-9',
       '2026-03-11T00:00:00.000Z',
     ]);
-    expect(app2.store.proximos).toEqual([]);
-    expect(app2.store.concluidos.map((m) => [m.atividadeId, m.realizado])).toEqual([[7, 2]]);
-    expect([app2.store.qtdEmAndamento, app2.store.qtdConcluidos, app2.store.pendentesSync]).toEqual(
-      [1, 1, 2],
-    );
-    expect(app2.store._registroAtivo?.atividadeId).toBe(5);
-    expect(app2.store.ativo).toEqual({ nomeServico: 'Alvenaria', obra: 'Residencial Aurora' });
+    expect(app2.store.lista.proximos).toEqual([]);
+    expect(app2.store.lista.concluidos.map((m) => [m.atividadeId, m.realizado])).toEqual([[7, 2]]);
+    expect([
+      app2.store.lista.qtdEmAndamento,
+      app2.store.lista.qtdConcluidos,
+      app2.store.lista.pendentesSync,
+    ]).toEqual([1, 1, 2]);
+    expect(app2.store.lista.registroAtivo?.atividadeId).toBe(5);
+    expect(app2.store.lista.ativo).toEqual({
+      nomeServico: 'Alvenaria',
+      obra: 'Residencial Aurora',
+    });
   });
 
   it('reads a stored queue that is not a list as empty, and moves unreadable entries to the archive', async () => {
     await a.preferencias.setString('registros_42', '{"nao": "lista"}');
     await a.preferencias.setString('cache_servicos_42', 'não é JSON');
     const app = await abrir({ entrarComo: ANA });
-    expect([app.store.registros, app.store.servicos]).toEqual([[], []]);
+    expect([app.store.registros, app.store.lista.servicos]).toEqual([[], []]);
     app.matar();
 
     const estranho = { ...registro({ atividadeId: 8 }), horaInicioIso: 'ontem' };
@@ -345,7 +353,7 @@ describe('load, cache and reconcile', () => {
       ]),
     });
     await app.store.carregar();
-    expect(app.store.concluidos.map((m) => m.atividadeId)).toEqual([2, 1, 3]);
+    expect(app.store.lista.concluidos.map((m) => m.atividadeId)).toEqual([2, 1, 3]);
   });
 
   it('drops synchronised never-concluded records once the never-completed list was read', async () => {
@@ -378,12 +386,16 @@ describe('load, cache and reconcile', () => {
 
     await app.auth.logout();
     await assentar();
-    expect([app.store.servicos, app.store.registros, app.store.temAtivo]).toEqual([[], [], false]);
+    expect([app.store.lista.servicos, app.store.registros, app.store.lista.temAtivo]).toEqual([
+      [],
+      [],
+      false,
+    ]);
     expect(app.notificacoes.visiveis.has(5000)).toBe(false);
 
     await app.auth.login(BRUNO.usuario, BRUNO.senha, true);
     await app.store.carregar();
-    expect(resumo(app.store.servicos)).toEqual([[20, ServicoStatus.pendente]]);
+    expect(resumo(app.store.lista.servicos)).toEqual([[20, ServicoStatus.pendente]]);
     expect(app.store.registros).toEqual([]);
     expect(guardado(42)).toHaveLength(1);
 
@@ -391,7 +403,7 @@ describe('load, cache and reconcile', () => {
     await app.auth.login(ANA.usuario, ANA.senha, true);
     await ocioso(app.store);
     expect(app.store.registros.map((r) => r.atividadeId)).toEqual([5]);
-    expect(app.store.temAtivo).toBe(true);
+    expect(app.store.lista.temAtivo).toBe(true);
   });
 
   it("never writes a load's answer under the next collaborator's keys", async () => {
@@ -405,7 +417,7 @@ describe('load, cache and reconcile', () => {
     porta.resolver();
     await carga;
     expect(a.preferencias.values.has('cache_servicos_7')).toBe(false);
-    expect(app.store.servicos).toEqual([]);
+    expect(app.store.lista.servicos).toEqual([]);
   });
 });
 
@@ -449,7 +461,7 @@ describe('start, finish and synchronisation', () => {
     });
     expect(app.notificacoes.visiveis.get(5000)?.texto).toBe('Alvenaria');
     a.clock.advance(65 * 60_000 + 9000);
-    expect(app.store.tempoDecorrido).toBe('01:05:09');
+    expect(app.store.cronometro.tempoDecorrido).toBe('01:05:09');
     expect(await app.store.finalizarServico(FIM, 7.5)).toEqual({ ok: true });
     await assentar();
     expect(app.notificacoes.visiveis.has(5000)).toBe(false);
@@ -485,7 +497,7 @@ describe('start, finish and synchronisation', () => {
     expect(textosPostados(app.notificacoes)).toContain(
       'Dados sincronizados: 1 registro foi sincronizado.',
     );
-    expect(resumo(app.store.servicos)).toEqual([
+    expect(resumo(app.store.lista.servicos)).toEqual([
       [7, ServicoStatus.atrasado],
       [5, ServicoStatus.concluido],
     ]);
@@ -502,9 +514,9 @@ describe('start, finish and synchronisation', () => {
     a.servidor.falhar('concluir', { tipo: 'perdida' });
     a.conexao.set(['wifi']);
     await ocioso(app.store);
-    expect(app.store.pendentesSync).toBe(1);
+    expect(app.store.lista.pendentesSync).toBe(1);
 
-    await app.store._sincronizar();
+    await app.store.sincronizarAgora();
     expect(a.servidor.pedidosDe('concluir')).toHaveLength(2);
     expect(a.servidor.fins.map((f) => f.quantidade)).toEqual([4]);
     expect(app.store.registros).toEqual([]);
@@ -533,8 +545,8 @@ describe('start, finish and synchronisation', () => {
     expect(a.servidor.execucoes.map((e) => [e.registroId, e.horaFim !== null])).toEqual([
       [900, true],
     ]);
-    expect(app.store.temAtivo).toBe(false);
-    expect(resumo(app.store.servicos).filter(([id]) => id === 5)).toEqual([
+    expect(app.store.lista.temAtivo).toBe(false);
+    expect(resumo(app.store.lista.servicos).filter(([id]) => id === 5)).toEqual([
       [5, ServicoStatus.concluido],
     ]);
   });
@@ -551,9 +563,9 @@ describe('start, finish and synchronisation', () => {
     a.servidor.execucoes.push({ ...fechada!, registroId: 901, horaFim: null, quantidade: 0 });
     for (const aberto of [app, await reaberto(app)]) {
       await aberto.store.carregar();
-      expect(aberto.store.temAtivo).toBe(false);
+      expect(aberto.store.lista.temAtivo).toBe(false);
       expect(aberto.store.registros).toEqual([]);
-      expect(resumo(aberto.store.servicos).filter(([id]) => id === 5)).toEqual([
+      expect(resumo(aberto.store.lista.servicos).filter(([id]) => id === 5)).toEqual([
         [5, ServicoStatus.concluido],
       ]);
     }
@@ -572,8 +584,8 @@ describe('start, finish and synchronisation', () => {
     expect(app.store.registros).toHaveLength(1);
     // 09:00 → 00:00:01 next day in Brazil
     a.clock.advance(15 * 3600_000 + 1000);
-    expect(app.store.temAtivo).toBe(false);
-    expect(resumo(app.store.servicos).find(([id]) => id === 5)).toEqual([
+    expect(app.store.lista.temAtivo).toBe(false);
+    expect(resumo(app.store.lista.servicos).find(([id]) => id === 5)).toEqual([
       5,
       ServicoStatus.nuncaConcluido,
     ]);
@@ -582,7 +594,7 @@ describe('start, finish and synchronisation', () => {
       mensagem: 'Nenhum serviço em andamento.',
     });
     expect((await app.store.iniciarServico(s7!, PONTO)).ok).toBe(true);
-    expect(app.store._registroAtivo?.atividadeId).toBe(7);
+    expect(app.store.lista.registroAtivo?.atividadeId).toBe(7);
   });
 
   it('counts an empty success of a start as a failed attempt and does not try the finish', async () => {
@@ -598,14 +610,14 @@ describe('start, finish and synchronisation', () => {
       [1, false],
     ]);
     expect(a.servidor.pedidosDe('concluir')).toEqual([]);
-    expect(app.store.pendentesSync).toBe(1);
+    expect(app.store.lista.pendentesSync).toBe(1);
   });
 
   it('discards after three failed passes, with the notice, and keeps the record in the archive', async () => {
     const app = await inicioRecusadoDuasVezes();
     expect(app.store.registros.map((r) => r.tentativas)).toEqual([2]);
     const antes = guardado(42)[0]!;
-    await app.store._sincronizar();
+    await app.store.sincronizarAgora();
     expect(app.store.registros).toEqual([]);
     expect(guardado(42)).toEqual([]);
     expect(textosPostados(app.notificacoes)).toContain(
@@ -622,12 +634,12 @@ describe('start, finish and synchronisation', () => {
   it('keeps a record to discard in the queue until its archive copy is written, then tells the worker', async () => {
     const app = await inicioRecusadoDuasVezes();
     const consertar = falharEscritasDe('registros_descartados_42');
-    await app.store._sincronizar();
+    await app.store.sincronizarAgora();
     expect(guardado(42).map((r) => [r.atividadeId, r.tentativas])).toEqual([[5, 3]]);
     expect(app.store.registros.map((r) => r.atividadeId)).toEqual([5]);
 
     consertar();
-    await app.store._sincronizar();
+    await app.store.sincronizarAgora();
     expect([guardado(42), app.store.registros]).toEqual([[], []]);
     expect((await app.store.descartados()).map((r) => [r.atividadeId, r.quantidade])).toEqual([
       [5, 3],
@@ -641,7 +653,8 @@ describe('start, finish and synchronisation', () => {
   it('tells of a discarded record once, though a queue not saved brings it back after a restart', async () => {
     const app = await inicioRecusadoDuasVezes();
     const consertar = falharEscritasDe('registros_42');
-    await expect(app.store._sincronizar()).rejects.toThrow('disk full');
+    // The pass breaks on the refused write: the stored queue keeps the record.
+    await app.store.sincronizarAgora();
     consertar();
     expect(guardado(42).map((r) => r.atividadeId)).toEqual([5]);
     const depois = await reaberto(app);
@@ -693,7 +706,7 @@ describe('start, finish and synchronisation', () => {
     await a.preferencias.remove('registros_42');
     const guardadosAoAvisar: number[] = [];
     app.store.addListener(() => guardadosAoAvisar.push(guardado(42).length));
-    await app.store._sincronizar();
+    await app.store.sincronizarAgora();
     expect(app.store.registros.map((r) => r.tentativas)).toEqual([2]);
     expect(guardado(42)).toHaveLength(1);
     // It still saves the queue, then tells the screens, whose mark is no longer "sending".
@@ -709,7 +722,6 @@ describe('start, finish and synchronisation', () => {
     await app.store.iniciarServico(servico(app, 5), PONTO);
     expect(app.store.sincronizando).toBe(true);
     const antes = a.servidor.pedidos.length;
-    await app.store._sincronizar();
     a.conexao.set(['wifi']);
     expect(a.servidor.pedidos.length).toBe(antes);
     porta.resolver();
@@ -743,7 +755,7 @@ describe('start, finish and synchronisation', () => {
     });
     const app = await abrir({ entrarComo: ANA });
     await app.store.carregar();
-    await app.store._sincronizar();
+    await app.store.sincronizarAgora();
     expect(a.servidor.fins).toEqual([]);
     expect(
       app.store.registros.map((r) => [r.registroId, r.derivadoServidor, r.concluido, r.tentativas]),
@@ -751,7 +763,7 @@ describe('start, finish and synchronisation', () => {
       [0, false, true, 1],
       [950, true, false, 0],
     ]);
-    expect(app.store._registroAtivo?.registroId).toBe(950);
+    expect(app.store.lista.registroAtivo?.registroId).toBe(950);
   });
 
   it('takes a 409 start as known, keeps the finish waiting, and a load gives it the record id', async () => {
@@ -771,14 +783,14 @@ describe('start, finish and synchronisation', () => {
       [true, 0],
     ]);
     expect(a.servidor.pedidosDe('concluir')).toEqual([]);
-    expect(app.store.pendentesSync).toBe(1);
+    expect(app.store.lista.pendentesSync).toBe(1);
 
     await app.store.carregar();
     // Adopted from the in-progress report; no server-made record for the same activity.
     expect(
       app.store.registros.map((r) => [r.atividadeId, r.registroId, r.derivadoServidor]),
     ).toEqual([[5, 900, false]]);
-    expect(app.store.temAtivo).toBe(false);
+    expect(app.store.lista.temAtivo).toBe(false);
     // The adopted id starts a pass by itself.
     await ocioso(app.store);
     expect(a.servidor.fins).toEqual([
@@ -805,8 +817,8 @@ describe('start, finish and synchronisation', () => {
     a.conexao.kinds = ['wifi'];
     const app2 = await abrir();
     await app2.store.carregar();
-    expect(app2.store.temAtivo).toBe(false);
-    expect(resumo(app2.store.servicos).find(([id]) => id === 5)).toEqual([
+    expect(app2.store.lista.temAtivo).toBe(false);
+    expect(resumo(app2.store.lista.servicos).find(([id]) => id === 5)).toEqual([
       5,
       ServicoStatus.concluido,
     ]);
@@ -830,8 +842,8 @@ describe('start, finish and synchronisation', () => {
     // The start is accepted; while the finish waits, a pull-to-refresh sees the open execution.
     await new Promise((r) => setTimeout(r, 30));
     await app.store.carregar();
-    expect(app.store.temAtivo).toBe(false);
-    expect(resumo(app.store.servicos).find(([id]) => id === 5)).toEqual([
+    expect(app.store.lista.temAtivo).toBe(false);
+    expect(resumo(app.store.lista.servicos).find(([id]) => id === 5)).toEqual([
       5,
       ServicoStatus.concluido,
     ]);
@@ -840,13 +852,13 @@ describe('start, finish and synchronisation', () => {
     fim.resolver();
     await new Promise((r) => setTimeout(r, 30));
     expect(app.store.registros).toEqual([]);
-    expect(app.store.temAtivo).toBe(false);
-    expect(resumo(app.store.servicos).filter(([id]) => id === 5)).toEqual([
+    expect(app.store.lista.temAtivo).toBe(false);
+    expect(resumo(app.store.lista.servicos).filter(([id]) => id === 5)).toEqual([
       [5, ServicoStatus.concluido],
     ]);
     recarga.resolver();
     await ocioso(app.store);
-    expect(resumo(app.store.servicos).filter(([id]) => id === 5)).toEqual([
+    expect(resumo(app.store.lista.servicos).filter(([id]) => id === 5)).toEqual([
       [5, ServicoStatus.concluido],
     ]);
   });
@@ -863,11 +875,11 @@ describe('start, finish and synchronisation', () => {
     // Its first answers say 5 is still planned.
     const carga = app.store.carregar();
     await new Promise((r) => setTimeout(r, 30));
-    await app.store._sincronizar();
+    await app.store.sincronizarAgora();
     expect(a.servidor.fins).toHaveLength(1);
     velha.resolver();
     await carga;
-    expect(resumo(app.store.servicos)).toEqual([
+    expect(resumo(app.store.lista.servicos)).toEqual([
       [7, ServicoStatus.atrasado],
       [5, ServicoStatus.concluido],
     ]);
@@ -882,12 +894,12 @@ describe('start, finish and synchronisation', () => {
     await ocioso(app.store);
     a.conexao.kinds = ['wifi'];
     const salvo = a.preferencias.values.get('registros_42');
-    await expect(app.store._sincronizar()).rejects.toThrow(TypeError);
+    expect(await app.store.sincronizarAgora()).toMatchObject({ aguardando: 1 });
     expect(app.store.sincronizando).toBe(false);
     expect(a.preferencias.values.get('registros_42')).toBe(salvo);
     // The next pass runs; the server now answers 409, so the start counts as known.
     a.servidor.respostaInicio = null;
-    await app.store._sincronizar();
+    await app.store.sincronizarAgora();
     expect(app.store.registros.map((r) => r.inicioSincronizado)).toEqual([true]);
   });
 
@@ -898,7 +910,7 @@ describe('start, finish and synchronisation', () => {
       ok: false,
       mensagem: 'Não foi possível salvar no aparelho. Tente de novo.',
     });
-    expect([app.store.registros, app.store.temAtivo]).toEqual([[], false]);
+    expect([app.store.registros, app.store.lista.temAtivo]).toEqual([[], false]);
     a.preferencias.failWrites = false;
   });
 
@@ -918,7 +930,7 @@ describe('start, finish and synchronisation', () => {
     const offline = await abrir();
     await ocioso(offline.store);
     expect(a.servidor.pedidosDe('iniciar')).toHaveLength(1);
-    expect(offline.store.pendentesSync).toBe(1);
+    expect(offline.store.lista.pendentesSync).toBe(1);
   });
 
   it('starts a pass when the app comes back to the foreground with records waiting, and only then', async () => {
@@ -928,11 +940,11 @@ describe('start, finish and synchronisation', () => {
     a.servidor.falhar('iniciar', { tipo: 'status', status: 500 });
     await app.store.iniciarServico(servico(app, 5), PONTO);
     await ocioso(app.store);
-    expect(app.store.pendentesSync).toBe(1);
+    expect(app.store.lista.pendentesSync).toBe(1);
     app.lifecycle.retomar();
     expect(app.store.sincronizando).toBe(true);
     await ocioso(app.store);
-    expect(app.store.pendentesSync).toBe(0);
+    expect(app.store.lista.pendentesSync).toBe(0);
     expect(a.servidor.inicios).toHaveLength(1);
   });
 
@@ -961,7 +973,7 @@ describe('a pass and the session', () => {
     const porta = pedidoFicticio<void>();
     a.servidor.falhar('iniciar', { tipo: 'segurar', ate: porta.promessa });
     const app = await abrir({ entrarComo: ANA });
-    void app.store._sincronizar();
+    void app.store.sincronizarAgora();
     while (a.servidor.pedidosDe('iniciar').length === 0) await assentar();
     await app.auth.logout();
     await app.auth.login(BRUNO.usuario, BRUNO.senha, true);
@@ -980,7 +992,7 @@ describe('a pass and the session', () => {
     await app.auth.logout();
     await app.auth.login(ANA.usuario, ANA.senha, true);
     await ocioso(app.store);
-    await app.store._sincronizar();
+    await app.store.sincronizarAgora();
     expect([...tokensDe('iniciar'), ...tokensDe('concluir')]).toEqual(
       Array(3).fill('Bearer tok-1'),
     );
@@ -1013,7 +1025,7 @@ describe('a pass and the session', () => {
     await guardar(42, deAna);
     a.servidor.falhar('iniciar', { tipo: 'status', status: 401 });
     const app = await abrir({ entrarComo: ANA });
-    await app.store._sincronizar();
+    await app.store.sincronizarAgora();
     await ocioso(app.store);
     expect(a.servidor.pedidosDe('iniciar')).toHaveLength(1);
     expect(guardado(42).map((r) => r.tentativas)).toEqual([0, 0]);
@@ -1021,7 +1033,7 @@ describe('a pass and the session', () => {
 
     await app.auth.login(ANA.usuario, ANA.senha, true);
     await ocioso(app.store);
-    await app.store._sincronizar();
+    await app.store.sincronizarAgora();
     expect(a.servidor.fins.map((f) => f.quantidade)).toEqual([3]);
     expect(guardado(42).map((r) => [r.atividadeId, r.tentativas])).toEqual([[7, 0]]);
   });
@@ -1034,18 +1046,18 @@ describe('chronometer', () => {
     a.conexao.set(['none']);
     await app.store.iniciarServico(servico(app, 5), PONTO);
     await ocioso(app.store);
-    const lista = app.store.servicos;
-    const versao = app.store.dataVersion;
+    const lista = app.store.lista.servicos;
+    const versao = app.store.versaoDados;
     let avisos = 0;
     let tiques = 0;
     app.store.addListener(() => avisos++);
-    app.store.tiques.addListener(() => tiques++);
+    app.store.cronometro.tiques.addListener(() => tiques++);
     a.clock.advance(3000);
     expect([avisos, tiques]).toEqual([0, 3]);
-    expect(app.store.servicos).toBe(lista);
-    expect(app.store.proximos).toBe(app.store.proximos);
-    expect(app.store.dataVersion).toBe(versao);
-    expect(app.store.tempoDecorrido).toBe('00:00:03');
+    expect(app.store.lista.servicos).toBe(lista);
+    expect(app.store.lista.proximos).toBe(app.store.lista.proximos);
+    expect(app.store.versaoDados).toBe(versao);
+    expect(app.store.cronometro.tempoDecorrido).toBe('00:00:03');
     expect(app.notificacoes.postadas.filter((n) => n.id === 5000)).toHaveLength(1);
 
     await app.store.finalizarServico(FIM, 1);
@@ -1056,7 +1068,7 @@ describe('chronometer', () => {
     a.clock.advance(5000);
     expect([avisos, tiques]).toEqual([0, 0]);
     expect(a.clock.pendingTimers).toBe(0);
-    expect(app.store.tempoDecorrido).toBe('');
+    expect(app.store.cronometro.tempoDecorrido).toBe('');
   });
 
   it('stops by itself at Brazil midnight and shows the record as never concluded', async () => {
@@ -1066,15 +1078,15 @@ describe('chronometer', () => {
     a.conexao.kinds = ['none'];
     await assentar();
     expect(app.notificacoes.visiveis.get(5000)?.texto).toBe('Alvenaria');
-    const versao = app.store.dataVersion;
+    const versao = app.store.versaoDados;
     let avisos = 0;
     app.store.addListener(() => avisos++);
     a.clock.advance(3000);
     // The tick that finds the record past midnight tells the list readers.
     expect(avisos).toBe(1);
-    expect(app.store.temAtivo).toBe(false);
-    expect(app.store.dataVersion).toBeGreaterThan(versao);
-    expect(resumo(app.store.servicos)).toEqual([[5, ServicoStatus.nuncaConcluido]]);
+    expect(app.store.lista.temAtivo).toBe(false);
+    expect(app.store.versaoDados).toBeGreaterThan(versao);
+    expect(resumo(app.store.lista.servicos)).toEqual([[5, ServicoStatus.nuncaConcluido]]);
     await assentar();
     expect(app.notificacoes.visiveis.has(5000)).toBe(false);
     expect(a.clock.pendingTimers).toBe(0);
@@ -1090,9 +1102,9 @@ describe('chronometer', () => {
       15.31,
       2,
     );
-    expect(app.store.tempoDecorrido).toBe('01:00:00');
+    expect(app.store.cronometro.tempoDecorrido).toBe('01:00:00');
     a.clock.set('2026-03-05T10:00:00Z');
-    expect(app.store.tempoDecorrido).toBe('00:00:00');
+    expect(app.store.cronometro.tempoDecorrido).toBe('00:00:00');
   });
 
   it('lets go of the session, the network and the timer on dispose', async () => {

@@ -1,45 +1,38 @@
 import { LocalStore } from '../core/data/local-store';
 import { StorageKeys } from '../core/data/storage-keys';
 import type { ApiClient } from '../core/network/api-client';
-import { Endpoints } from '../core/network/endpoints';
 import { ChangeNotifier } from '../core/observable';
 import { HorarioBrasil } from '../core/utils/horario-brasil';
 import { addMicros, MICROS_PER_DAY, toIso, type Instant } from '../platform/clock/instant';
-import {
-  isJsonObject,
-  lerInteiro,
-  type AndamentoDTO,
-  type JsonObject,
-} from '../models/atividade-models';
+import type { AndamentoDTO } from '../models/atividade-models';
 import { coords, parseCoords, RegistroPendente } from '../models/registro-pendente';
 import { ServicoModel, type ResultadoAcao, type ServicoAtivo } from '../models/servico-model';
-import type { Clock, TimerHandle } from '../platform/clock/clock';
+import type { Clock } from '../platform/clock/clock';
 import { temConexao, type Connectivity } from '../platform/connectivity/connectivity';
 import type { AppLifecycle } from '../platform/lifecycle/lifecycle';
 import type { Ponto } from '../platform/location/location';
 import type { Preferences } from '../platform/preferences/preferences';
 import type { AuthService } from './auth-service';
-import { distanciaMetros, type GpsService } from './gps-service';
+import { distanciaMetros } from './gps-service';
 import type { NotificacaoService } from './notificacao-service';
 import {
   arquivar,
   finalizadaAqui,
-  lembrarFinalizadas,
   lerArquivo,
   lerFinalizadas,
   lerLista,
   novaFila,
   persistirFila,
-  persistirFinalizadas,
   removerDoArquivo,
   removerOnde,
   type Fila,
 } from './servico/fila';
 import { buscarListas } from './servico/carga';
 import { comoConcluidos, derivar, mesclar, type Derivados } from './servico/lista-mesclada';
-import { MENSAGENS_SERVICO, textoDescartados } from './servico/mensagens';
+import { Cronometro } from './servico/cronometro';
+import { MENSAGENS_SERVICO } from './servico/mensagens';
+import { passeDeSincronizacao, type FimDoPasse } from './servico/passe';
 import { reconciliar } from './servico/reconciliacao';
-import { formatarDecorrido } from './servico/tempo-decorrido';
 import {
   marcaNoMapa,
   montarVisaoFila,
@@ -55,33 +48,20 @@ export interface ServicoServiceDeps {
     NotificacaoService,
     'mostrarEmAndamento' | 'cancelarEmAndamento' | 'mostrarSincronizado' | 'mostrarPush'
   >;
-  gps: GpsService;
   preferences: Preferences;
   connectivity: Connectivity;
   lifecycle: Pick<AppLifecycle, 'onResume'>;
   clock: Clock;
 }
 
-const TIQUE_MS = 1000;
-
-/** The start reply must be an object; its "registroId" is read by the pass itself. */
-const objetoJson = (json: unknown): JsonObject => {
-  if (!isJsonObject(json)) throw new TypeError('not an object');
-  return json;
-};
-
-interface Cache extends Derivados {
-  readonly versao: number;
+/** Everything the screens read of the merged list: one object per change of data or day. */
+export interface ListaServicos extends Derivados {
   readonly registroAtivo: RegistroPendente | null;
+  readonly temAtivo: boolean;
   readonly ativo: ServicoAtivo | null;
   /** The next Brazil midnight after the running record's start: where its elapsed time stops. */
   readonly tetoAtivo: Instant;
   readonly pendentesSync: number;
-}
-
-interface FimDoPasse {
-  readonly semConexao: boolean;
-  readonly descartados: number;
 }
 
 /** Outcome of putting a discarded record back: when queued, what the pass that followed did. */
@@ -97,7 +77,6 @@ export class ServicoService extends ChangeNotifier {
   private readonly _api: ApiClient;
   private readonly _auth: ServicoServiceDeps['auth'];
   private readonly _notificacao: ServicoServiceDeps['notificacao'];
-  private readonly _gps: GpsService;
   private readonly _local: LocalStore;
   private readonly _connectivity: Connectivity;
   private readonly _lifecycle: ServicoServiceDeps['lifecycle'];
@@ -108,27 +87,22 @@ export class ServicoService extends ChangeNotifier {
   private _carregando = false;
   private _offline = false;
   private _sincronizando = false;
-  private _cronometro: TimerHandle | null = null;
   private _assinaturaConexao: (() => void) | null = null;
   private _assinaturaRetomada: (() => void) | null = null;
   private _colaboradorAtual = -1;
   private _descartado = false;
 
   /** Bumps on every change of what the lists are made of (never on a chronometer tick). */
-  private _dataVersion = 0;
+  private _versaoDados = 0;
   /** The Brazil day the derived values were made for; crossing midnight changes them too. */
   private _diaInicio: Instant | null = null;
   private _diaFim: Instant | null = null;
-  private _cache: Cache | null = null;
+  private _lista: { versao: number; lista: ListaServicos } | null = null;
   /** Bumps on every change of the queue or of the record a pass is sending (never on a tick). */
   private _versaoFila = 0;
   private _visaoFila: { versao: number; visao: VisaoFila } | null = null;
   /** The record whose start or finish the running pass is waiting on. */
   private _emEnvio: RegistroPendente | null = null;
-  /** The running pass stopped at a request that found no connection. */
-  private _passeSemConexao = false;
-  /** Records the running pass gave up on (moved to the archive). */
-  private _descartadosNoPasse = 0;
   /** Callers waiting for the running pass to end, told what it met. */
   private _aoFimDoPasse: ((fim: FimDoPasse) => void)[] = [];
   /** Number of the last load started. */
@@ -142,23 +116,29 @@ export class ServicoService extends ChangeNotifier {
   /** Completes when the cache and queue of the signed-in collaborator have been read. */
   readonly pronto: Promise<void>;
 
-  /**
-   * Announces each chronometer tick, apart from the store's own announcements: only the
-   * elapsed-time texts listen to it, so a tick never makes a list reader look again.
-   */
-  readonly tiques = new ChangeNotifier();
+  /** The running record's elapsed time; its ticks never make a list reader look again. */
+  readonly cronometro: Cronometro;
 
   constructor(deps: ServicoServiceDeps) {
     super();
     this._api = deps.api;
     this._auth = deps.auth;
     this._notificacao = deps.notificacao;
-    this._gps = deps.gps;
     this._local = new LocalStore(deps.preferences);
     this._connectivity = deps.connectivity;
     this._lifecycle = deps.lifecycle;
     this._clock = deps.clock;
     this._fila = novaFila(this.colaboradorId);
+    this.cronometro = new Cronometro(
+      deps.clock,
+      deps.notificacao,
+      () => {
+        const lista = this.lista;
+        return lista.registroAtivo && { registro: lista.registroAtivo, teto: lista.tetoAtivo };
+      },
+      // Finished, or past Brazil midnight: the lists changed too.
+      () => this.notifyListeners(),
+    );
     this.pronto = this._init();
   }
 
@@ -179,13 +159,9 @@ export class ServicoService extends ChangeNotifier {
     return this._sincronizando;
   }
 
-  get gps(): GpsService {
-    return this._gps;
-  }
-
-  get dataVersion(): number {
+  get versaoDados(): number {
     this._acompanharDia();
-    return this._dataVersion;
+    return this._versaoDados;
   }
 
   // ---- start-up and change of user -------------------------------------------------------
@@ -200,7 +176,7 @@ export class ServicoService extends ChangeNotifier {
     });
     // Back in the foreground: what waited while the app was away gets another chance.
     this._assinaturaRetomada = this._lifecycle.onResume(() => {
-      if (this.pendentesSync > 0) this._dispararSync();
+      if (this.lista.pendentesSync > 0) this._dispararSync();
     });
   }
 
@@ -227,12 +203,12 @@ export class ServicoService extends ChangeNotifier {
         // Still in the stored queue; the next read tries again.
       }
     }
-    this._ajustarCronometro();
+    this.cronometro.ajustar();
     this._notificar();
     // Read back after a restart or a sign-in: nothing else would send it while the connection
     // stays up.
     if (
-      this.pendentesSync > 0 &&
+      this.lista.pendentesSync > 0 &&
       (await temConexao(this._connectivity)) &&
       this._fila === fila &&
       !this._descartado
@@ -245,7 +221,7 @@ export class ServicoService extends ChangeNotifier {
     const id = this.colaboradorId;
     if (id === this._colaboradorAtual) return;
     this._colaboradorAtual = id;
-    this._pararCronometro();
+    this.cronometro.parar();
     void this._notificacao.cancelarEmAndamento();
     this._fila = novaFila(id);
     this._servicos = [];
@@ -283,10 +259,7 @@ export class ServicoService extends ChangeNotifier {
         this._servicos = nova;
         this._mudouDados();
         try {
-          await this._local.setJson(
-            StorageKeys.cacheServicos(id),
-            nova.map((m) => m.toMap()),
-          );
+          await this._gravarCache(id);
           adotouId = await this._reconciliarComServidor(emCurso, fila, andamentoLido);
           if (naoConcluidasLidas) {
             const meiaNoite = HorarioBrasil.ultimaMeiaNoiteUtc(this._clock);
@@ -303,7 +276,7 @@ export class ServicoService extends ChangeNotifier {
     }
 
     this._carregando = false;
-    this._ajustarCronometro();
+    this.cronometro.ajustar();
     this._notificar();
     // A finish that was waiting for its record id can go out now.
     if (adotouId) this._dispararSync();
@@ -329,23 +302,11 @@ export class ServicoService extends ChangeNotifier {
     return persistirFila(this._local, fila);
   }
 
-  /**
-   * How many of the records were new to the archive; null when the device could not keep the
-   * copies, and the records then stay in the queue.
-   */
-  private async _arquivar(
-    fila: Fila,
-    registros: readonly RegistroPendente[],
-  ): Promise<number | null> {
-    try {
-      return await arquivar(
-        this._local,
-        fila.colaboradorId,
-        registros.map((r) => r.toMap()),
-      );
-    } catch {
-      return null;
-    }
+  private _gravarCache(colaboradorId: number): Promise<void> {
+    return this._local.setJson(
+      StorageKeys.cacheServicos(colaboradorId),
+      this._servicos.map((m) => m.toMap()),
+    );
   }
 
   /** Records given up on by the synchronisation, kept for this collaborator. */
@@ -356,7 +317,7 @@ export class ServicoService extends ChangeNotifier {
   // ---- merged list and its reads ---------------------------------------------------------
 
   private _mudouDados(): void {
-    this._dataVersion++;
+    this._versaoDados++;
     this._versaoFila++;
   }
 
@@ -375,67 +336,32 @@ export class ServicoService extends ChangeNotifier {
       agora >= this._diaFim
     ) {
       const inicio = HorarioBrasil.ultimaMeiaNoiteUtc(this._clock);
-      if (inicio !== this._diaInicio) this._dataVersion++;
+      if (inicio !== this._diaInicio) this._versaoDados++;
       this._diaInicio = inicio;
       this._diaFim = addMicros(inicio, MICROS_PER_DAY);
     }
     return this._diaInicio;
   }
 
-  private _derivados(): Cache {
+  /** The merged list and what is read of it, computed once per change of data or day. */
+  get lista(): ListaServicos {
     const meiaNoite = this._acompanharDia();
-    const atual = this._cache;
-    if (atual && atual.versao === this._dataVersion) return atual;
+    const atual = this._lista;
+    if (atual && atual.versao === this._versaoDados) return atual.lista;
     const registros = this._fila.registros;
     const registroAtivo = registros.find((r) => r.emExecucao(meiaNoite)) ?? null;
-    const cache: Cache = {
+    const lista: ListaServicos = {
       ...derivar(mesclar(this._servicos, registros, meiaNoite)),
-      versao: this._dataVersion,
       registroAtivo,
+      temAtivo: registroAtivo !== null,
       ativo: registroAtivo && { nomeServico: registroAtivo.nomeServico, obra: registroAtivo.obra },
       tetoAtivo: registroAtivo
         ? HorarioBrasil.meiaNoiteSeguinteUtc(this._clock, registroAtivo.horaInicio)
         : meiaNoite,
       pendentesSync: registros.reduce((n, r) => (r.aguardandoSync ? n + 1 : n), 0),
     };
-    this._cache = cache;
-    return cache;
-  }
-
-  get servicos(): readonly ServicoModel[] {
-    return this._derivados().servicos;
-  }
-
-  get servicoAtivo(): ServicoModel | null {
-    return this._derivados().servicoAtivo;
-  }
-
-  get proximos(): readonly ServicoModel[] {
-    return this._derivados().proximos;
-  }
-
-  get concluidos(): readonly ServicoModel[] {
-    return this._derivados().concluidos;
-  }
-
-  get qtdPendentes(): number {
-    return this._derivados().qtdPendentes;
-  }
-
-  get qtdAtrasados(): number {
-    return this._derivados().qtdAtrasados;
-  }
-
-  get qtdEmAndamento(): number {
-    return this._derivados().qtdEmAndamento;
-  }
-
-  get qtdConcluidos(): number {
-    return this._derivados().qtdConcluidos;
-  }
-
-  get pendentesSync(): number {
-    return this._derivados().pendentesSync;
+    this._lista = { versao: this._versaoDados, lista };
+    return lista;
   }
 
   /** Changes only when the queue does (or the record a pass is sending): never on a tick. */
@@ -462,27 +388,10 @@ export class ServicoService extends ChangeNotifier {
     return this._fila.registros;
   }
 
-  get _registroAtivo(): RegistroPendente | null {
-    return this._derivados().registroAtivo;
-  }
-
-  get temAtivo(): boolean {
-    return this._registroAtivo !== null;
-  }
-
-  get ativo(): ServicoAtivo | null {
-    return this._derivados().ativo;
-  }
-
-  get tempoDecorrido(): string {
-    const cache = this._derivados();
-    if (!cache.registroAtivo) return '';
-    return formatarDecorrido(cache.registroAtivo.horaInicio, this._clock.now(), cache.tetoAtivo);
-  }
-
+  /** Where the running record started; null without one or without a readable point. */
   get pontoInicioAtivo(): Ponto | null {
-    const rec = this._registroAtivo;
-    return rec ? this._parseCoords(rec.coordsInicio) : null;
+    const rec = this.lista.registroAtivo;
+    return rec ? parseCoords(rec.coordsInicio) : null;
   }
 
   distanciaDoInicio(p: Ponto): number {
@@ -490,18 +399,10 @@ export class ServicoService extends ChangeNotifier {
     return inicio ? distanciaMetros(inicio, p) : -1;
   }
 
-  private _coords(p: Ponto): string {
-    return coords(p);
-  }
-
-  private _parseCoords(texto: string): Ponto | null {
-    return parseCoords(texto);
-  }
-
   // ---- start and finish ------------------------------------------------------------------
 
   async iniciarServico(model: ServicoModel, p: Ponto): Promise<ResultadoAcao> {
-    if (this._registroAtivo) return { ok: false, mensagem: MENSAGENS_SERVICO.jaEmAndamento };
+    if (this.lista.registroAtivo) return { ok: false, mensagem: MENSAGENS_SERVICO.jaEmAndamento };
     const fila = this._fila;
     const rec = RegistroPendente.novoInicio({
       atividadeId: model.atividadeId,
@@ -519,7 +420,7 @@ export class ServicoService extends ChangeNotifier {
   }
 
   async finalizarServico(p: Ponto, quantidade: number): Promise<ResultadoAcao> {
-    const rec = this._registroAtivo;
+    const rec = this.lista.registroAtivo;
     if (!rec) return { ok: false, mensagem: MENSAGENS_SERVICO.nenhumEmAndamento };
     const fila = this._fila;
     const antes = {
@@ -531,7 +432,7 @@ export class ServicoService extends ChangeNotifier {
     rec.concluido = true;
     rec.quantidade = quantidade;
     rec.horaFimIso = toIso(this._clock.now());
-    rec.coordsFim = this._coords(p);
+    rec.coordsFim = coords(p);
     return this._gravarOuDesfazer(fila, () => Object.assign(rec, antes));
   }
 
@@ -558,7 +459,7 @@ export class ServicoService extends ChangeNotifier {
       this._notificar();
       return false;
     }
-    this._ajustarCronometro();
+    this.cronometro.ajustar();
     this._notificar();
     return true;
   }
@@ -570,160 +471,46 @@ export class ServicoService extends ChangeNotifier {
     this._sincronizar().catch(() => {});
   }
 
-  async _sincronizar(): Promise<void> {
+  /** One pass at a time; a call during a pass returns at once. Reloads when the server changed. */
+  private async _sincronizar(): Promise<void> {
     if (this._sincronizando) return;
     this._sincronizando = true;
-    this._passeSemConexao = false;
-    this._descartadosNoPasse = 0;
     const fila = this._fila;
     // The pass belongs to the collaborator whose queue it sends: once the session changes or
     // ends, his records wait for him, and nothing of his is announced to the next one.
-    const daSessao = () =>
+    const ativa = () =>
       this._fila === fila && this.colaboradorId === fila.colaboradorId && !this._descartado;
-    // Its requests carry that collaborator's token, also one sent while his session ends.
-    const token = this._auth.usuario?.token;
-    // A failure met while the session was ending says nothing about the record: not charged.
-    const semSessao = (r: { statusCode: number }) => r.statusCode === 401 || !daSessao();
-    const aceitoPeloServidor = () => {
-      mudou = true;
-      if (daSessao()) this._cargaValidaDesde = this._seqCarga + 1;
-    };
-    let aceitos = 0;
-    let mudou = false;
-    let interrompida = false;
+    let fim: FimDoPasse = { semConexao: false, descartados: 0, interrompida: false, mudou: false };
     try {
-      // Records are shared with the queue: what the pass writes into one is the queue's at once.
-      const copia = [...fila.registros];
-      for (const rec of copia) {
-        if (!daSessao()) {
-          interrompida = true;
-          break;
-        }
-        if (!rec.inicioSincronizado) {
-          this._marcarEnvio(rec);
-          const r = await this._api.postJson(
-            Endpoints.iniciar,
-            {
-              atividadeId: rec.atividadeId,
-              colaboradorId: rec.colaboradorId,
-              horaInicio: rec.horaInicioIso,
-              localizacaoGps: rec.coordsInicio,
-            },
-            { parse: objetoJson, ...(token && { token }) },
+      fim = await passeDeSincronizacao({
+        api: this._api,
+        local: this._local,
+        clock: this._clock,
+        notificacao: this._notificacao,
+        fila,
+        // Its requests carry that collaborator's token, also one sent while his session ends.
+        sessao: { token: this._auth.usuario?.token, ativa },
+        enviando: (rec) => this._marcarEnvio(rec),
+        mudou: () => this._mudouDados(),
+        aceito: () => {
+          if (ativa()) this._cargaValidaDesde = this._seqCarga + 1;
+        },
+        podeGravar: () => this._fila === fila || this._fila.colaboradorId !== fila.colaboradorId,
+        concluirNaLista: (feitos) => {
+          if (this._fila !== fila) return false;
+          this._servicos = comoConcluidos(
+            this._servicos,
+            feitos,
+            HorarioBrasil.ultimaMeiaNoiteUtc(this._clock),
           );
-          if (r.offline) {
-            this._passeSemConexao = true;
-            break;
-          }
-          if (r.ok && r.data !== undefined) {
-            rec.registroId = lerInteiro(r.data, 'registroId');
-            rec.inicioSincronizado = true;
-            aceitoPeloServidor();
-            this._mudouDados();
-          } else if (semSessao(r)) {
-            interrompida = true;
-            break;
-          } else if (r.statusCode === 409) {
-            // Already known to the server; the record id, if we have none, comes from a load.
-            rec.inicioSincronizado = true;
-            this._mudouDados();
-          } else {
-            rec.tentativas++;
-            this._mudouDados();
-            continue;
-          }
-        }
-        if (rec.concluido && rec.registroId >= 1 && !rec.conclusaoSincronizada) {
-          if (!daSessao()) {
-            interrompida = true;
-            break;
-          }
-          this._marcarEnvio(rec);
-          const r = await this._api.postJson(
-            Endpoints.concluir,
-            {
-              registroId: rec.registroId,
-              quantidadeRealizada: rec.quantidade,
-              horaFim: rec.horaFimIso,
-              fotoBase64: '',
-              localizacaoGps: rec.coordsFim,
-            },
-            token ? { token } : {},
-          );
-          if (r.offline) {
-            this._passeSemConexao = true;
-            break;
-          }
-          if (!r.ok && semSessao(r)) {
-            interrompida = true;
-            break;
-          }
-          // 409: the execution is already closed on the server, i.e. an earlier send of this
-          // finish got through but its reply was lost (the app was killed, the network dropped).
-          if (r.ok || r.statusCode === 409) {
-            rec.conclusaoSincronizada = true;
-            aceitos++;
-            aceitoPeloServidor();
-          } else {
-            rec.tentativas++;
-          }
-          this._mudouDados();
-        }
-      }
-
-      this._marcarEnvio(null);
-      const feitos = removerOnde(fila.registros, (r) => r.finalizado);
-      // Given up only in a pass of their own collaborator, who is the one to be told.
-      const descartaveis =
-        interrompida || !daSessao() ? [] : fila.registros.filter((r) => r.descartavel);
-      const meiaNoite = HorarioBrasil.ultimaMeiaNoiteUtc(this._clock);
-      lembrarFinalizadas(fila, feitos, meiaNoite);
-      const corrigirLista = feitos.length > 0 && this._fila === fila;
-      if (corrigirLista) {
-        this._servicos = comoConcluidos(this._servicos, feitos, meiaNoite);
-      }
-      this._mudouDados();
-      const novos = descartaveis.length > 0 ? await this._arquivar(fila, descartaveis) : null;
-      if (novos !== null) {
-        // Kept in the archive: only now may the queue forget them, and the worker is told
-        // whatever happens to the rest of the pass (once: a copy already archived by a pass
-        // whose queue was not saved was announced then).
-        removerOnde(fila.registros, (r) => descartaveis.includes(r));
-        this._mudouDados();
-        this._descartadosNoPasse = descartaveis.length;
-        if (novos > 0) {
-          void this._notificacao.mostrarPush(
-            MENSAGENS_SERVICO.tituloDescarte,
-            textoDescartados(novos),
-          );
-        }
-      }
-      // When the same collaborator signed in again meanwhile, his queue was read afresh and may
-      // hold new work: this older copy must not overwrite it (what it got, a resend gets again).
-      if (this._fila === fila || this._fila.colaboradorId !== fila.colaboradorId) {
-        await this._persistirRegistros(fila);
-        if (feitos.length > 0) await persistirFinalizadas(this._local, fila);
-      }
-      if (corrigirLista) {
-        // So that a restart without a connection does not offer the service again either.
-        await this._local.setJson(
-          StorageKeys.cacheServicos(fila.colaboradorId),
-          this._servicos.map((m) => m.toMap()),
-        );
-      }
-    } catch (erro) {
-      this._marcarEnvio(null);
-      this._terminarPasse();
-      throw erro;
+          return true;
+        },
+        gravarLista: () => this._gravarCache(fila.colaboradorId),
+      });
+    } finally {
+      this._terminarPasse(fim);
     }
-    this._terminarPasse();
-
-    if (interrompida || !daSessao()) {
-      this._notificar();
-      return;
-    }
-    if (aceitos >= 1) void this._notificacao.mostrarSincronizado(aceitos);
-    if (mudou) await this.carregar();
+    if (!fim.interrompida && fim.mudou) await this.carregar();
     else this._notificar();
   }
 
@@ -734,9 +521,8 @@ export class ServicoService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private _terminarPasse(): void {
+  private _terminarPasse(fim: FimDoPasse): void {
     this._sincronizando = false;
-    const fim = { semConexao: this._passeSemConexao, descartados: this._descartadosNoPasse };
     for (const aviso of this._aoFimDoPasse.splice(0)) aviso(fim);
   }
 
@@ -763,7 +549,7 @@ export class ServicoService extends ChangeNotifier {
     } catch {
       // The records stay queued; the count below tells the worker so.
     }
-    const aguardando = this.pendentesSync;
+    const aguardando = this.lista.pendentesSync;
     if (aguardando > 0 && !semConexao) semConexao = !(await temConexao(this._connectivity));
     return { aguardando, semConexao, descartados };
   }
@@ -780,7 +566,7 @@ export class ServicoService extends ChangeNotifier {
       r.atividadeId === descartado.atividadeId && r.horaInicioIso === descartado.horaInicioIso;
     if (!fila.registros.some(mesmo)) {
       const meiaNoite = HorarioBrasil.ultimaMeiaNoiteUtc(this._clock);
-      if (descartado.emExecucao(meiaNoite) && this._registroAtivo) {
+      if (descartado.emExecucao(meiaNoite) && this.lista.registroAtivo) {
         return { ok: false, mensagem: MENSAGENS_SERVICO.jaEmAndamento };
       }
       const rec = RegistroPendente.fromMap({ ...descartado.toMap(), tentativas: 0 });
@@ -809,43 +595,14 @@ export class ServicoService extends ChangeNotifier {
     return true;
   }
 
-  // ---- chronometer -----------------------------------------------------------------------
-
-  private _ajustarCronometro(): void {
-    const ativo = this._registroAtivo;
-    if (ativo && this._cronometro === null) {
-      this._cronometro = this._clock.setInterval(this._tique, TIQUE_MS);
-      void this._notificacao.mostrarEmAndamento(ativo.nomeServico || MENSAGENS_SERVICO.nomePadrao);
-    } else if (!ativo) {
-      this._pararCronometro();
-      void this._notificacao.cancelarEmAndamento();
-    }
-  }
-
-  private _pararCronometro(): void {
-    if (this._cronometro !== null) this._clock.clearInterval(this._cronometro);
-    this._cronometro = null;
-  }
-
-  /** Only the elapsed time changes on a tick, unless the record stopped running meanwhile. */
-  private readonly _tique = (): void => {
-    if (!this._registroAtivo) {
-      // Finished, or past Brazil midnight: the lists changed too.
-      this._ajustarCronometro();
-      this.notifyListeners();
-    }
-    this.tiques.notifyListeners();
-  };
-
   override dispose(): void {
     this._descartado = true;
     this._auth.removeListener(this._aoMudarAuth);
-    this._pararCronometro();
+    this.cronometro.dispose();
     this._assinaturaConexao?.();
     this._assinaturaConexao = null;
     this._assinaturaRetomada?.();
     this._assinaturaRetomada = null;
-    this.tiques.dispose();
     super.dispose();
   }
 }

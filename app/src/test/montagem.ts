@@ -14,10 +14,11 @@ import type { Preferences } from '../platform/preferences/preferences';
 import { FakeSecureStore } from '../platform/secure-store/fake';
 import { FakeWebAuth } from '../platform/web-auth/fake';
 import { AuthService } from '../services/auth-service';
-import { GpsService } from '../services/gps-service';
 import { NotificacaoService } from '../services/notificacao-service';
-import { ServicoService } from '../services/servico-service';
+import type { ServicoService } from '../services/servico-service';
+import { createShellServices } from '../shell-services';
 import { FakeApiServer } from './fake-api-server';
+import { CONFIG_TESTE, fakePlatform } from './fake-platform';
 
 /** What outlives an app process: the device's stores, its clock and network, and the server. */
 export interface Aparelho<C extends Clock = FakeClock> {
@@ -143,16 +144,20 @@ export async function abrirApp<C extends Clock>(
   else await auth.restaurarSessao();
   const location = new FakeLocation();
   const lifecycle = new FakeLifecycle();
-  const store = new ServicoService({
+  const platform = fakePlatform({
+    connectivity: a.conexao,
+    notifications: notificacoes,
+    location,
+    lifecycle,
+  });
+  const store = createShellServices({
+    platform: { ...platform, clock: a.clock, preferences: preferencias, secureStore: a.seguro },
+    config: CONFIG_TESTE,
+    production: false,
     api,
     auth,
     notificacao,
-    gps: new GpsService(location),
-    preferences: preferencias,
-    connectivity: a.conexao,
-    lifecycle,
-    clock: a.clock,
-  });
+  }).servico();
   await store.pronto;
   return {
     api,

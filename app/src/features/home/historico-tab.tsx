@@ -14,7 +14,7 @@ import { mostrarDetalhesServico } from '../servicos/servico-sheets';
 import type { MarcaFila } from '../../services/servico/visao-fila';
 import './historico-tab.css';
 
-const selConcluidos = (s: ServicoService) => s.concluidos;
+const selConcluidos = (s: ServicoService) => s.lista.concluidos;
 
 /** Tab 2: the completed services, most recent first. */
 export function HistoricoTab() {

@@ -130,8 +130,10 @@ describe('home tab', () => {
 
   it('the running service card ticks, leads to Services and opens the finish sheet', async () => {
     const { servico, clock } = await renderShell({ servidor: servidorCom([pendenteJson(1)]) });
-    await expect.poll(() => servico.servicos.length).toBe(1);
-    await act(() => servico.iniciarServico(servico.servicos[0]!, { latitude: 1, longitude: 2 }));
+    await expect.poll(() => servico.lista.servicos.length).toBe(1);
+    await act(() =>
+      servico.iniciarServico(servico.lista.servicos[0]!, { latitude: 1, longitude: 2 }),
+    );
     const hero = inicio().getByRole('group', { name: 'Serviço em andamento' });
     await expect.element(hero.getByText('EM ANDAMENTO')).toBeVisible();
     await expect.element(hero.getByText('Serviço 1')).toBeVisible();
@@ -144,8 +146,10 @@ describe('home tab', () => {
 
   it('a tap on the running card outside its button switches to Services', async () => {
     const { servico } = await renderShell({ servidor: servidorCom([pendenteJson(1)]) });
-    await expect.poll(() => servico.servicos.length).toBe(1);
-    await act(() => servico.iniciarServico(servico.servicos[0]!, { latitude: 1, longitude: 2 }));
+    await expect.poll(() => servico.lista.servicos.length).toBe(1);
+    await act(() =>
+      servico.iniciarServico(servico.lista.servicos[0]!, { latitude: 1, longitude: 2 }),
+    );
     await inicio()
       .getByRole('group', { name: 'Serviço em andamento' })
       .getByText('Serviço 1')

@@ -36,14 +36,14 @@ import { TempoDecorrido } from './tempo-decorrido';
 import { MarcaEnvio, marcaDoServico } from '../servicos/marca-envio';
 import './inicio-tab.css';
 
-const selAtivo = (s: ServicoService) => s.ativo;
-const selServicoAtivo = (s: ServicoService) => s.servicoAtivo;
-const selProximos = (s: ServicoService) => s.proximos;
+const selAtivo = (s: ServicoService) => s.lista.ativo;
+const selServicoAtivo = (s: ServicoService) => s.lista.servicoAtivo;
+const selProximos = (s: ServicoService) => s.lista.proximos;
 const selContagens = (s: ServicoService) => ({
-  pendentes: s.qtdPendentes,
-  atrasados: s.qtdAtrasados,
-  emAndamento: s.qtdEmAndamento,
-  concluidos: s.qtdConcluidos,
+  pendentes: s.lista.qtdPendentes,
+  atrasados: s.lista.qtdAtrasados,
+  emAndamento: s.lista.qtdEmAndamento,
+  concluidos: s.lista.qtdConcluidos,
 });
 
 const MAX_PROXIMOS = 4;
@@ -149,7 +149,7 @@ function Hero({ irPara }: { irPara: (indice: number) => void }) {
         className="inicio-hero-botao"
         onClick={() => {
           // The service read at the press: the running record may no longer match a card.
-          const emAndamento = servico.servicoAtivo;
+          const emAndamento = servico.lista.servicoAtivo;
           if (emAndamento) void mostrarFinalizarServico(host, emAndamento);
         }}
       >

@@ -72,7 +72,7 @@ describe('main shell', () => {
 
   it('shows no badge without pending services', async () => {
     const { servico } = await renderShell({ servidor: servidorCom([atrasado(1)]) });
-    await expect.poll(() => servico.servicos.length).toBe(1);
+    await expect.poll(() => servico.lista.servicos.length).toBe(1);
     await expect.element(page.getByText('Serviço 1').first()).toBeVisible();
     expect(page.getByTestId('badge-pendentes').elements()).toHaveLength(0);
     await expect.element(page.getByRole('button', { name: 'Serviços pendentes' })).toBeVisible();
@@ -121,9 +121,9 @@ describe('main shell', () => {
     // Its name follows the badge, which changes as the service starts.
     const fab = page.getByRole('button', { name: /^Serviços pendentes/ });
     await expect.element(fab).not.toHaveClass('shell-fab--ativo');
-    await expect.poll(() => servico.servicos.length).toBe(1);
+    await expect.poll(() => servico.lista.servicos.length).toBe(1);
     await act(() =>
-      servico.iniciarServico(servico.servicos[0]!, { latitude: -23.55, longitude: -46.63 }),
+      servico.iniciarServico(servico.lista.servicos[0]!, { latitude: -23.55, longitude: -46.63 }),
     );
     await expect.element(fab).toHaveClass('shell-fab--ativo');
   });
@@ -142,7 +142,7 @@ describe('main shell', () => {
       await servico.carregar();
     });
     await act(() =>
-      servico.iniciarServico(servico.servicos[0]!, { latitude: -23.55, longitude: -46.63 }),
+      servico.iniciarServico(servico.lista.servicos[0]!, { latitude: -23.55, longitude: -46.63 }),
     );
     await expect.element(page.getByText('Modo offline · 1 p/ sincronizar')).toBeVisible();
 
@@ -155,7 +155,7 @@ describe('main shell', () => {
     const connectivity = new FakeConnectivity(['wifi']);
     const servidor = servidorCom([pendente(1)]);
     const { servico } = await renderShell({ connectivity, servidor });
-    await expect.poll(() => servico.servicos.length).toBe(1);
+    await expect.poll(() => servico.lista.servicos.length).toBe(1);
     const banner = page.getByText(/^Modo offline/);
     const faixa = page.getByText('1 p/ sincronizar', { exact: true });
 
@@ -163,7 +163,7 @@ describe('main shell', () => {
     await act(() => connectivity.set(['none']));
     await expect.element(banner).toHaveTextContent('Modo offline');
     await act(() =>
-      servico.iniciarServico(servico.servicos[0]!, { latitude: -23.55, longitude: -46.63 }),
+      servico.iniciarServico(servico.lista.servicos[0]!, { latitude: -23.55, longitude: -46.63 }),
     );
     expect(servico.offline).toBe(false);
     await expect.element(banner).toHaveTextContent('Modo offline · 1 p/ sincronizar');

@@ -24,7 +24,7 @@ import { textoBadge, textoBannerOffline, textoPendentesSync } from './shell-regr
 import { useSemConexao } from './use-sem-conexao';
 import './main-shell.css';
 
-const selQtdPendentes = (s: ServicoService) => s.qtdPendentes;
+const selQtdPendentes = (s: ServicoService) => s.lista.qtdPendentes;
 
 interface ItemBarra {
   indice: number;

@@ -79,9 +79,11 @@ describe('profile tab', () => {
     }));
     const { servico, connectivity } = await abrirPerfil({ servidor });
     await expect.element(perfil().getByText('Em dia')).toBeVisible();
-    await expect.poll(() => servico.servicos.length).toBe(1);
+    await expect.poll(() => servico.lista.servicos.length).toBe(1);
     connectivity.kinds = ['none'];
-    await act(() => servico.iniciarServico(servico.servicos[0]!, { latitude: 1, longitude: 2 }));
+    await act(() =>
+      servico.iniciarServico(servico.lista.servicos[0]!, { latitude: 1, longitude: 2 }),
+    );
     await expect.element(perfil().getByText('1 pendente(s)')).toBeVisible();
 
     connectivity.kinds = ['wifi'];
@@ -123,9 +125,11 @@ describe('profile tab', () => {
         json: [pendenteJson(1)],
       }));
       const { servico, connectivity } = await abrirPerfil({ servidor });
-      await expect.poll(() => servico.servicos.length).toBe(1);
+      await expect.poll(() => servico.lista.servicos.length).toBe(1);
       connectivity.kinds = ['none'];
-      await act(() => servico.iniciarServico(servico.servicos[0]!, { latitude: 1, longitude: 2 }));
+      await act(() =>
+        servico.iniciarServico(servico.lista.servicos[0]!, { latitude: 1, longitude: 2 }),
+      );
       connectivity.kinds = [rede];
       servidor.rota('api/Atividades/iniciar', () => resposta);
       const botao = perfil().getByRole('button', { name: 'Sincronizar agora' });

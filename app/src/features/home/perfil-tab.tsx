@@ -29,9 +29,9 @@ import './perfil-tab.css';
 
 const selFoto = (a: AuthService) => a.fotoBase64;
 const selContagens = (s: ServicoService) => ({
-  concluidos: s.qtdConcluidos,
-  emAndamento: s.qtdEmAndamento,
-  atrasados: s.qtdAtrasados,
+  concluidos: s.lista.qtdConcluidos,
+  emAndamento: s.lista.qtdEmAndamento,
+  atrasados: s.lista.qtdAtrasados,
 });
 
 /** Tab 3: who is signed in, counts, the offline queue, notifications and sign-out. */

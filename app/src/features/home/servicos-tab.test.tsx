@@ -84,14 +84,14 @@ describe('services tab', () => {
     await expect.element(cartao('Serviço 1').getByText('0% de 3 m2')).toBeVisible();
     await expect.element(cartao('Serviço 2').getByRole('progressbar')).not.toBeInTheDocument();
     // A running service shows the chronometer box.
-    await act(() => servico.iniciarServico(servico.servicos[0]!, ponto));
+    await act(() => servico.iniciarServico(servico.lista.servicos[0]!, ponto));
     await expect.element(cartao('Serviço 1').getByText('em andamento')).toBeVisible();
     await expect.element(cartao('Serviço 1').getByRole('timer')).toHaveTextContent('00:00:00');
   });
 
   it('a start while another service runs shows only the snack bar', async () => {
     const { servico } = await abrirServicos(servidorCom([pendenteJson(1), pendenteJson(2)]));
-    await act(() => servico.iniciarServico(servico.servicos[0]!, ponto));
+    await act(() => servico.iniciarServico(servico.lista.servicos[0]!, ponto));
     // The running one comes first.
     await expect
       .element(
@@ -129,7 +129,7 @@ describe('services tab', () => {
     await s.getByRole('button', { name: 'Iniciar serviço' }).click();
     await expect.element(page.getByText('Serviço iniciado!')).toBeVisible();
     await expect.element(s).not.toBeInTheDocument();
-    expect(servico.temAtivo).toBe(true);
+    expect(servico.lista.temAtivo).toBe(true);
     await expect.poll(() => servidor.pedidosPara('api/Atividades/iniciar').length).toBe(1);
 
     const tempo = cartao('Serviço 1').getByRole('timer');
@@ -167,7 +167,7 @@ describe('services tab', () => {
   it('a chronometer tick re-renders the elapsed time and no card', async () => {
     const pendentes = Array.from({ length: 10 }, (_, i) => pendenteJson(i + 1, { meta: 5 }));
     const { servico, clock } = await abrirServicos(servidorCom(pendentes, [concluidaJson(20)]));
-    await act(() => servico.iniciarServico(servico.servicos[0]!, ponto));
+    await act(() => servico.iniciarServico(servico.lista.servicos[0]!, ponto));
     const tempo = cartao('Serviço 1').getByRole('timer');
     await expect.element(tempo).toHaveTextContent('00:00:00');
     // Every service card reads its progress, every history card its end text, when drawn.

@@ -10,7 +10,7 @@ export function TempoDecorrido({ className }: { className?: string }) {
   const assinar = useCallback(
     (aviso: () => void) => {
       const doStore = servico.subscribe(aviso);
-      const doRelogio = servico.tiques.subscribe(aviso);
+      const doRelogio = servico.cronometro.tiques.subscribe(aviso);
       return () => {
         doStore();
         doRelogio();
@@ -18,7 +18,7 @@ export function TempoDecorrido({ className }: { className?: string }) {
     },
     [servico],
   );
-  const ler = () => servico.tempoDecorrido;
+  const ler = () => servico.cronometro.tempoDecorrido;
   const tempo = useSyncExternalStore(assinar, ler, ler);
   return (
     <span className={className} role="timer" aria-label="Tempo decorrido">

@@ -150,8 +150,10 @@ describe('details sheet', () => {
   it('a service in progress: no end, no time, no quantity yet', async () => {
     const servidor = servidorCom({ pendentes: [pendenteJson(1, { obra: '' })] });
     const { servico } = await renderShell({ servidor });
-    await expect.poll(() => servico.servicos.length).toBe(1);
-    await act(() => servico.iniciarServico(servico.servicos[0]!, { latitude: 1, longitude: 2 }));
+    await expect.poll(() => servico.lista.servicos.length).toBe(1);
+    await act(() =>
+      servico.iniciarServico(servico.lista.servicos[0]!, { latitude: 1, longitude: 2 }),
+    );
     await page
       .getByRole('navigation')
       .getByRole('button', { name: 'Serviços', exact: true })

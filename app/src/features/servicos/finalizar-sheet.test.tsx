@@ -31,7 +31,7 @@ async function abrirFinalizar(opcoes: {
   }));
   const location = new FakeLocation();
   const r = await renderShell({ servidor, location });
-  await expect.poll(() => r.servico.servicos.length).toBe(1);
+  await expect.poll(() => r.servico.lista.servicos.length).toBe(1);
   if (opcoes.semPontoInicio) {
     // The server reports this service as running; the device never saw its start.
     servidor.rota('api/Atividades/andamento/', () => ({
@@ -48,7 +48,7 @@ async function abrirFinalizar(opcoes: {
     }));
     await act(() => r.servico.carregar());
   } else {
-    await act(() => r.servico.iniciarServico(r.servico.servicos[0]!, inicio));
+    await act(() => r.servico.iniciarServico(r.servico.lista.servicos[0]!, inicio));
   }
   location.posicao = opcoes.aqui === undefined ? perto : opcoes.aqui;
   await page
@@ -106,12 +106,12 @@ describe('finish sheet', () => {
     await foraDoLocal().getByRole('button', { name: 'Cancelar' }).click();
     await expect.element(foraDoLocal()).not.toBeInTheDocument();
     await expect.element(campo()).toHaveValue('3');
-    expect(servico.temAtivo).toBe(true);
+    expect(servico.lista.temAtivo).toBe(true);
 
     await botao().click();
     await foraDoLocal().getByRole('button', { name: 'Finalizar', exact: true }).click();
     await expect.element(page.getByText('Serviço concluído!')).toBeVisible();
-    expect(servico.temAtivo).toBe(false);
+    expect(servico.lista.temAtivo).toBe(false);
   });
 
   it('a record without a start point: the blue line and no question, wherever the worker is', async () => {
@@ -141,7 +141,7 @@ describe('finish sheet', () => {
     await botao().click();
     await expect.element(page.getByText('Informe a quantidade realizada.')).toBeVisible();
     await expect.element(sheet()).toBeVisible();
-    expect(servico.temAtivo).toBe(true);
+    expect(servico.lista.temAtivo).toBe(true);
   });
 
   it('lets only digits, points and commas into the field', async () => {
@@ -217,7 +217,7 @@ describe('finish sheet closed without a finish', () => {
     await campo().fill('3');
     await botao().click();
     await expect.element(page.getByText('Serviço concluído!')).toBeVisible();
-    await act(() => r.servico.iniciarServico(r.servico.servicos[0]!, inicio));
+    await act(() => r.servico.iniciarServico(r.servico.lista.servicos[0]!, inicio));
     await reabrir();
     await expect.element(campo()).toHaveValue('');
   });
@@ -229,14 +229,14 @@ describe('finish sheet closed without a finish', () => {
       json: [pendenteJson(1), pendenteJson(2)],
     }));
     const r = await renderShell({ servidor, location: new FakeLocation() });
-    await expect.poll(() => r.servico.servicos.length).toBe(2);
-    await act(() => r.servico.iniciarServico(r.servico.servicos[0]!, inicio));
+    await expect.poll(() => r.servico.lista.servicos.length).toBe(2);
+    await act(() => r.servico.iniciarServico(r.servico.lista.servicos[0]!, inicio));
     await reabrir();
     await campo().fill('4');
     await userEvent.keyboard('{Escape}');
     // Finished through the store (another screen), then the second service started.
     await act(() => r.servico.finalizarServico(inicio, 4));
-    const segundo = r.servico.servicos.find((s) => s.atividadeId === 2)!;
+    const segundo = r.servico.lista.servicos.find((s) => s.atividadeId === 2)!;
     await act(() => r.servico.iniciarServico(segundo, inicio));
     await reabrir();
     await expect.element(sheet().getByText('Serviço 2')).toBeVisible();

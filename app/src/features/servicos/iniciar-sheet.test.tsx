@@ -34,7 +34,7 @@ async function abrirIniciar(
     json: [pendenteJson(1, opcoes.json), pendenteJson(2)],
   }));
   const r = await renderShell({ servidor, ...opcoes });
-  await expect.poll(() => r.servico.servicos.length).toBe(2);
+  await expect.poll(() => r.servico.lista.servicos.length).toBe(2);
   await page.getByRole('navigation').getByRole('button', { name: 'Serviços', exact: true }).click();
   await page
     .getByRole('group', { name: 'Serviço 1', exact: true })
@@ -97,13 +97,15 @@ describe('start sheet', () => {
     connectivity.kinds = ['none'];
     await botao().click();
     await expect.element(page.getByText('Serviço iniciado!')).toBeVisible();
-    expect(servico.pendentesSync).toBe(1);
+    expect(servico.lista.pendentesSync).toBe(1);
   });
 
   it('a start the store refuses keeps the sheet open with its message', async () => {
     const { servico } = await abrirIniciar();
     // Another service got started meanwhile (a second sheet, a restored record).
-    await act(() => servico.iniciarServico(servico.servicos[1]!, { latitude: 0, longitude: 0 }));
+    await act(() =>
+      servico.iniciarServico(servico.lista.servicos[1]!, { latitude: 0, longitude: 0 }),
+    );
     await botao().click();
     await expect
       .element(page.getByText('Você já tem um serviço em andamento. Finalize-o primeiro.'))

@@ -34,7 +34,7 @@ async function shellSemRede(servidor = new FakeHttpTransport()) {
   }));
   const connectivity = new FakeConnectivity(['wifi']);
   const r = await renderShell({ servidor, connectivity });
-  await expect.poll(() => r.servico.carregando || r.servico.servicos.length).toBe(2);
+  await expect.poll(() => r.servico.carregando || r.servico.lista.servicos.length).toBe(2);
   connectivity.kinds = ['none'];
   return r;
 }
@@ -43,7 +43,7 @@ describe('unsent marks on the cards', () => {
   it('reads "Aguardando envio", "Enviando…", "Falhou N vez(es)", and goes once the server has it', async () => {
     const servidor = new FakeHttpTransport();
     const { servico, connectivity } = await shellSemRede(servidor);
-    await act(() => servico.iniciarServico(servico.servicos[0]!, ponto));
+    await act(() => servico.iniciarServico(servico.lista.servicos[0]!, ponto));
     await irPara('Serviços');
     const card = cartao('Serviços', 'Serviço 1');
     await expect.element(card.getByText('Aguardando envio')).toBeVisible();
@@ -87,14 +87,14 @@ describe('unsent marks on the cards', () => {
   it('a chronometer tick re-renders neither a card nor its mark; a queue change re-renders the mark', async () => {
     const servidor = new FakeHttpTransport();
     const { services, servico, clock, connectivity } = await shellSemRede(servidor);
-    await act(() => servico.iniciarServico(servico.servicos[0]!, ponto));
+    await act(() => servico.iniciarServico(servico.lista.servicos[0]!, ponto));
     await irPara('Serviços');
     const card = cartao('Serviços', 'Serviço 1');
     await expect.element(card.getByText('Aguardando envio')).toBeVisible();
 
     // A list of its own on the same store, reading the marks as the tabs do, under a profiler.
     const renders: string[] = [];
-    const emAndamento = servico.servicoAtivo!;
+    const emAndamento = servico.lista.servicoAtivo!;
     function Lista() {
       const marca = marcaDoServico(useMarcasFila(), emAndamento);
       return marca ? <MarcaEnvio marca={marca} id="marca-de-teste" /> : null;

@@ -22,7 +22,7 @@ async function shell(location: FakeLocation) {
     json: [pendenteJson(1)],
   }));
   const r = await renderShell({ servidor, location });
-  await expect.poll(() => r.servico.servicos.length).toBe(1);
+  await expect.poll(() => r.servico.lista.servicos.length).toBe(1);
   return r;
 }
 
@@ -41,7 +41,7 @@ async function abrirInicio(location: FakeLocation) {
 async function abrirFim(location: FakeLocation) {
   const { servico } = await shell(location);
   // Started through the store: only the finish sheet captures a position here.
-  await act(() => servico.iniciarServico(servico.servicos[0]!, fresca));
+  await act(() => servico.iniciarServico(servico.lista.servicos[0]!, fresca));
   const sheet = page.getByRole('dialog', { name: 'Finalizar serviço' });
   await page
     .getByRole('group', { name: 'Serviço em andamento' })
