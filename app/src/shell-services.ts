@@ -51,6 +51,7 @@ export function createShellServices(deps: ShellDeps): ShellServices {
         preferences: platform.preferences,
         connectivity: platform.connectivity,
         lifecycle: platform.lifecycle,
+        locks: platform.locks,
         clock: platform.clock,
       })),
     equipe: () => (equipe ??= new EquipeService({ api, auth, clock: platform.clock })),

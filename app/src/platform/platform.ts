@@ -6,6 +6,7 @@ import { fetchTransport } from './http/browser';
 import { browserImagePicker } from './image-picker/browser';
 import { browserLifecycle } from './lifecycle/browser';
 import { browserLocation } from './location/browser';
+import { browserLocks } from './locks/browser';
 import { browserNotifications } from './notifications/browser';
 import { browserPackageInstaller } from './package-installer/browser';
 import { browserPreferences } from './preferences/browser';
@@ -18,6 +19,7 @@ import type { HttpTransport } from './http/http';
 import type { ImagePicker } from './image-picker/image-picker';
 import type { AppLifecycle } from './lifecycle/lifecycle';
 import type { DeviceLocation } from './location/location';
+import type { Locks } from './locks/locks';
 import type { SystemNotifications } from './notifications/notifications';
 import type { PackageInstaller } from './package-installer/package-installer';
 import type { Preferences } from './preferences/preferences';
@@ -31,6 +33,7 @@ export interface Platform {
   readonly clock: Clock;
   readonly connectivity: Connectivity;
   readonly preferences: Preferences;
+  readonly locks: Locks;
   readonly secureStore: SecureStore;
   readonly http: HttpTransport;
   readonly location: DeviceLocation;
@@ -93,6 +96,8 @@ export async function createPlatform(): Promise<Platform> {
       clock: systemClock,
       connectivity: capacitorConnectivity,
       preferences: capacitorPreferences,
+      // The web view has the Web Locks API too; the app has one window there.
+      locks: browserLocks(),
       secureStore: capacitorSecureStore,
       http: capacitorHttpTransport,
       location: capacitorLocation,
@@ -110,6 +115,7 @@ export async function createPlatform(): Promise<Platform> {
     clock: systemClock,
     connectivity: browserConnectivity,
     preferences: browserPreferences(),
+    locks: browserLocks(),
     secureStore: browserSecureStore(),
     http: fetchTransport,
     location: browserLocation,

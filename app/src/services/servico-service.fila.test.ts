@@ -82,7 +82,7 @@ async function descartarInicio(app: App, id: number) {
   await app.store.sincronizarAgora();
   expect(app.store.registros).toEqual([]);
   a.servidor.interceptar = null;
-  const [descartado] = await app.store.descartados();
+  const [descartado] = (await app.store.descartados()).registros;
   return descartado!;
 }
 
@@ -95,12 +95,13 @@ describe('the queue as the screens see it', () => {
     expect(marcas(app.store, 5, 6)).toEqual(['Aguardando envio', null]);
 
     const porta = pedidoFicticio<void>();
-    a.servidor.falhar('iniciar', { tipo: 'segurar', ate: porta.promessa });
+    a.servidor.falhar('iniciar', {
+      tipo: 'segurar',
+      ate: porta.promessa,
+      depois: { tipo: 'status', status: 500 },
+    });
     a.conexao.set(['wifi']);
     await expect.poll(() => marcas(app.store, 5)).toEqual(['Enviando…']);
-    a.servidor.limparFalhas();
-    a.servidor.interceptar = (rota) =>
-      rota === 'iniciar' ? { tipo: 'status', status: 500 } : undefined;
     porta.resolver();
     await ocioso(app.store);
     expect(marcas(app.store, 5)).toEqual(['Falhou 1 vez(es)']);
@@ -225,7 +226,7 @@ describe('the archive of discarded records', () => {
   it('"Reenviar" queues it once with no attempts, sends it once, and empties the archive', async () => {
     const app = await appOnline();
     const descartado = await descartarInicio(app, 5);
-    expect(descartado.tentativas).toBe(3);
+    expect(descartado.registro.tentativas).toBe(3);
     const antes = a.servidor.pedidosDe('iniciar').length;
 
     const [primeiro, segundo] = await Promise.all([
@@ -240,9 +241,9 @@ describe('the archive of discarded records', () => {
     await ocioso(app.store);
     expect(a.servidor.pedidosDe('iniciar').length - antes).toBe(1);
     expect(a.servidor.execucoes.filter((e) => e.atividadeId === 5)).toMatchObject([
-      { horaInicio: descartado.horaInicioIso, quantidade: 4 },
+      { horaInicio: descartado.registro.horaInicioIso, quantidade: 4 },
     ]);
-    expect(await app.store.descartados()).toEqual([]);
+    expect((await app.store.descartados()).registros).toEqual([]);
     expect(app.store.registros).toEqual([]);
   });
 
@@ -260,7 +261,7 @@ describe('the archive of discarded records', () => {
     const ordem = prefs.escritas.map((e) => e.chave);
     expect(ordem.indexOf(FILA)).toBeLessThan(ordem.indexOf(ARQUIVO));
     expect(JSON.parse(prefs.escritas[ordem.indexOf(FILA)]!.valor)).toMatchObject([
-      { atividadeId: 5, horaInicioIso: descartado.horaInicioIso, tentativas: 0 },
+      { atividadeId: 5, horaInicioIso: descartado.registro.horaInicioIso, tentativas: 0 },
     ]);
     expect(lido(ARQUIVO)).toEqual([]);
   });
@@ -302,7 +303,7 @@ describe('the archive of discarded records', () => {
       await app.store.sincronizarAgora();
     }
     a.servidor.interceptar = null;
-    const [descartado] = await app.store.descartados();
+    const [descartado] = (await app.store.descartados()).registros;
     await app.store.iniciarServico(modelo(app.store, 6), PONTO);
     await ocioso(app.store);
 
@@ -311,15 +312,15 @@ describe('the archive of discarded records', () => {
       mensagem: 'Você já tem um serviço em andamento. Finalize-o primeiro.',
     });
     expect(app.store.registros.map((r) => r.atividadeId)).toEqual([6]);
-    expect(await app.store.descartados()).toHaveLength(1);
+    expect((await app.store.descartados()).registros).toHaveLength(1);
   });
 
   it('"Excluir" forgets it without sending anything', async () => {
     const app = await appOnline();
     const descartado = await descartarInicio(app, 5);
     const pedidos = a.servidor.pedidos.length;
-    expect(await app.store.excluirDescartado(descartado)).toBe(true);
-    expect(await app.store.descartados()).toEqual([]);
+    expect(await app.store.excluirDoArquivo(descartado)).toBe(true);
+    expect((await app.store.descartados()).registros).toEqual([]);
     expect(a.servidor.pedidos.length).toBe(pedidos);
   });
 });

@@ -168,13 +168,39 @@ describe('load, cache and reconcile', () => {
     expect(JSON.parse(a.preferencias.values.get('cache_servicos_42') as string)).toHaveLength(1);
   });
 
-  it('replaces list and cache with nothing when every request fails on the server', async () => {
+  it.each([
+    ['an HTTP error', { tipo: 'status', status: 500 }],
+    ['a reply that is not a list', { tipo: 'status', status: 200, corpo: '{"itens": []}' }],
+    ['no answer', { tipo: 'perdida' }],
+  ] as const)('keeps a list in list and cache when its request meets %s', async (_, falha) => {
     const app = await abrir({ entrarComo: ANA });
     await app.store.carregar();
+    const antes = resumo(app.store.lista.servicos);
+    expect(antes).toHaveLength(2);
+    a.servidor.falhar('pendentes', falha);
+    await app.store.carregar();
+    expect([resumo(app.store.lista.servicos), app.store.offline]).toEqual([antes, false]);
+    expect(JSON.parse(a.preferencias.values.get('cache_servicos_42') as string)).toHaveLength(2);
+
+    // Every request failing on the server changes nothing either.
     a.servidor.interceptar = () => ({ tipo: 'status', status: 500 });
     await app.store.carregar();
-    expect([app.store.lista.servicos, app.store.offline]).toEqual([[], false]);
-    expect(a.preferencias.values.get('cache_servicos_42')).toBe('[]');
+    expect(resumo(app.store.lista.servicos)).toEqual(antes);
+  });
+
+  it('replaces only the lists that were read: a finish of today shows among the completed', async () => {
+    const app = await abrir({ entrarComo: ANA });
+    await app.store.carregar();
+    await app.store.iniciarServico(servico(app, 5), PONTO);
+    await ocioso(app.store);
+    await app.store.finalizarServico(FIM, 3);
+    await ocioso(app.store);
+    expect(resumo(app.store.lista.concluidos)).toEqual([[5, ServicoStatus.concluido]]);
+    // The completed list times out; the planned one is read and no longer holds 5.
+    a.servidor.falhar('concluidas', { tipo: 'perdida' });
+    await app.store.carregar();
+    expect(resumo(app.store.lista.concluidos)).toEqual([[5, ServicoStatus.concluido]]);
+    expect(resumo(app.store.lista.proximos)).toEqual([[7, ServicoStatus.atrasado]]);
   });
 
   it('keeps list and cache when the server cannot be reached at all, and says offline', async () => {
@@ -324,17 +350,43 @@ describe('load, cache and reconcile', () => {
     });
   });
 
-  it('reads a stored queue that is not a list as empty, and moves unreadable entries to the archive', async () => {
-    await a.preferencias.setString('registros_42', '{"nao": "lista"}');
-    await a.preferencias.setString('cache_servicos_42', 'não é JSON');
-    const app = await abrir({ entrarComo: ANA });
-    expect([app.store.registros, app.store.lista.servicos]).toEqual([[], []]);
-    app.matar();
+  it.each([
+    ['not a list', '{"nao": "lista"}'],
+    ['cut short', '[{"atividadeId":5,"colaboradorId":42,"horaIni'],
+  ])(
+    'keeps a stored queue that is %s in the archive as it was, and tells once',
+    async (_, texto) => {
+      await a.preferencias.setString('registros_42', texto);
+      await a.preferencias.setString('cache_servicos_42', 'não é JSON');
+      const app = await abrir({ entrarComo: ANA });
+      expect([app.store.registros, app.store.lista.servicos]).toEqual([[], []]);
+      expect(JSON.parse(a.preferencias.values.get('registros_descartados_42') as string)).toEqual([
+        { textoIlegivel: texto },
+      ]);
+      expect((await app.store.descartados()).ilegiveis.map((i) => i.texto)).toEqual([texto]);
+      // A new start is written over it only now that the text is kept elsewhere.
+      await app.store.carregar();
+      expect(await app.store.iniciarServico(servico(app, 7), PONTO)).toEqual({ ok: true });
+      expect(guardado(42).map((r) => r.atividadeId)).toEqual([7]);
+      app.matar();
+      const avisos = textosPostados(app.notificacoes).filter((t) => t.startsWith('Registros'));
+      expect(avisos).toEqual([
+        'Registros no aparelho: Parte dos dados guardados no aparelho não pôde ser lida. Ela foi guardada em “Registros no aparelho”.',
+      ]);
+    },
+  );
 
+  it('moves unreadable entries to the archive and reads the same execution stored twice once', async () => {
     const estranho = { ...registro({ atividadeId: 8 }), horaInicioIso: 'ontem' };
-    await a.preferencias.setString('registros_42', JSON.stringify([registro({}), estranho]));
-    const app2 = await abrir();
-    expect(app2.store.registros.map((r) => r.atividadeId)).toEqual([5]);
+    const fim = { concluido: true, quantidade: 3, horaFimIso: '2026-03-05T11:30:00.000Z' };
+    await a.preferencias.setString(
+      'registros_42',
+      JSON.stringify([registro({}), estranho, registro(fim)]),
+    );
+    const app2 = await abrir({ entrarComo: ANA });
+    // One record for the execution, the one that got furthest: finished, so nothing runs.
+    expect(app2.store.registros.map((r) => [r.atividadeId, r.concluido])).toEqual([[5, true]]);
+    expect(app2.store.lista.temAtivo).toBe(false);
     expect(guardado(42).map((r) => r.atividadeId)).toEqual([5]);
     expect(JSON.parse(a.preferencias.values.get('registros_descartados_42') as string)).toEqual([
       estranho,
@@ -520,7 +572,7 @@ describe('start, finish and synchronisation', () => {
     expect(a.servidor.pedidosDe('concluir')).toHaveLength(2);
     expect(a.servidor.fins.map((f) => f.quantidade)).toEqual([4]);
     expect(app.store.registros).toEqual([]);
-    expect(await app.store.descartados()).toEqual([]);
+    expect((await app.store.descartados()).registros).toEqual([]);
     expect(textosPostados(app.notificacoes)).toContain(
       'Dados sincronizados: 1 registro foi sincronizado.',
     );
@@ -627,7 +679,9 @@ describe('start, finish and synchronisation', () => {
     expect(JSON.parse(a.preferencias.values.get('registros_descartados_42') as string)).toEqual([
       { ...antes, tentativas: 3 },
     ]);
-    expect((await app.store.descartados()).map((r) => r.atividadeId)).toEqual([5]);
+    expect(
+      (await app.store.descartados()).registros.map(({ registro: r }) => r.atividadeId),
+    ).toEqual([5]);
     expect(app.notificacoes.postadas.filter((n) => n.titulo === 'Dados sincronizados')).toEqual([]);
   });
 
@@ -641,9 +695,12 @@ describe('start, finish and synchronisation', () => {
     consertar();
     await app.store.sincronizarAgora();
     expect([guardado(42), app.store.registros]).toEqual([[], []]);
-    expect((await app.store.descartados()).map((r) => [r.atividadeId, r.quantidade])).toEqual([
-      [5, 3],
-    ]);
+    expect(
+      (await app.store.descartados()).registros.map(({ registro: r }) => [
+        r.atividadeId,
+        r.quantidade,
+      ]),
+    ).toEqual([[5, 3]]);
     await assentar();
     expect(textosPostados(app.notificacoes).filter((t) => t.startsWith('Sincronização'))).toEqual([
       'Sincronização: 1 registro não pôde ser enviado e foi descartado.',
@@ -660,7 +717,7 @@ describe('start, finish and synchronisation', () => {
     const depois = await reaberto(app);
     await ocioso(depois.store);
     expect(guardado(42)).toEqual([]);
-    expect(await depois.store.descartados()).toHaveLength(1);
+    expect((await depois.store.descartados()).registros).toHaveLength(1);
     const avisos = [app, depois].flatMap((x) =>
       textosPostados(x.notificacoes).filter((t) => t.startsWith('Sincronização')),
     );
@@ -703,14 +760,17 @@ describe('start, finish and synchronisation', () => {
     const app = await abrirSemRede([registro({ tentativas: 2 })]);
     await ocioso(app.store);
     expect(a.servidor.pedidosDe('iniciar')).toEqual([]);
-    await a.preferencias.remove('registros_42');
-    const guardadosAoAvisar: number[] = [];
-    app.store.addListener(() => guardadosAoAvisar.push(guardado(42).length));
+    const escritas: string[] = [];
+    const gravar = a.preferencias.setString.bind(a.preferencias);
+    a.preferencias.setString = (k, v) => (escritas.push(k), gravar(k, v));
+    const escritasAoAvisar: number[] = [];
+    app.store.addListener(() => escritasAoAvisar.push(escritas.length));
     await app.store.sincronizarAgora();
+    expect(escritas).toContain('registros_42');
     expect(app.store.registros.map((r) => r.tentativas)).toEqual([2]);
     expect(guardado(42)).toHaveLength(1);
     // It still saves the queue, then tells the screens, whose mark is no longer "sending".
-    expect(guardadosAoAvisar.at(-1)).toBe(1);
+    expect(escritasAoAvisar.at(-1)).toBe(escritas.length);
     expect(app.store.visaoFila.itens.map((i) => i.marca.estado)).toEqual(['falhou']);
     expect(app.notificacoes.postadas.filter((n) => n.id !== 5000)).toEqual([]);
   });
@@ -886,21 +946,22 @@ describe('start, finish and synchronisation', () => {
     expect(JSON.parse(a.preferencias.values.get('cache_servicos_42') as string)).toHaveLength(2);
   });
 
-  it('lets an unexpected reply fail the pass, clearing the running flag, without saving', async () => {
-    const app = await appOnline();
-    a.servidor.respostaInicio = () => ({ registroId: '900' });
-    a.conexao.set(['none']);
-    await app.store.iniciarServico(servico(app, 5), PONTO);
+  it('counts a start answered with a malformed id as a failed attempt of that record only', async () => {
+    await guardar(42, [
+      registro({}),
+      registro({ atividadeId: 7, horaInicioIso: '2026-03-04T10:00:00.000Z' }),
+    ]);
+    a.servidor.respostaInicio = (e) =>
+      e.atividadeId === 5 ? { registroId: '900' } : { registroId: e.registroId };
+    const app = await abrir({ entrarComo: ANA });
     await ocioso(app.store);
-    a.conexao.kinds = ['wifi'];
-    const salvo = a.preferencias.values.get('registros_42');
-    expect(await app.store.sincronizarAgora()).toMatchObject({ aguardando: 1 });
-    expect(app.store.sincronizando).toBe(false);
-    expect(a.preferencias.values.get('registros_42')).toBe(salvo);
-    // The next pass runs; the server now answers 409, so the start counts as known.
-    a.servidor.respostaInicio = null;
-    await app.store.sincronizarAgora();
-    expect(app.store.registros.map((r) => r.inicioSincronizado)).toEqual([true]);
+    // 7 went; 5 failed once and waits.
+    expect(guardado(42).map((r) => [r.atividadeId, r.inicioSincronizado, r.tentativas])).toEqual([
+      [5, false, 1],
+    ]);
+    expect(
+      a.servidor.pedidosDe('iniciar').map((p) => (p.corpo as { atividadeId: number }).atividadeId),
+    ).toContain(7);
   });
 
   it('takes a start back when the device cannot keep it', async () => {

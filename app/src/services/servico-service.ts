@@ -11,23 +11,24 @@ import type { Clock } from '../platform/clock/clock';
 import { temConexao, type Connectivity } from '../platform/connectivity/connectivity';
 import type { AppLifecycle } from '../platform/lifecycle/lifecycle';
 import type { Ponto } from '../platform/location/location';
+import type { Locks } from '../platform/locks/locks';
 import type { Preferences } from '../platform/preferences/preferences';
 import type { AuthService } from './auth-service';
 import { distanciaMetros } from './gps-service';
 import type { NotificacaoService } from './notificacao-service';
 import {
-  arquivar,
+  chaveDe,
+  Fila,
   finalizadaAqui,
   lerArquivo,
   lerFinalizadas,
   lerLista,
-  novaFila,
-  persistirFila,
-  removerDoArquivo,
   removerOnde,
-  type Fila,
+  type Arquivo,
+  type ItemArquivado,
+  type ItemIlegivel,
 } from './servico/fila';
-import { buscarListas } from './servico/carga';
+import { buscarListas, combinarPartes, type NomeParte, type Partes } from './servico/carga';
 import { comoConcluidos, derivar, mesclar, type Derivados } from './servico/lista-mesclada';
 import { Cronometro } from './servico/cronometro';
 import { MENSAGENS_SERVICO } from './servico/mensagens';
@@ -51,6 +52,7 @@ export interface ServicoServiceDeps {
   preferences: Preferences;
   connectivity: Connectivity;
   lifecycle: Pick<AppLifecycle, 'onResume'>;
+  locks: Locks;
   clock: Clock;
 }
 
@@ -81,6 +83,7 @@ export class ServicoService extends ChangeNotifier {
   private readonly _connectivity: Connectivity;
   private readonly _lifecycle: ServicoServiceDeps['lifecycle'];
   private readonly _clock: Clock;
+  private readonly _locks: Locks;
 
   private _servicos: ServicoModel[] = [];
   private _fila: Fila;
@@ -89,6 +92,9 @@ export class ServicoService extends ChangeNotifier {
   private _sincronizando = false;
   private _assinaturaConexao: (() => void) | null = null;
   private _assinaturaRetomada: (() => void) | null = null;
+  private _assinaturaJanelas: (() => void) | null = null;
+  /** The lists read from the server since this collaborator's data was loaded on the device. */
+  private _partesLidas = new Set<NomeParte>();
   private _colaboradorAtual = -1;
   private _descartado = false;
 
@@ -128,7 +134,8 @@ export class ServicoService extends ChangeNotifier {
     this._connectivity = deps.connectivity;
     this._lifecycle = deps.lifecycle;
     this._clock = deps.clock;
-    this._fila = novaFila(this.colaboradorId);
+    this._locks = deps.locks;
+    this._fila = this._novaFila(this.colaboradorId);
     this.cronometro = new Cronometro(
       deps.clock,
       deps.notificacao,
@@ -164,11 +171,15 @@ export class ServicoService extends ChangeNotifier {
     return this._versaoDados;
   }
 
-  // ---- start-up and change of user -------------------------------------------------------
+  // ---- start-up, change of user, other windows ------------------------------------------
 
   private async _init(): Promise<void> {
     this._colaboradorAtual = this.colaboradorId;
     this._auth.addListener(this._aoMudarAuth);
+    // Another window of the app wrote this collaborator's data: this one shows it too.
+    this._assinaturaJanelas = this._local.onExternalChange((chave) => {
+      void this._aoMudarNoutraJanela(chave);
+    });
     await this._carregarLocal();
     if (this._descartado) return;
     this._assinaturaConexao = this._connectivity.onChange((tipos) => {
@@ -180,29 +191,30 @@ export class ServicoService extends ChangeNotifier {
     });
   }
 
+  private _novaFila(id: number): Fila {
+    return new Fila(id, this._local, this._locks, () => {
+      void this._notificacao.mostrarPush(
+        MENSAGENS_SERVICO.tituloRegistros,
+        MENSAGENS_SERVICO.ilegiveisSeparados,
+      );
+    });
+  }
+
   private async _carregarLocal(): Promise<void> {
     const fila = this._fila;
     const id = fila.colaboradorId;
     const cache = await this._local.getJson(StorageKeys.cacheServicos(id));
-    const guardados = await this._local.getJson(StorageKeys.registros(id));
     const finalizadas = await lerFinalizadas(this._local, id);
+    try {
+      await fila.recarregar();
+    } catch {
+      // Unreadable for now: nothing is written over it, and the next change reads it again.
+    }
     // Another collaborator signed in meanwhile: this read belongs to nobody now.
     if (this._fila !== fila || this._descartado) return;
     fila.finalizadas.unshift(...finalizadas);
     this._servicos = lerLista(cache, (j) => ServicoModel.fromMap(j)).lidos;
-    const { lidos, ilegiveis } = lerLista(guardados, (j) => RegistroPendente.fromMap(j));
-    // Before anything queued while we read (the queue of a new collaborator starts empty).
-    fila.registros.unshift(...lidos);
     this._mudouDados();
-    if (ilegiveis.length > 0) {
-      // Entries the app cannot read (it never writes such) go to the archive as they were.
-      try {
-        await arquivar(this._local, id, ilegiveis);
-        await this._persistirRegistros(fila);
-      } catch {
-        // Still in the stored queue; the next read tries again.
-      }
-    }
     this.cronometro.ajustar();
     this._notificar();
     // Read back after a restart or a sign-in: nothing else would send it while the connection
@@ -217,14 +229,41 @@ export class ServicoService extends ChangeNotifier {
     }
   }
 
+  private async _aoMudarNoutraJanela(chave: string): Promise<void> {
+    const fila = this._fila;
+    const id = fila.colaboradorId;
+    if (chave === StorageKeys.registros(id)) {
+      try {
+        if (!(await fila.recarregar())) return;
+      } catch {
+        return;
+      }
+    } else if (chave === StorageKeys.cacheServicos(id)) {
+      const cache = await this._local.getJson(chave);
+      if (this._fila !== fila || !Array.isArray(cache)) return;
+      this._servicos = lerLista(cache, (j) => ServicoModel.fromMap(j)).lidos;
+    } else if (chave === StorageKeys.execucoesFinalizadas(id)) {
+      for (const f of await lerFinalizadas(this._local, id)) {
+        if (!finalizadaAqui(fila, f.atividadeId, f.horaInicio)) fila.finalizadas.push(f);
+      }
+      return;
+    } else if (chave !== StorageKeys.arquivoDescartados(id)) {
+      return;
+    }
+    if (this._fila !== fila || this._descartado) return;
+    this.cronometro.ajustar();
+    this._notificar();
+  }
+
   private readonly _aoMudarAuth = (): void => {
     const id = this.colaboradorId;
     if (id === this._colaboradorAtual) return;
     this._colaboradorAtual = id;
     this.cronometro.parar();
     void this._notificacao.cancelarEmAndamento();
-    this._fila = novaFila(id);
+    this._fila = this._novaFila(id);
     this._servicos = [];
+    this._partesLidas = new Set();
     this._offline = false;
     this._mudouDados();
     this._notificar();
@@ -253,25 +292,16 @@ export class ServicoService extends ChangeNotifier {
     // A load that outlived its collaborator must not touch the next one's list or keys, and
     // one that a pass overtook must not bring back what the server no longer holds.
     if (listas && this._fila === fila && seq >= this._cargaValidaDesde) {
-      const { nova, emCurso, semConexao, incompleta, andamentoLido, naoConcluidasLidas } = listas;
-      if (!incompleta || nova.length > 0) {
-        this._offline = semConexao;
-        this._servicos = nova;
-        this._mudouDados();
-        try {
-          await this._gravarCache(id);
-          adotouId = await this._reconciliarComServidor(emCurso, fila, andamentoLido);
-          if (naoConcluidasLidas) {
-            const meiaNoite = HorarioBrasil.ultimaMeiaNoiteUtc(this._clock);
-            removerOnde(fila.registros, (r) => r.nuncaConcluido(meiaNoite) && r.inicioSincronizado);
-            this._mudouDados();
-            await this._persistirRegistros(fila);
-          }
-        } catch {
-          // A failed write leaves the lists right in memory; the next save of each catches up.
+      const { partes, emCurso, semConexao } = listas;
+      this._offline = semConexao;
+      const lidas = (Object.keys(partes) as NomeParte[]).filter((k) => partes[k] !== null);
+      if (lidas.length > 0) {
+        for (const k of lidas) this._partesLidas.add(k);
+        await this._guardarPartes(fila, partes);
+        // Only what was read acts on the queue: an in-progress report not read changes nothing.
+        if (partes.andamento !== null || partes.naoConcluidas !== null) {
+          adotouId = await this._reconciliarComServidor(fila, partes, emCurso);
         }
-      } else {
-        this._offline = semConexao;
       }
     }
 
@@ -282,24 +312,48 @@ export class ServicoService extends ChangeNotifier {
     if (adotouId) this._dispararSync();
   }
 
-  private async _reconciliarComServidor(
-    emCurso: AndamentoDTO | null,
-    fila: Fila,
-    andamentoLido: boolean,
-  ): Promise<boolean> {
-    const adotouId = reconciliar(
-      fila,
-      emCurso,
-      andamentoLido,
-      HorarioBrasil.ultimaMeiaNoiteUtc(this._clock),
-    );
-    this._mudouDados();
-    await this._persistirRegistros(fila);
-    return adotouId;
+  /**
+   * The lists that were read replace their parts of the list and of the cache. Another window
+   * may have cached its own load meanwhile: the parts not read now are the stored ones. A cache
+   * the device refuses to keep (storage full) leaves the list right in memory and skips nothing.
+   */
+  private async _guardarPartes(fila: Fila, partes: Partes): Promise<void> {
+    const chave = StorageKeys.cacheServicos(fila.colaboradorId);
+    await fila
+      .exclusivo(async () => {
+        const guardada = await this._local.getJson(chave);
+        const base = Array.isArray(guardada)
+          ? lerLista(guardada, (j) => ServicoModel.fromMap(j)).lidos
+          : this._servicos;
+        if (this._fila !== fila) return;
+        this._servicos = combinarPartes(base, partes);
+        this._mudouDados();
+        await this._gravarCache(fila.colaboradorId);
+      })
+      .catch(() => {});
   }
 
-  private _persistirRegistros(fila: Fila = this._fila): Promise<void> {
-    return persistirFila(this._local, fila);
+  /** True when a record got its record id. */
+  private async _reconciliarComServidor(
+    fila: Fila,
+    partes: Partes,
+    emCurso: AndamentoDTO | null,
+  ): Promise<boolean> {
+    try {
+      return await fila.alterar((registros) => {
+        const meiaNoite = HorarioBrasil.ultimaMeiaNoiteUtc(this._clock);
+        const adotouId = partes.andamento !== null && reconciliar(fila, emCurso, meiaNoite);
+        if (partes.naoConcluidas !== null) {
+          removerOnde(registros, (r) => r.nuncaConcluido(meiaNoite) && r.inicioSincronizado);
+        }
+        return adotouId;
+      });
+    } catch {
+      // The queue could not be read or saved: it stays as stored, and the next load tries again.
+      return false;
+    } finally {
+      this._mudouDados();
+    }
   }
 
   private _gravarCache(colaboradorId: number): Promise<void> {
@@ -309,8 +363,8 @@ export class ServicoService extends ChangeNotifier {
     );
   }
 
-  /** Records given up on by the synchronisation, kept for this collaborator. */
-  descartados(): Promise<RegistroPendente[]> {
+  /** What the synchronisation gave up on or could not read, kept for this collaborator. */
+  descartados(): Promise<Arquivo> {
     return lerArquivo(this._local, this._fila.colaboradorId);
   }
 
@@ -403,65 +457,66 @@ export class ServicoService extends ChangeNotifier {
 
   async iniciarServico(model: ServicoModel, p: Ponto): Promise<ResultadoAcao> {
     if (this.lista.registroAtivo) return { ok: false, mensagem: MENSAGENS_SERVICO.jaEmAndamento };
-    const fila = this._fila;
-    const rec = RegistroPendente.novoInicio({
-      atividadeId: model.atividadeId,
-      colaboradorId: this.colaboradorId,
-      nomeServico: model.nomeServico,
-      obra: model.obra,
-      local: model.local,
-      unidade: model.unidade,
-      meta: model.meta,
-      agora: this._clock.now(),
-      ponto: p,
+    const agora = this._clock.now();
+    return this._registrar((registros, meiaNoite) => {
+      // Another window may have started one since this one last looked.
+      if (registros.some((r) => r.emExecucao(meiaNoite))) return MENSAGENS_SERVICO.jaEmAndamento;
+      registros.push(
+        RegistroPendente.novoInicio({
+          atividadeId: model.atividadeId,
+          colaboradorId: this.colaboradorId,
+          nomeServico: model.nomeServico,
+          obra: model.obra,
+          local: model.local,
+          unidade: model.unidade,
+          meta: model.meta,
+          agora,
+          ponto: p,
+        }),
+      );
+      return null;
     });
-    fila.registros.push(rec);
-    return this._gravarOuDesfazer(fila, () => removerOnde(fila.registros, (r) => r === rec));
   }
 
   async finalizarServico(p: Ponto, quantidade: number): Promise<ResultadoAcao> {
-    const rec = this.lista.registroAtivo;
-    if (!rec) return { ok: false, mensagem: MENSAGENS_SERVICO.nenhumEmAndamento };
-    const fila = this._fila;
-    const antes = {
-      concluido: rec.concluido,
-      quantidade: rec.quantidade,
-      horaFimIso: rec.horaFimIso,
-      coordsFim: rec.coordsFim,
-    };
-    rec.concluido = true;
-    rec.quantidade = quantidade;
-    rec.horaFimIso = toIso(this._clock.now());
-    rec.coordsFim = coords(p);
-    return this._gravarOuDesfazer(fila, () => Object.assign(rec, antes));
+    if (!this.lista.registroAtivo) {
+      return { ok: false, mensagem: MENSAGENS_SERVICO.nenhumEmAndamento };
+    }
+    const agora = this._clock.now();
+    return this._registrar((registros, meiaNoite) => {
+      // The running record as stored now: another window may have finished it already.
+      const rec = registros.find((r) => r.emExecucao(meiaNoite));
+      if (!rec) return MENSAGENS_SERVICO.nenhumEmAndamento;
+      rec.concluido = true;
+      rec.quantidade = quantidade;
+      rec.horaFimIso = toIso(agora);
+      rec.coordsFim = coords(p);
+      return null;
+    });
   }
 
   /**
-   * Stores the queue after a start or finish applied in memory. When the write fails the
-   * change is taken back: it is not on the device for good, and claiming it would promise
-   * what a restart loses.
+   * Makes a start or finish on the stored queue and keeps it there before saying it is done:
+   * a change the device could not keep is not claimed, since a restart would lose it. `mudar`
+   * answers the refusal's message, or null once it made the change.
    */
-  private async _gravarOuDesfazer(fila: Fila, desfazer: () => void): Promise<ResultadoAcao> {
-    if (!(await this._gravar(fila, desfazer))) {
-      return { ok: false, mensagem: MENSAGENS_SERVICO.naoSalvo };
-    }
-    this._dispararSync();
-    return { ok: true };
-  }
-
-  /** The storing half of `_gravarOuDesfazer`, for a caller that runs its pass itself. */
-  private async _gravar(fila: Fila, desfazer: () => void): Promise<boolean> {
-    this._mudouDados();
+  private async _registrar(
+    mudar: (registros: RegistroPendente[], meiaNoite: Instant) => string | null,
+  ): Promise<ResultadoAcao> {
+    let recusa: string | null;
     try {
-      await this._persistirRegistros(fila);
+      recusa = await this._fila.alterar((registros) =>
+        mudar(registros, HorarioBrasil.ultimaMeiaNoiteUtc(this._clock)),
+      );
     } catch {
-      desfazer();
-      this._notificar();
-      return false;
+      recusa = MENSAGENS_SERVICO.naoSalvo;
     }
+    this._mudouDados();
     this.cronometro.ajustar();
     this._notificar();
-    return true;
+    if (recusa !== null) return { ok: false, mensagem: recusa };
+    this._dispararSync();
+    return { ok: true };
   }
 
   // ---- synchronisation -------------------------------------------------------------------
@@ -484,7 +539,6 @@ export class ServicoService extends ChangeNotifier {
     try {
       fim = await passeDeSincronizacao({
         api: this._api,
-        local: this._local,
         clock: this._clock,
         notificacao: this._notificacao,
         fila,
@@ -495,7 +549,6 @@ export class ServicoService extends ChangeNotifier {
         aceito: () => {
           if (ativa()) this._cargaValidaDesde = this._seqCarga + 1;
         },
-        podeGravar: () => this._fila === fila || this._fila.colaboradorId !== fila.colaboradorId,
         concluirNaLista: (feitos) => {
           if (this._fila !== fila) return false;
           this._servicos = comoConcluidos(
@@ -509,6 +562,10 @@ export class ServicoService extends ChangeNotifier {
       });
     } finally {
       this._terminarPasse(fim);
+    }
+    // The same collaborator signed in again meanwhile: his new copy learns what this pass wrote.
+    if (this._fila !== fila && this._fila.colaboradorId === fila.colaboradorId) {
+      await this._fila.recarregar().catch(() => false);
     }
     if (!fim.interrompida && fim.mudou) await this.carregar();
     else this._notificar();
@@ -555,44 +612,49 @@ export class ServicoService extends ChangeNotifier {
   }
 
   /**
-   * Puts a discarded record back at the end of the queue with its attempts at zero, then runs a
+   * Puts an archived record back at the end of the queue with its attempts at zero, then runs a
    * pass. The archived copy goes only once the queue holding the record is saved, so a failure
    * anywhere leaves it in one place at least; a record already back in the queue is not added
    * again.
    */
-  async reenviar(descartado: RegistroPendente): Promise<ResultadoReenvio> {
+  async reenviar(item: ItemArquivado): Promise<ResultadoReenvio> {
     const fila = this._fila;
-    const mesmo = (r: RegistroPendente) =>
-      r.atividadeId === descartado.atividadeId && r.horaInicioIso === descartado.horaInicioIso;
-    if (!fila.registros.some(mesmo)) {
-      const meiaNoite = HorarioBrasil.ultimaMeiaNoiteUtc(this._clock);
-      if (descartado.emExecucao(meiaNoite) && this.lista.registroAtivo) {
-        return { ok: false, mensagem: MENSAGENS_SERVICO.jaEmAndamento };
-      }
-      const rec = RegistroPendente.fromMap({ ...descartado.toMap(), tentativas: 0 });
-      fila.registros.push(rec);
-      if (!(await this._gravar(fila, () => removerOnde(fila.registros, (r) => r === rec)))) {
-        return { ok: false, mensagem: MENSAGENS_SERVICO.naoSalvo };
-      }
-    }
+    const descartado = item.registro;
+    let recusa: string | null;
     try {
-      await removerDoArquivo(this._local, fila.colaboradorId, descartado.toMap());
+      recusa = await fila.alterar((registros) => {
+        if (registros.some((r) => chaveDe(r) === chaveDe(descartado))) return null;
+        const meiaNoite = HorarioBrasil.ultimaMeiaNoiteUtc(this._clock);
+        if (descartado.emExecucao(meiaNoite) && registros.some((r) => r.emExecucao(meiaNoite))) {
+          return MENSAGENS_SERVICO.jaEmAndamento;
+        }
+        registros.push(RegistroPendente.fromMap({ ...descartado.toMap(), tentativas: 0 }));
+        return null;
+      });
     } catch {
-      // Still listed in the archive; pressing again only takes it out, the queue has it once.
+      recusa = MENSAGENS_SERVICO.naoSalvo;
     }
+    this.cronometro.ajustar();
     this._notificar();
+    if (recusa !== null) return { ok: false, mensagem: recusa };
+    // Still listed when this fails: pressing again only takes it out, the queue has it once.
+    await this._tirarDoArquivo(fila, item).catch(() => {});
     return { ok: true, sincronizacao: await this.sincronizarAgora() };
   }
 
-  /** Forgets a discarded record for good. */
-  async excluirDescartado(descartado: RegistroPendente): Promise<boolean> {
+  /** Forgets an archived entry for good. */
+  async excluirDoArquivo(item: ItemArquivado | ItemIlegivel): Promise<boolean> {
     try {
-      await removerDoArquivo(this._local, this._fila.colaboradorId, descartado.toMap());
+      await this._tirarDoArquivo(this._fila, item);
     } catch {
       return false;
     }
-    this._notificar();
     return true;
+  }
+
+  private async _tirarDoArquivo(fila: Fila, item: ItemArquivado | ItemIlegivel): Promise<void> {
+    await fila.exclusivo((f) => f.removerDoArquivo(item.bruto));
+    this._notificar();
   }
 
   override dispose(): void {
@@ -603,6 +665,8 @@ export class ServicoService extends ChangeNotifier {
     this._assinaturaConexao = null;
     this._assinaturaRetomada?.();
     this._assinaturaRetomada = null;
+    this._assinaturaJanelas?.();
+    this._assinaturaJanelas = null;
     super.dispose();
   }
 }

@@ -60,14 +60,14 @@ export type Rota =
  * - perdida: does the work, then drops the connection before any answer;
  * - demora: waits `ms` (longer than the client's limit), then does the work (if `commit`) and answers;
  * - vazio: does the work (if `commit`) and answers 200 with an empty body;
- * - segurar: waits until `ate` resolves, then goes on normally.
+ * - segurar: waits until `ate` resolves, then goes on normally (or with the failure `depois`).
  */
 export type Falha =
   | { tipo: 'status'; status: number; corpo?: string }
   | { tipo: 'perdida' }
   | { tipo: 'demora'; ms: number; commit: boolean }
   | { tipo: 'vazio'; commit: boolean }
-  | { tipo: 'segurar'; ate: Promise<unknown> };
+  | { tipo: 'segurar'; ate: Promise<unknown>; depois?: Falha };
 
 export interface Pedido {
   rota: Rota;
@@ -175,8 +175,11 @@ export class FakeApiServer extends ServidorLoopback {
       return this.json(res, 401, { mensagem: 'Token inválido.' });
     }
 
-    const falha = this.interceptar?.(rota.rota, corpo) ?? this.falhas.get(rota.rota)?.shift();
-    if (falha?.tipo === 'segurar') await falha.ate;
+    let falha = this.interceptar?.(rota.rota, corpo) ?? this.falhas.get(rota.rota)?.shift();
+    if (falha?.tipo === 'segurar') {
+      await falha.ate;
+      falha = falha.depois;
+    }
     if (falha?.tipo === 'status') {
       res.writeHead(falha.status, { 'content-type': 'application/json' });
       res.end(falha.corpo ?? '');

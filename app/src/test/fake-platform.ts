@@ -5,6 +5,7 @@ import { FakeCrashReporting } from '../platform/crash-reporting/fake';
 import { FakeImagePicker } from '../platform/image-picker/fake';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { FakeLocation } from '../platform/location/fake';
+import { FakeLocks } from '../platform/locks/fake';
 import { FakeNotifications } from '../platform/notifications/fake';
 import { FakePackageInstaller } from '../platform/package-installer/fake';
 import type { Platform } from '../platform/platform';
@@ -33,6 +34,7 @@ export interface FakePlatform extends Platform {
   readonly secureStore: FakeSecureStore;
   readonly http: FakeHttpTransport;
   readonly location: FakeLocation;
+  readonly locks: FakeLocks;
   readonly notifications: FakeNotifications;
   readonly push: FakePush;
   readonly crashReporting: FakeCrashReporting;
@@ -55,6 +57,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     secureStore: new FakeSecureStore(),
     http: new FakeHttpTransport(),
     location: new FakeLocation(),
+    locks: new FakeLocks(),
     notifications: new FakeNotifications(),
     push: new FakePush(),
     crashReporting: new FakeCrashReporting(),

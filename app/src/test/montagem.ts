@@ -8,6 +8,7 @@ import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { fetchTransport } from '../platform/http/browser';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http/http';
 import { FakeLocation } from '../platform/location/fake';
+import { FakeLocks } from '../platform/locks/fake';
 import { FakeNotifications } from '../platform/notifications/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import type { Preferences } from '../platform/preferences/preferences';
@@ -25,6 +26,8 @@ export interface Aparelho<C extends Clock = FakeClock> {
   clock: C;
   conexao: FakeConnectivity;
   preferencias: FakePreferences;
+  /** Held across every window of the app open on this device. */
+  travas: FakeLocks;
   seguro: FakeSecureStore;
   servidor: FakeApiServer;
 }
@@ -56,6 +59,7 @@ export async function aparelhoCom<C extends Clock>(clock: C): Promise<Aparelho<C
     clock,
     conexao: new FakeConnectivity(['wifi']),
     preferencias: new FakePreferences(),
+    travas: new FakeLocks(),
     seguro: new FakeSecureStore(),
     servidor,
   };
@@ -149,6 +153,7 @@ export async function abrirApp<C extends Clock>(
     notifications: notificacoes,
     location,
     lifecycle,
+    locks: a.travas,
   });
   const store = createShellServices({
     platform: { ...platform, clock: a.clock, preferences: preferencias, secureStore: a.seguro },

@@ -23,6 +23,21 @@ export class LocalStore {
     }
   }
 
+  /** The text under the key as stored, or null; rejects when the store cannot be read. */
+  getText(key: string): Promise<string | null> {
+    return this.preferences.getString(key);
+  }
+
+  /** Stores the text as it is (a JSON text its caller made). */
+  setText(key: string, text: string): Promise<void> {
+    return this.preferences.setString(key, text);
+  }
+
+  /** Calls back with each key another window of the app wrote; a no-op with a single window. */
+  onExternalChange(listener: (key: string) => void): () => void {
+    return this.preferences.onExternalChange?.(listener) ?? (() => {});
+  }
+
   /** Resolves once the store has accepted the write; a failed write (or a value JSON cannot hold) rejects. */
   async setJson(key: string, value: unknown): Promise<void> {
     const texto: string | undefined = JSON.stringify(value);

@@ -7,6 +7,7 @@ import { useIsMounted } from '../../core/use-is-mounted';
 import type { RegistroPendente } from '../../models/registro-pendente';
 import { dataHoraBrasil } from '../../models/servico-model';
 import type { ServicoService } from '../../services/servico-service';
+import type { Arquivo, ItemArquivado, ItemIlegivel } from '../../services/servico/fila';
 import { textoMarca, textoResultadoSync } from '../../services/servico/visao-fila';
 import { AppCard } from '../../widgets/app-card';
 import { BotaoIcone } from '../../widgets/botao-icone';
@@ -31,15 +32,15 @@ export function RegistrosScreen() {
 
   // Here, not in the record's card: the card goes away as soon as its record leaves the archive.
   const reenviar = useCallback(
-    async (registro: RegistroPendente) => {
-      const r = await servico.reenviar(registro);
+    async (item: ItemArquivado) => {
+      const r = await servico.reenviar(item);
       if (montado()) snackbar(r.ok ? textoResultadoSync(r.sincronizacao) : r.mensagem, 4000);
     },
     [servico, montado, snackbar],
   );
   const excluir = useCallback(
-    async (registro: RegistroPendente) => {
-      const ok = await servico.excluirDescartado(registro);
+    async (item: ItemArquivado | ItemIlegivel) => {
+      const ok = await servico.excluirDoArquivo(item);
       if (!ok && montado()) snackbar('Não foi possível excluir. Tente de novo.', 4000);
     },
     [servico, montado, snackbar],
@@ -78,17 +79,24 @@ export function RegistrosScreen() {
           <p className="registros-nota">
             Não foram aceitos depois de várias tentativas. Reenvie quando tiver conexão.
           </p>
-          {descartados === null ? null : descartados.length === 0 ? (
+          {descartados === null ? null : descartados.registros.length +
+              descartados.ilegiveis.length ===
+            0 ? (
             <Vazio texto="Nenhum registro descartado." />
           ) : (
-            descartados.map((registro) => (
-              <Descartado
-                key={`${registro.atividadeId}@${registro.horaInicioIso}`}
-                registro={registro}
-                onReenviar={reenviar}
-                onExcluir={excluir}
-              />
-            ))
+            <>
+              {descartados.registros.map((item) => (
+                <Descartado
+                  key={`${item.registro.atividadeId}@${item.registro.horaInicioIso}`}
+                  item={item}
+                  onReenviar={reenviar}
+                  onExcluir={excluir}
+                />
+              ))}
+              {descartados.ilegiveis.map((item, i) => (
+                <Ilegivel key={i} item={item} onExcluir={excluir} />
+              ))}
+            </>
           )}
         </section>
       </div>
@@ -97,9 +105,9 @@ export function RegistrosScreen() {
 }
 
 /** The archive, read again whenever the queue changes (a pass is what fills it). */
-function useDescartados(servico: ServicoService): RegistroPendente[] | null {
+function useDescartados(servico: ServicoService): Arquivo | null {
   const versao = useNotifier(servico, selVersaoFila);
-  const [lista, setLista] = useState<RegistroPendente[] | null>(null);
+  const [lista, setLista] = useState<Arquivo | null>(null);
   useEffect(() => {
     let ativo = true;
     void servico.descartados().then((l) => {
@@ -124,6 +132,7 @@ function Vazio({ texto }: { texto: string }) {
 function CartaoRegistro(props: {
   registro: RegistroPendente;
   estado: string;
+  motivo?: string | null;
   children?: ReactNode;
 }) {
   const { registro: r } = props;
@@ -142,6 +151,12 @@ function CartaoRegistro(props: {
           <dd>{props.estado}</dd>
           <dt>Tentativas</dt>
           <dd>{r.tentativas}</dd>
+          {props.motivo ? (
+            <>
+              <dt>Motivo</dt>
+              <dd>{props.motivo}</dd>
+            </>
+          ) : null}
         </dl>
         {props.children}
       </article>
@@ -149,12 +164,8 @@ function CartaoRegistro(props: {
   );
 }
 
-function Descartado(props: {
-  registro: RegistroPendente;
-  onReenviar: (r: RegistroPendente) => Promise<void>;
-  onExcluir: (r: RegistroPendente) => Promise<void>;
-}) {
-  const { registro } = props;
+/** A card's busy state and its delete, asked for first in a dialog. */
+function useExcluir(nome: string, onExcluir: () => Promise<void>) {
   const montado = useIsMounted();
   const dialogo = useDialogo<'cancelar' | 'excluir'>();
   const [ocupado, setOcupado] = useState(false);
@@ -168,38 +179,78 @@ function Descartado(props: {
   const excluir = async () => {
     const resposta = await dialogo.perguntar({
       titulo: 'Excluir registro',
-      texto: `O registro de ${registro.nomeServico} será apagado deste aparelho e não poderá mais ser enviado.`,
+      texto: `O registro de ${nome} será apagado deste aparelho e não poderá mais ser enviado.`,
       acoes: [
         { rotulo: 'Cancelar', valor: 'cancelar' },
         { rotulo: 'Excluir', valor: 'excluir', cor: '#EF4444', principal: true },
       ],
     });
-    if (resposta === 'excluir' && montado()) await ocupar(() => props.onExcluir(registro));
+    if (resposta === 'excluir' && montado()) await ocupar(onExcluir);
   };
 
+  const botao = (
+    <button
+      type="button"
+      className="registro-botao registro-botao--excluir"
+      disabled={ocupado}
+      onClick={() => void excluir()}
+    >
+      <MdDeleteOutline aria-hidden="true" />
+      Excluir
+    </button>
+  );
+  return { ocupado, ocupar, botao, dialogo: dialogo.elemento };
+}
+
+function Descartado(props: {
+  item: ItemArquivado;
+  onReenviar: (item: ItemArquivado) => Promise<void>;
+  onExcluir: (item: ItemArquivado) => Promise<void>;
+}) {
+  const { item } = props;
+  const { ocupado, ocupar, botao, dialogo } = useExcluir(item.registro.nomeServico, () =>
+    props.onExcluir(item),
+  );
+
   return (
-    <CartaoRegistro registro={registro} estado="Descartado">
+    <CartaoRegistro registro={item.registro} estado="Descartado" motivo={item.motivo}>
       <div className="registro-acoes">
         <button
           type="button"
           className="registro-botao registro-botao--reenviar"
           disabled={ocupado}
-          onClick={() => void ocupar(() => props.onReenviar(registro))}
+          onClick={() => void ocupar(() => props.onReenviar(item))}
         >
           <MdRefresh aria-hidden="true" />
           Reenviar
         </button>
-        <button
-          type="button"
-          className="registro-botao registro-botao--excluir"
-          disabled={ocupado}
-          onClick={() => void excluir()}
-        >
-          <MdDeleteOutline aria-hidden="true" />
-          Excluir
-        </button>
+        {botao}
       </div>
-      {dialogo.elemento}
+      {dialogo}
     </CartaoRegistro>
+  );
+}
+
+/** Most of a long unreadable text says nothing to a worker; its start tells it apart. */
+const TRECHO_ILEGIVEL = 160;
+
+/** Data the app found stored but could not read: shown as it is, so it can be kept or deleted. */
+function Ilegivel(props: { item: ItemIlegivel; onExcluir: (item: ItemIlegivel) => Promise<void> }) {
+  const { item } = props;
+  const { botao, dialogo } = useExcluir('dados ilegíveis', () => props.onExcluir(item));
+  const trecho =
+    item.texto.length > TRECHO_ILEGIVEL ? `${item.texto.slice(0, TRECHO_ILEGIVEL)}…` : item.texto;
+  return (
+    <AppCard padding={16}>
+      <article className="registro" aria-label="Dados ilegíveis">
+        <h3 className="registro-nome">Dados ilegíveis</h3>
+        <p className="registro-nota-ilegivel">
+          Guardados no aparelho, mas não puderam ser lidos como registro.
+        </p>
+        <p className="registro-bruto">{trecho}</p>
+        <div className="registro-acoes">{botao}</div>
+      </article>
+      {dialogo}
+    </AppCard>
   );
 }

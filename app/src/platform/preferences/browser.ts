@@ -3,7 +3,10 @@ import type { Preferences } from './preferences';
 // Booleans and texts share one namespace; a prefix keeps their types apart in localStorage.
 const PREFIX = 'zeltro.';
 
-export function browserPreferences(storage: Storage = window.localStorage): Preferences {
+export function browserPreferences(
+  storage: Storage = window.localStorage,
+  events: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
+): Preferences {
   const read = (key: string): unknown => {
     const raw = storage.getItem(PREFIX + key);
     if (raw === null) return null;
@@ -27,5 +30,15 @@ export function browserPreferences(storage: Storage = window.localStorage): Pref
     getBoolNow,
     setBool: async (key, value) => storage.setItem(PREFIX + key, JSON.stringify(value)),
     remove: async (key) => storage.removeItem(PREFIX + key),
+    // The browser tells every other window of the origin of a write; never the writer itself.
+    onExternalChange: (listener) => {
+      const onStorage = (e: StorageEvent) => {
+        if (e.storageArea === storage && e.key?.startsWith(PREFIX)) {
+          listener(e.key.slice(PREFIX.length));
+        }
+      };
+      events.addEventListener('storage', onStorage);
+      return () => events.removeEventListener('storage', onStorage);
+    },
   };
 }

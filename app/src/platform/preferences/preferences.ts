@@ -10,4 +10,9 @@ export interface Preferences {
   getBoolNow?(key: string): boolean | null;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Calls back with each key that another window of the app on this device wrote or removed;
+   * absent where the app has a single window (the native store).
+   */
+  onExternalChange?(listener: (key: string) => void): () => void;
 }

@@ -1,26 +1,17 @@
-import type { LocalStore } from '../../core/data/local-store';
 import type { ApiClient } from '../../core/network/api-client';
 import { Endpoints } from '../../core/network/endpoints';
 import { HorarioBrasil } from '../../core/utils/horario-brasil';
-import { isJsonObject, lerInteiro, type JsonObject } from '../../models/atividade-models';
+import { lerInteiro, objeto, TarefaRealizadaDTO } from '../../models/atividade-models';
 import type { RegistroPendente } from '../../models/registro-pendente';
 import type { Clock } from '../../platform/clock/clock';
 import type { NotificacaoService } from '../notificacao-service';
 import type { Sessao } from './carga';
-import {
-  arquivar,
-  lembrarFinalizadas,
-  persistirFila,
-  persistirFinalizadas,
-  removerOnde,
-  type Fila,
-} from './fila';
-import { MENSAGENS_SERVICO, textoDescartados } from './mensagens';
+import { chaveDe, lembrarFinalizadas, removerOnde, type Fila, type FilaAberta } from './fila';
+import { MENSAGENS_SERVICO, textoConflito, textoDescartados } from './mensagens';
 
 /** What one pass needs from the store that runs it. */
 export interface ContextoPasse {
   readonly api: ApiClient;
-  readonly local: LocalStore;
   readonly clock: Clock;
   readonly notificacao: Pick<NotificacaoService, 'mostrarPush' | 'mostrarSincronizado'>;
   /** The queue the pass sends: its collaborator's, whoever is signed in by the end. */
@@ -29,12 +20,10 @@ export interface ContextoPasse {
   readonly sessao: Sessao;
   /** The record the pass is waiting on (null: none), for the screens' marks. */
   enviando(registro: RegistroPendente | null): void;
-  /** Something in the queue changed in memory. */
+  /** Something in the queue changed. */
   mudou(): void;
   /** The server accepted a start or finish: what a load started before now read is older. */
   aceito(): void;
-  /** Whether this pass may still save the queue it holds (see the end of the pass). */
-  podeGravar(): boolean;
   /**
    * Shows the done records as concluded in the store's list (not planned or running again
    * before the next load); false when the queue is no longer the store's.
@@ -44,10 +33,16 @@ export interface ContextoPasse {
   gravarLista(): Promise<void>;
 }
 
+/** A finish the server refused because another phone closed its execution with another quantity. */
+interface Conflito {
+  readonly chave: string;
+  readonly quantidadeNoServidor: number;
+}
+
 /** What a pass met, for the store and for the worker's "sync now". */
 export interface FimDoPasse {
   readonly semConexao: boolean;
-  /** Records given up on and moved to the archive. */
+  /** Records that left the queue for the archive. */
   readonly descartados: number;
   /** The session changed or ended on the way: nothing of it is announced. */
   readonly interrompida: boolean;
@@ -55,20 +50,29 @@ export interface FimDoPasse {
   readonly mudou: boolean;
 }
 
-/** The start reply must be an object; its "registroId" is read by the pass itself. */
-const objetoJson = (json: unknown): JsonObject => {
-  if (!isJsonObject(json)) throw new TypeError('not an object');
-  return json;
-};
+/** The start reply is an object whose "registroId" is an integer (0 when missing or null). */
+const lerRegistroId = (json: unknown): number => lerInteiro(objeto(json), 'registroId');
+
+/** Quantities the server may give back rounded, as decimals travel. */
+const mesmaQuantidade = (a: number, b: number) => Math.abs(a - b) < 1e-6;
+
+/** A start the server reports for our record: the same instant, as it may be given back in ms. */
+const MARGEM_INICIO_US = 1_000_000;
 
 /**
- * One synchronisation pass over a copy of the queue, in queue order: each record's start goes
- * out first and, once the server gave it an execution id, its finish. A missing connection
- * stops the pass; any other failure is one more attempt of that record. Then the done records
- * leave the queue, those that kept failing go to the archive with a notice, and the queue is
- * saved. An unexpected failure (a disk that refuses the write) reaches the caller.
+ * One synchronisation pass, one at a time across every window of the device. Each record's
+ * start goes out first and, once the server gave it an execution id, its finish. A missing
+ * connection stops the pass; any other failure is one more attempt of that record alone. Each
+ * answer is written into the stored queue as it is then (another window may have finished the
+ * record meanwhile). At the end the done records leave the queue, and those that kept failing go
+ * to the archive with a notice. An unexpected failure (a disk that refuses the write) reaches
+ * the caller.
  */
-export async function passeDeSincronizacao(ctx: ContextoPasse): Promise<FimDoPasse> {
+export function passeDeSincronizacao(ctx: ContextoPasse): Promise<FimDoPasse> {
+  return ctx.fila.umPassePorVez(() => passe(ctx));
+}
+
+async function passe(ctx: ContextoPasse): Promise<FimDoPasse> {
   const { api, fila, sessao } = ctx;
   // A failure met while the session was ending says nothing about the record: not charged.
   const semSessao = (r: { statusCode: number }) => r.statusCode === 401 || !sessao.ativa();
@@ -77,19 +81,32 @@ export async function passeDeSincronizacao(ctx: ContextoPasse): Promise<FimDoPas
   let interrompida = false;
   let aceitos = 0;
   let mudou = false;
+  const conflitos: Conflito[] = [];
   const aceito = () => {
     mudou = true;
     ctx.aceito();
   };
+  /** The record as stored now; null when it left the queue meanwhile. */
+  const atual = (chave: string) => fila.registros.find((r) => chaveDe(r) === chave) ?? null;
+  /** Writes an answer into the stored record; what `mudar` returns, or null when it is gone. */
+  const anotar = async <T>(chave: string, mudar: (r: RegistroPendente) => T): Promise<T | null> => {
+    const r = await fila.alterar((registros) => {
+      const rec = registros.find((x) => chaveDe(x) === chave);
+      return rec ? mudar(rec) : null;
+    });
+    ctx.mudou();
+    return r;
+  };
 
+  await fila.recarregar();
   try {
-    // Records are shared with the queue: what the pass writes into one is the queue's at once.
-    for (const rec of [...fila.registros]) {
+    for (const chave of fila.registros.map(chaveDe)) {
       if (!sessao.ativa()) {
         interrompida = true;
         break;
       }
-      if (!rec.inicioSincronizado) {
+      let rec = atual(chave);
+      if (rec && !rec.inicioSincronizado) {
         ctx.enviando(rec);
         const r = await api.postJson(
           Endpoints.iniciar,
@@ -99,46 +116,7 @@ export async function passeDeSincronizacao(ctx: ContextoPasse): Promise<FimDoPas
             horaInicio: rec.horaInicioIso,
             localizacaoGps: rec.coordsInicio,
           },
-          { parse: objetoJson, ...opcoes },
-        );
-        if (r.offline) {
-          semConexao = true;
-          break;
-        }
-        if (r.ok && r.data !== undefined) {
-          rec.registroId = lerInteiro(r.data, 'registroId');
-          rec.inicioSincronizado = true;
-          aceito();
-          ctx.mudou();
-        } else if (semSessao(r)) {
-          interrompida = true;
-          break;
-        } else if (r.statusCode === 409) {
-          // Already known to the server; the record id, if we have none, comes from a load.
-          rec.inicioSincronizado = true;
-          ctx.mudou();
-        } else {
-          rec.tentativas++;
-          ctx.mudou();
-          continue;
-        }
-      }
-      if (rec.concluido && rec.registroId >= 1 && !rec.conclusaoSincronizada) {
-        if (!sessao.ativa()) {
-          interrompida = true;
-          break;
-        }
-        ctx.enviando(rec);
-        const r = await api.postJson(
-          Endpoints.concluir,
-          {
-            registroId: rec.registroId,
-            quantidadeRealizada: rec.quantidade,
-            horaFim: rec.horaFimIso,
-            fotoBase64: '',
-            localizacaoGps: rec.coordsFim,
-          },
-          opcoes,
+          { parse: lerRegistroId, ...opcoes },
         );
         if (r.offline) {
           semConexao = true;
@@ -148,63 +126,163 @@ export async function passeDeSincronizacao(ctx: ContextoPasse): Promise<FimDoPas
           interrompida = true;
           break;
         }
-        // 409: the execution is already closed on the server, i.e. an earlier send of this
-        // finish got through but its reply was lost (the app was killed, the network dropped).
-        if (r.ok || r.statusCode === 409) {
-          rec.conclusaoSincronizada = true;
-          aceitos++;
-          aceito();
-        } else {
-          rec.tentativas++;
+        // A success with no body, or a reply that is not the contract's, is a failed attempt.
+        const seguir = await anotar(chave, (x) => {
+          if (r.ok && r.data !== undefined) x.registroId = r.data;
+          else if (r.statusCode !== 409) {
+            x.tentativas++;
+            return false;
+          }
+          // 409: already known to the server; the record id, if we have none, comes from a load.
+          x.inicioSincronizado = true;
+          return true;
+        });
+        if (r.ok && r.data !== undefined) aceito();
+        if (!seguir) continue;
+      }
+      rec = atual(chave);
+      if (!rec || !rec.concluido || rec.registroId < 1 || rec.conclusaoSincronizada) continue;
+      if (!sessao.ativa()) {
+        interrompida = true;
+        break;
+      }
+      ctx.enviando(rec);
+      const r = await api.postJson(
+        Endpoints.concluir,
+        {
+          registroId: rec.registroId,
+          quantidadeRealizada: rec.quantidade,
+          horaFim: rec.horaFimIso,
+          fotoBase64: '',
+          localizacaoGps: rec.coordsFim,
+        },
+        opcoes,
+      );
+      if (r.offline) {
+        semConexao = true;
+        break;
+      }
+      if (!r.ok && semSessao(r)) {
+        interrompida = true;
+        break;
+      }
+      let entregue = r.ok;
+      if (r.statusCode === 409) {
+        const fechada = await execucaoFechada(ctx, rec);
+        if (fechada === 'semConexao') {
+          semConexao = true;
+          break;
         }
-        ctx.mudou();
+        // The same quantity: an earlier send of this finish got through and its reply was lost.
+        // Another: another phone closed the execution, and the worker must hear of his.
+        entregue = fechada !== null && mesmaQuantidade(fechada, rec.quantidade);
+        if (fechada !== null && !entregue) {
+          conflitos.push({ chave, quantidadeNoServidor: fechada });
+          continue;
+        }
+      }
+      await anotar(chave, (x) => {
+        if (entregue) x.conclusaoSincronizada = true;
+        else x.tentativas++;
+      });
+      if (entregue) {
+        aceitos++;
+        aceito();
       }
     }
   } finally {
     ctx.enviando(null);
   }
 
-  const feitos = removerOnde(fila.registros, (r) => r.finalizado);
-  lembrarFinalizadas(fila, feitos, HorarioBrasil.ultimaMeiaNoiteUtc(ctx.clock));
-  const listaCorrigida = feitos.length > 0 && ctx.concluirNaLista(feitos);
-  ctx.mudou();
   // Given up only in a pass of their own collaborator, who is the one to be told.
-  const descartados = interrompida || !sessao.ativa() ? 0 : await descartarOsQueFalham(ctx, fila);
-  // When the same collaborator signed in again meanwhile, his queue was read afresh and may
-  // hold new work: this older copy must not overwrite it (what it got, a resend gets again).
-  if (ctx.podeGravar()) {
-    await persistirFila(ctx.local, fila);
-    if (feitos.length > 0) await persistirFinalizadas(ctx.local, fila);
-  }
-  if (listaCorrigida) await ctx.gravarLista();
+  const contar = !interrompida && sessao.ativa();
+  const { feitos, descartados } = await fila.exclusivo((f) =>
+    terminar(ctx, f, contar ? conflitos : [], contar),
+  );
+  ctx.mudou();
+  if (feitos.length > 0 && ctx.concluirNaLista(feitos)) await ctx.gravarLista();
   interrompida ||= !sessao.ativa();
   if (!interrompida && aceitos >= 1) void ctx.notificacao.mostrarSincronizado(aceitos);
   return { semConexao, descartados, interrompida, mudou };
 }
 
 /**
- * Moves the records that kept failing to the archive. Only once the archive holds them may the
- * queue forget them, and the worker is told once (a copy already archived by a pass whose queue
- * was not saved was announced then). Resolves with how many left the queue.
+ * What the server's completed list says of the record's execution: its quantity, null when the
+ * list does not show it or could not be read, 'semConexao' when the connection went.
  */
-async function descartarOsQueFalham(ctx: ContextoPasse, fila: Fila): Promise<number> {
-  const descartaveis = fila.registros.filter((r) => r.descartavel);
-  if (descartaveis.length === 0) return 0;
-  let novos: number;
+async function execucaoFechada(
+  ctx: ContextoPasse,
+  rec: RegistroPendente,
+): Promise<number | null | 'semConexao'> {
+  const r = await ctx.api.getJson(
+    Endpoints.concluidasExecutor(ctx.fila.colaboradorId),
+    TarefaRealizadaDTO.listFromJson,
+    ctx.sessao.token ? { token: ctx.sessao.token } : {},
+  );
+  if (r.offline) return 'semConexao';
+  const execucao = (r.ok ? (r.data ?? []) : []).find(
+    (d) =>
+      d.atividadeId === rec.atividadeId &&
+      Math.abs(d.horaInicio - rec.horaInicio) < MARGEM_INICIO_US,
+  );
+  return execucao ? execucao.realizado : null;
+}
+
+/**
+ * The end of a pass, under the queue's lock on the queue as stored: the done records leave it,
+ * a finish another phone contradicted and the records that kept failing go to the archive (only
+ * once the archive holds them may the queue forget them), and the queue is saved.
+ */
+async function terminar(
+  ctx: ContextoPasse,
+  f: FilaAberta,
+  conflitos: readonly Conflito[],
+  descartar: boolean,
+): Promise<{ feitos: RegistroPendente[]; descartados: number }> {
+  const { fila } = ctx;
+  await f.ler();
+  const feitos = removerOnde(fila.registros, (r) => r.finalizado);
+  lembrarFinalizadas(fila, feitos, HorarioBrasil.ultimaMeiaNoiteUtc(ctx.clock));
+  let descartados = 0;
+  const noServidor = new Map(conflitos.map((c) => [c.chave, c.quantidadeNoServidor]));
+  const motivo = (r: RegistroPendente) => textoConflito(r, noServidor.get(chaveDe(r)) ?? 0);
+  // Still the finish that was refused: not one the worker put back or changed meanwhile.
+  const contrariados = fila.registros.filter(
+    (r) => noServidor.has(chaveDe(r)) && r.concluido && !r.conclusaoSincronizada,
+  );
+  if (contrariados.length > 0 && (await arquivarSaidos(f, contrariados, motivo)) !== null) {
+    removerOnde(fila.registros, (r) => contrariados.includes(r));
+    descartados += contrariados.length;
+    for (const r of contrariados) {
+      void ctx.notificacao.mostrarPush(MENSAGENS_SERVICO.tituloDescarte, motivo(r));
+    }
+  }
+  const descartaveis = descartar ? fila.registros.filter((r) => r.descartavel) : [];
+  const novos = descartaveis.length > 0 ? await arquivarSaidos(f, descartaveis, null) : null;
+  if (novos !== null) {
+    removerOnde(fila.registros, (r) => descartaveis.includes(r));
+    descartados += descartaveis.length;
+    // Told once: a copy already archived by a pass whose queue was not saved was told then.
+    if (novos > 0) {
+      void ctx.notificacao.mostrarPush(MENSAGENS_SERVICO.tituloDescarte, textoDescartados(novos));
+    }
+  }
+  await f.gravar();
+  if (feitos.length > 0) await f.gravarFinalizadas();
+  return { feitos, descartados };
+}
+
+/** Archives the records (with why, when given); how many were new there, null when it failed. */
+async function arquivarSaidos(
+  f: FilaAberta,
+  registros: readonly RegistroPendente[],
+  motivo: ((r: RegistroPendente) => string) | null,
+): Promise<number | null> {
   try {
-    novos = await arquivar(
-      ctx.local,
-      fila.colaboradorId,
-      descartaveis.map((r) => r.toMap()),
+    return await f.arquivar(
+      registros.map((r) => (motivo ? { ...r.toMap(), motivo: motivo(r) } : r.toMap())),
     );
   } catch {
-    // The device could not keep the copies: the records stay in the queue.
-    return 0;
+    return null;
   }
-  removerOnde(fila.registros, (r) => descartaveis.includes(r));
-  ctx.mudou();
-  if (novos > 0) {
-    void ctx.notificacao.mostrarPush(MENSAGENS_SERVICO.tituloDescarte, textoDescartados(novos));
-  }
-  return descartaveis.length;
 }

@@ -4,16 +4,15 @@ import type { Instant } from '../../platform/clock/instant';
 import { removerOnde, type Fila } from './fila';
 
 /**
- * Brings the queue in line with the server's in-progress report of a kept load (the caller
- * saves it): drops server-made records the server no longer reports, gives a start answered
+ * Brings the queue in line with the server's in-progress report, once it was read (the caller
+ * saves the queue): drops server-made records the server no longer reports, gives a start answered
  * 409 the record id of the execution with its own start, makes this device's running record from an execution it does not hold,
  * and counts a load that cannot give an id-less finish its id as a failed attempt. True when a
  * record got its record id.
  */
 export function reconciliar(
-  fila: Fila,
+  fila: Pick<Fila, 'registros' | 'colaboradorId'>,
   emCurso: AndamentoDTO | null,
-  andamentoLido: boolean,
   ultimaMeiaNoite: Instant,
 ): boolean {
   removerOnde(
@@ -50,20 +49,18 @@ export function reconciliar(
       fila.registros.push(RegistroPendente.doServidor(emCurso, fila.colaboradorId));
     }
   }
-  if (andamentoLido) {
-    // A finish still without a record id that the server's report does not name (its
-    // execution is from an earlier day, or another one is open) may never get one: each such
-    // load counts as a failed attempt, so it ends in the archive with the notice, not stuck.
-    for (const r of fila.registros) {
-      if (
-        r.concluido &&
-        !r.conclusaoSincronizada &&
-        r.inicioSincronizado &&
-        r.registroId === 0 &&
-        !nomeia(r)
-      ) {
-        r.tentativas++;
-      }
+  // A finish still without a record id that the server's report does not name (its
+  // execution is from an earlier day, or another one is open) may never get one: each such
+  // load counts as a failed attempt, so it ends in the archive with the notice, not stuck.
+  for (const r of fila.registros) {
+    if (
+      r.concluido &&
+      !r.conclusaoSincronizada &&
+      r.inicioSincronizado &&
+      r.registroId === 0 &&
+      !nomeia(r)
+    ) {
+      r.tentativas++;
     }
   }
   return adotouId;
