@@ -24,6 +24,19 @@ async function check(step, cmd, args, options) {
   count(step, code === 0 ? 1 : 0, code === 0 ? 0 : 1);
 }
 
+/**
+ * Failed tests of a Vitest JSON report. A file that failed with no failed test in it (it did not
+ * load, or a hook threw) counts as one, so a broken file never reads as passed; suites are not
+ * counted, or one failed test in a describe block would read as three.
+ */
+function failedTests(report) {
+  const semTesteFalho = report.testResults.filter(
+    (arquivo) =>
+      arquivo.status === 'failed' && !arquivo.assertionResults.some((t) => t.status === 'failed'),
+  );
+  return report.numFailedTests + semTesteFalho.length;
+}
+
 /** A Vitest run; counts its tests from the JSON report. */
 async function vitest(step, args, options = {}) {
   console.log(`\n── ${step}`);
@@ -39,7 +52,7 @@ async function vitest(step, args, options = {}) {
   try {
     const report = JSON.parse(readFileSync(out, 'utf8'));
     passed = report.numPassedTests;
-    failed = report.numFailedTests + (report.numFailedTestSuites ?? 0);
+    failed = failedTests(report);
   } catch {
     // no report written
   }

@@ -28,6 +28,15 @@ async function tocarFora(page: Page, dialogo: Locator): Promise<void> {
   await page.touchscreen.tap(caixa.x + caixa.width / 2, Math.max(4, caixa.y / 2));
 }
 
+/**
+ * Reloads once the app has taken back the history entry of the dialog it just closed: it does
+ * so with a `history.go` a moment later, and that traversal aborts a reload already under way.
+ */
+async function recarregar(page: Page): Promise<void> {
+  await page.waitForFunction(() => history.state === null);
+  await page.reload();
+}
+
 /** Lets the page settle two frames, so a dialog opened by what it just read is on screen. */
 const doisQuadros = (page: Page) =>
   page.evaluate(
@@ -56,7 +65,7 @@ test('the installed build is not offered; a newer optional one is offered at eve
     obrigatorio: false,
     notas: NOTAS,
   });
-  await page.reload();
+  await recarregar(page);
   const dialogo = page.getByRole('dialog', { name: 'Atualização disponível' });
   await expect(dialogo).toBeVisible();
   await expect(dialogo.getByText('Versão 1.4.0')).toBeVisible();
@@ -74,14 +83,14 @@ test('the installed build is not offered; a newer optional one is offered at eve
 
   // Not remembered: the next entry offers it again, and a tap outside closes it.
   lido = manifestoLido(page);
-  await page.reload();
+  await recarregar(page);
   await lido;
   await expect(dialogo).toBeVisible();
   await tocarFora(page, dialogo);
   await expect(dialogo).toHaveCount(0);
 
   // The back action (Escape in the browser) closes it too.
-  await page.reload();
+  await recarregar(page);
   await expect(dialogo).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(dialogo).toHaveCount(0);

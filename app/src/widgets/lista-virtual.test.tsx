@@ -37,6 +37,16 @@ function Lista() {
 const desenhados = (el: HTMLElement) => el.querySelectorAll('.lista-virtual__item').length;
 const quadro = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
 
+/** The first item that starts inside the view, and how far below the view's top it starts. */
+function primeiroEmVista(rolagem: HTMLElement) {
+  const topo = rolagem.getBoundingClientRect().top;
+  const item = [...rolagem.querySelectorAll<HTMLElement>('.lista-virtual__item')]
+    .map((el) => ({ indice: el.dataset.index, topo: el.getBoundingClientRect().top - topo }))
+    .filter((i) => i.topo >= 0)
+    .sort((a, b) => a.topo - b.topo)[0];
+  return item && { indice: item.indice, topo: Math.round(item.topo) };
+}
+
 describe('ListaVirtual', () => {
   it('draws only the items near the view, below what precedes it, and reaches the last one', async () => {
     const screen = await render(<Lista />);
@@ -93,6 +103,28 @@ describe('ListaVirtual', () => {
     await screen.getByRole('button', { name: 'alternar' }).click();
     await quadro();
     expect(rolagem.scrollTop).toBe(antes);
+  });
+
+  it('a position set before the first items are measured keeps the item under it in place', async () => {
+    // A scroll in the same task as the commit that first draws the items, before the frame that
+    // measures and shows them, as a script may and a finger cannot.
+    let visto: { indice: string | undefined; topo: number } | undefined;
+    const rolar = new MutationObserver(() => {
+      const rolagem = document.querySelector<HTMLElement>('[data-testid="rolagem"]');
+      if (visto || !rolagem?.querySelector('.lista-virtual__item')) return;
+      rolagem.scrollTop = 1000;
+      visto = primeiroEmVista(rolagem);
+    });
+    rolar.observe(document.body, { childList: true, subtree: true });
+    const screen = await render(<Lista />);
+    const rolagem = screen.getByTestId('rolagem').element() as HTMLElement;
+    await expect.poll(() => visto).toBeDefined();
+    rolar.disconnect();
+    await quadro();
+    await quadro();
+    // The items above took their own heights, which differ from the estimate.
+    expect(rolagem.scrollTop).not.toBe(1000);
+    expect(primeiroEmVista(rolagem)).toEqual(visto);
   });
 
   it('counts the items not drawn yet as tall as the drawn ones of their format', async () => {

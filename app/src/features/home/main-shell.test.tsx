@@ -24,6 +24,40 @@ function servidorCom(pendentes: unknown[], concluidas: unknown[] = []) {
 const pendente = (id: number) => pendenteJson(id, { proDataFinal: '2026-03-20T00:00:00Z' });
 const atrasado = (id: number) => pendenteJson(id, { proDataFinal: '2026-03-01T00:00:00Z' });
 
+const quadro = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+
+/** Opens the Services tab on its long list and waits for the cards to be on the screen. */
+async function abrirListaDeServicos() {
+  await aba('Serviços').click();
+  const lista = conteudo('Serviços');
+  // Off-screen cards are not drawn: the total says the whole list is there.
+  await expect.element(lista.getByText('30 no total')).toBeVisible();
+  await expect.element(lista.getByText('Serviço 1', { exact: true })).toBeVisible();
+  // Cards are measured in the frame that first shows them. A scroll made before that frame lands
+  // on guessed heights, and the list then keeps the card under the view in place, so the
+  // position moves by what the cards above turned out to differ: no worker can scroll that soon.
+  await quadro();
+  return lista.element() as HTMLElement;
+}
+
+/** Scrolls as a worker would and gives what he then sees at the top of the list. */
+async function rolarPara(rolagem: HTMLElement, px: number) {
+  rolagem.scrollTop = px;
+  await quadro();
+  // The cards drawn for the new view are measured by now, and the view stayed where he left it.
+  expect(rolagem.scrollTop).toBe(px);
+  return noTopo(rolagem);
+}
+
+/** The card at the top of a list's view and how far it sits from the top of the screen. */
+function noTopo(rolagem: HTMLElement) {
+  const topo = rolagem.getBoundingClientRect().top;
+  const cartao = [...rolagem.querySelectorAll<HTMLElement>('.lista-virtual__item')]
+    .filter((el) => el.getBoundingClientRect().bottom > topo)
+    .sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index))[0];
+  return { indice: cartao?.dataset.index, topo: (cartao?.getBoundingClientRect().top ?? 0) - topo };
+}
+
 describe('main shell', () => {
   it('loads once after its first frame; switching tabs never loads again', async () => {
     const { servidor } = await renderShell({ servidor: servidorCom([pendente(1)]) });
@@ -199,14 +233,13 @@ describe('main shell', () => {
   it('each tab keeps its scroll position while another is shown', async () => {
     const muitos = Array.from({ length: 30 }, (_, i) => pendente(i + 1));
     await renderShell({ servidor: servidorCom(muitos) });
-    await aba('Serviços').click();
-    const lista = conteudo('Serviços');
-    // Off-screen cards are not drawn: the total says the whole list is there.
-    await expect.element(lista.getByText('30 no total')).toBeVisible();
-    lista.element().scrollTop = 900;
+    const rolagem = await abrirListaDeServicos();
+    const visto = await rolarPara(rolagem, 900);
     await aba('Perfil').click();
     await aba('Serviços').click();
-    expect(lista.element().scrollTop).toBe(900);
+    await quadro();
+    expect(rolagem.scrollTop).toBe(900);
+    expect(noTopo(rolagem)).toEqual(visto);
   });
 
   it('snack bars rise above the bottom bar while the shell is on show, and only then', async () => {
@@ -227,16 +260,16 @@ describe('main shell', () => {
   it('the team page above the shell leaves the tabs as they were', async () => {
     const muitos = Array.from({ length: 30 }, (_, i) => pendente(i + 1));
     const { lifecycle } = await renderShell({ servidor: servidorCom(muitos) });
-    await aba('Serviços').click();
-    const lista = conteudo('Serviços');
-    await expect.element(lista.getByText('30 no total')).toBeVisible();
-    lista.element().scrollTop = 700;
+    const rolagem = await abrirListaDeServicos();
+    const visto = await rolarPara(rolagem, 700);
     await aba('Início').click();
     await conteudo('Início').getByRole('button', { name: 'Minha Equipe' }).click();
     await expect.element(page.getByRole('heading', { name: 'Minha Equipe' })).toBeVisible();
     await page.getByRole('button', { name: 'Voltar' }).click();
     await aba('Serviços').click();
-    expect(lista.element().scrollTop).toBe(700);
+    await quadro();
+    expect(rolagem.scrollTop).toBe(700);
+    expect(noTopo(rolagem)).toEqual(visto);
     lifecycle.voltar();
     expect(lifecycle.exits).toBe(1);
   });
