@@ -22,7 +22,9 @@ import { FakeClock } from '../platform/clock/fake-clock';
  * (the same activity again on a later day too), finishes, connection flips, server faults (500,
  * 401, time-outs, replies lost after the server committed, empty successes), starts made on the
  * worker's other phone, another collaborator signing in on this one (mid-pass too), failed
- * device writes, app kills and restarts (possibly mid-pass) and Brazil midnights.
+ * device writes, app kills and restarts (possibly mid-pass), Brazil midnights, a second window
+ * of the app on the same storage, a stored queue found damaged, and the other phone closing the
+ * execution this one is about to finish.
  * After the network settles and the app's own triggers run, every finish made on the device is
  * on the server exactly once, with its quantity, or its record is in the archive, and every
  * archived record was announced to its worker once.
@@ -38,7 +40,14 @@ const TIPOS_FALHA = [
   'vazioComCommit',
 ] as const;
 type TipoFalha = (typeof TIPOS_FALHA)[number];
-const ROTAS_FALHA = ['iniciar', 'concluir', 'andamento', 'pendentes', 'naoConcluidas'] as const;
+const ROTAS_FALHA = [
+  'iniciar',
+  'concluir',
+  'andamento',
+  'pendentes',
+  'concluidas',
+  'naoConcluidas',
+] as const;
 const ATIVIDADES = [5, 6, 7, 8, 9, 10];
 
 type Acao =
@@ -55,7 +64,11 @@ type Acao =
   | { t: 'outroAparelho'; i: number }
   | { t: 'outroEntra' }
   | { t: 'anaVolta' }
-  | { t: 'disco'; n: number };
+  | { t: 'disco'; n: number }
+  | { t: 'janela' }
+  | { t: 'naJanela'; i: number; q: number }
+  | { t: 'danificar' }
+  | { t: 'outroFecha' };
 
 const acao: fc.Arbitrary<Acao> = fc.oneof(
   { weight: 4, arbitrary: fc.record({ t: fc.constant('iniciar' as const), i: fc.nat(5) }) },
@@ -104,7 +117,21 @@ const acao: fc.Arbitrary<Acao> = fc.oneof(
     weight: 1,
     arbitrary: fc.record({ t: fc.constant('disco' as const), n: fc.integer({ min: 1, max: 3 }) }),
   },
+  { weight: 1, arbitrary: fc.constant({ t: 'janela' as const }) },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      t: fc.constant('naJanela' as const),
+      i: fc.nat(5),
+      q: fc.integer({ min: 1, max: 400 }).map((n) => n / 4),
+    }),
+  },
+  { weight: 1, arbitrary: fc.constant({ t: 'danificar' as const }) },
+  { weight: 1, arbitrary: fc.constant({ t: 'outroFecha' as const }) },
 );
+
+/** What the other phone writes when it closes an execution: no finish of this one has it. */
+const QUANTIDADE_DO_OUTRO = 1000;
 
 /** The client gives up well before a slow fault's server finishes its work. */
 const LIMITE_CLIENTE_MS = 30;
@@ -170,7 +197,13 @@ function discoQueFalha(a: Aparelho) {
 
 class Mundo {
   app!: App;
+  /** A second window of the app on the same storage, while one is open. */
+  janela: App | null = null;
   readonly fins: FimNoAparelho[] = [];
+  /** Executions the other phone closed. */
+  readonly fechadasNoutro = new Set<number>();
+  /** Stored queue texts this run damaged, and the finishes each held. */
+  readonly danos: { texto: string; fins: FimNoAparelho[] }[] = [];
   /** Notices shown by processes while they were alive. */
   private readonly avisosDeProcessosMortos: string[] = [];
   /** While Bruno is signed in in this process: how many notices there were when he came. */
@@ -210,26 +243,38 @@ class Mundo {
         if (escolhido) await store.iniciarServico(escolhido, PONTO);
         return;
       }
-      case 'finalizar': {
-        const rodando = store.lista.registroAtivo;
-        const falhasAntes = this.disco.falhas;
-        const r = await store.finalizarServico(PONTO, x.q);
-        if (rodando && r.ok) {
-          this.fins.push({
-            atividadeId: rodando.atividadeId,
-            inicio: rodando.horaInicio,
-            horaFimIso: rodando.horaFimIso,
-            quantidade: x.q,
-          });
-        } else if (rodando) {
-          // Only a device that cannot keep the finish refuses it, and the service still runs.
-          expect(falhasAntes).toBeGreaterThan(0);
-          expect([rodando.concluido, store.lista.registroAtivo]).toEqual([false, rodando]);
-        } else {
-          expect(r.ok).toBe(false);
+      case 'finalizar':
+        await this.finalizar(this.app, x.q);
+        return;
+      case 'janela':
+        if (!this.janela)
+          this.janela = await abrirApp(a, { timeoutMs: LIMITE_CLIENTE_MS, outraJanela: true });
+        return;
+      case 'naJanela': {
+        const janela = this.janela;
+        if (!janela || janela.store.colaboradorId !== 42) return;
+        if (janela.store.lista.temAtivo) await this.finalizar(janela, x.q);
+        else {
+          const livres = janela.store.lista.proximos;
+          const escolhido = livres[x.i % Math.max(1, livres.length)];
+          if (escolhido) await janela.store.iniciarServico(escolhido, PONTO);
         }
         return;
       }
+      case 'danificar': {
+        const texto = a.preferencias.values.get('registros_42');
+        if (typeof texto !== 'string' || texto.length < 4) return;
+        const cortado = texto.slice(0, Math.floor(texto.length / 2));
+        const fins = this.fins.filter((f) => texto.includes(`"horaFimIso":"${f.horaFimIso}"`));
+        this.danos.push({ texto: cortado, fins });
+        a.preferencias.values.set('registros_42', cortado);
+        return;
+      }
+      case 'outroFecha':
+        for (const id of a.servidor.fecharDeOutroAparelho(42, QUANTIDADE_DO_OUTRO)) {
+          this.fechadasNoutro.add(id);
+        }
+        return;
       case 'rede':
         a.conexao.set(x.on ? ['wifi'] : ['none']);
         return;
@@ -282,7 +327,28 @@ class Mundo {
     }
   }
 
-  /** A pass fails on an unexpected fault only when the device could not write. */
+  /** A finish made in a window, kept as made when the device took it. */
+  async finalizar(app: App, q: number) {
+    const rodando = app.store.lista.registroAtivo;
+    const falhasAntes = this.disco.falhas;
+    const r = await app.store.finalizarServico(PONTO, q);
+    const feito = rodando && app.store.registros.find((x) => x === rodando);
+    if (rodando && r.ok && feito?.concluido) {
+      this.fins.push({
+        atividadeId: rodando.atividadeId,
+        inicio: rodando.horaInicio,
+        horaFimIso: rodando.horaFimIso,
+        quantidade: q,
+      });
+    } else if (rodando && !r.ok && r.mensagem !== 'Nenhum serviço em andamento.') {
+      // Only a device that cannot keep the finish refuses it, and the service still runs.
+      expect(falhasAntes).toBeGreaterThan(0);
+      expect([rodando.concluido, app.store.lista.registroAtivo]).toEqual([false, rodando]);
+    } else if (!rodando) {
+      expect(r.ok).toBe(false);
+    }
+  }
+
   async entrarComoAna() {
     if (this.colaborador === ANA.idColaborador) return;
     await this.app.auth.logout();
@@ -293,9 +359,17 @@ class Mundo {
   }
 
   async esperar() {
-    await ocioso(this.store);
+    const janelas = [this.app, ...(this.janela ? [this.janela] : [])];
+    await Promise.all(janelas.map((j) => ocioso(j.store)));
     await this.a.servidor.ocioso();
-    await ocioso(this.store);
+    await Promise.all(janelas.map((j) => ocioso(j.store)));
+  }
+
+  fecharJanela() {
+    if (!this.janela) return;
+    this.avisosDeProcessosMortos.push(...avisosDeDescarte(this.janela.notificacoes));
+    this.janela.matar();
+    this.janela = null;
   }
 
   /**
@@ -307,6 +381,7 @@ class Mundo {
     this.a.servidor.limparFalhas();
     this.disco.falhas = 0;
     await this.esperar();
+    this.fecharJanela();
     this.a.conexao.kinds = ['wifi'];
     await this.entrarComoAna();
     expect(this.colaborador).toBe(ANA.idColaborador);
@@ -323,6 +398,7 @@ class Mundo {
   async reabrir(rede: boolean) {
     this.avisosDeProcessosMortos.push(...avisosDeDescarte(this.app.notificacoes));
     this.app.matar();
+    this.fecharJanela();
     // The network may have come or gone while the app was dead: no event reports it.
     this.a.conexao.kinds = rede ? ['wifi'] : ['none'];
     await this.abrir(false);
@@ -333,20 +409,45 @@ class Mundo {
   filaGuardada(): unknown[] {
     const texto = this.a.preferencias.values.get('registros_42');
     if (texto === undefined) return [];
+    // A text this run damaged stays until the app reads it; the app itself writes only lists.
+    if (this.danos.some((d) => d.texto === texto)) return [];
     const valor: unknown = JSON.parse(texto as string);
     expect(Array.isArray(valor)).toBe(true);
     return valor as unknown[];
   }
 
-  arquivo(): RegistroPendente[] {
+  private arquivoBruto(): unknown[] {
     const texto = this.a.preferencias.values.get('registros_descartados_42');
-    return texto === undefined
-      ? []
-      : (JSON.parse(texto as string) as unknown[]).map((j) => RegistroPendente.fromMap(j));
+    return texto === undefined ? [] : (JSON.parse(texto as string) as unknown[]);
+  }
+
+  /** The archived records; the damaged texts kept beside them are `textosGuardados`. */
+  arquivo(): RegistroPendente[] {
+    return this.arquivoBruto()
+      .filter((j) => !(j as { textoIlegivel?: string }).textoIlegivel)
+      .map((j) => RegistroPendente.fromMap(j));
+  }
+
+  textosGuardados(): string[] {
+    return this.arquivoBruto().flatMap((j) => {
+      const t = (j as { textoIlegivel?: string }).textoIlegivel;
+      return t === undefined ? [] : [t];
+    });
   }
 
   filaGuardadaIgualAMemoria() {
-    expect(this.filaGuardada()).toEqual(this.store.registros.map((r) => r.toMap()));
+    const guardada = this.filaGuardada();
+    expect(guardada).toEqual(this.store.registros.map((r) => r.toMap()));
+    // A second window shows the same queue once it has heard of the last write.
+    if (this.janela?.store.colaboradorId === 42) {
+      expect(guardada).toEqual(this.janela.store.registros.map((r) => r.toMap()));
+    }
+  }
+
+  /** A finish whose record was in a stored text this run damaged: that text is kept. */
+  guardadoNoDano(f: FimNoAparelho) {
+    const textos = this.textosGuardados();
+    return this.danos.some((d) => d.fins.includes(f) && textos.includes(d.texto));
   }
 
   /** The server's executions closed by this finish: its start, its end and its quantity. */
@@ -397,7 +498,7 @@ class Mundo {
     // No execution finished here shows as running again (unless its finish was given up,
     // announced, and the server still holds it open: then the server's view is all there is).
     for (const f of this.fins) {
-      if (this.descartadoSemChegar(f)) continue;
+      if (this.descartadoSemChegar(f) || this.guardadoNoDano(f)) continue;
       const rodando = this.store.lista.registroAtivo;
       expect(rodando?.atividadeId === f.atividadeId && rodando.horaInicio === f.inicio).toBe(false);
       const comoRodando = this.store.lista.servicos.filter(
@@ -417,15 +518,18 @@ class Mundo {
     for (const f of this.fins) {
       const la = this.noServidor(f).length;
       expect(la).toBeLessThanOrEqual(1);
-      if (la === 0) expect(this.descartadoSemChegar(f)).toBe(true);
+      if (la === 0) expect(this.descartadoSemChegar(f) || this.guardadoNoDano(f)).toBe(true);
     }
     // Every record given up on was announced once, to Ana.
     const avisados = [...this.avisosDeProcessosMortos, ...avisosDeDescarte(this.app.notificacoes)]
-      .map((t) => Number(/^\d+/.exec(t)?.[0] ?? 0))
+      .map(contados)
       .reduce((s, n) => s + n, 0);
     expect(avisados).toBe(this.arquivo().length);
     // Each closed execution was closed by the finish of its own start, with its quantity.
-    for (const e of this.a.servidor.execucoes.filter((x) => x.horaFim !== null)) {
+    const fechadas = this.a.servidor.execucoes.filter(
+      (x) => x.horaFim !== null && !this.fechadasNoutro.has(x.registroId),
+    );
+    for (const e of fechadas) {
       expect(
         this.fins.some(
           (f) =>
@@ -444,6 +548,10 @@ class Mundo {
 function avisosDeDescarte(n: FakeNotifications): string[] {
   return n.postadas.filter((x) => x.titulo === 'Sincronização').map((x) => x.texto);
 }
+
+/** How many records a notice gives up on: its count, or one finish another phone contradicted. */
+const contados = (texto: string) =>
+  texto.startsWith('Outro aparelho') ? 1 : Number(/^\d+/.exec(texto)?.[0] ?? 0);
 
 async function rodar(acoes: Acao[]): Promise<void> {
   // 23:40 in Brazil: the first midnight comes within the run's own clock moves.
@@ -466,6 +574,7 @@ async function rodar(acoes: Acao[]): Promise<void> {
     m.verificarFinal();
   } finally {
     await m.esperar().catch(() => {});
+    m.fecharJanela();
     m.app.matar();
     await a.servidor.parar();
   }

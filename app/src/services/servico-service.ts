@@ -193,6 +193,8 @@ export class ServicoService extends ChangeNotifier {
 
   private _novaFila(id: number): Fila {
     return new Fila(id, this._local, this._locks, () => {
+      // Told to its own collaborator only, not to whoever signed in since.
+      if (this.colaboradorId !== id) return;
       void this._notificacao.mostrarPush(
         MENSAGENS_SERVICO.tituloRegistros,
         MENSAGENS_SERVICO.ilegiveisSeparados,

@@ -263,6 +263,18 @@ export class FakeApiServer extends ServidorLoopback {
     );
   }
 
+  /** The worker's other phone closes his open executions of today; their ids. */
+  fecharDeOutroAparelho(colaboradorId: number, quantidade: number): number[] {
+    const abertas = this.execucoes.filter(
+      (e) => e.colaboradorId === colaboradorId && e.horaFim === null && this.deHoje(e),
+    );
+    for (const e of abertas) {
+      e.horaFim = toIso(this.clock.now());
+      e.quantidade = quantidade;
+    }
+    return abertas.map((e) => e.registroId);
+  }
+
   private executar(rota: Rota, id: number, corpo: unknown, url: URL): [number, unknown] {
     const c = (typeof corpo === 'object' && corpo !== null ? corpo : {}) as Record<string, unknown>;
     switch (rota) {

@@ -90,6 +90,10 @@ export class PreferenciasDoProcesso implements Preferences {
   async remove(key: string) {
     if (!this.morto) await this.base.remove(key);
   }
+  onExternalChange(listener: (key: string) => void) {
+    const parar = this.base.onExternalChange?.(listener) ?? (() => {});
+    return () => parar();
+  }
 }
 
 /** The network of one app process: once it dies it sends nothing more. */
@@ -117,9 +121,16 @@ export interface App {
 /** Starts the app as the root would, restoring a remembered session if there is one. */
 export async function abrirApp<C extends Clock>(
   a: Aparelho<C>,
-  opts: { timeoutMs?: number; entrarComo?: typeof ANA } = {},
+  opts: {
+    timeoutMs?: number;
+    entrarComo?: typeof ANA;
+    /** Another window of the app beside those open: the same storage, its own memory. */
+    outraJanela?: boolean;
+  } = {},
 ): Promise<App> {
-  const preferencias = new PreferenciasDoProcesso(a.preferencias);
+  const preferencias = new PreferenciasDoProcesso(
+    opts.outraJanela ? a.preferencias.window() : a.preferencias,
+  );
   const transporte = new TransporteDoProcesso();
   const api = new ApiClient({
     transport: transporte,
