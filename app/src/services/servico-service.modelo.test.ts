@@ -259,13 +259,22 @@ class Mundo {
           const escolhido = livres[x.i % Math.max(1, livres.length)];
           if (escolhido) await janela.store.iniciarServico(escolhido, PONTO);
         }
+        // The first window hears of the write a moment later, as a browser tells it.
+        if (this.daAna) {
+          await expect
+            .poll(() => JSON.stringify(store.registros.map((r) => r.toMap())))
+            .toBe(JSON.stringify(this.filaGuardada()));
+        }
         return;
       }
       case 'danificar': {
         const texto = a.preferencias.values.get('registros_42');
         if (typeof texto !== 'string' || texto.length < 4) return;
         const cortado = texto.slice(0, Math.floor(texto.length / 2));
-        const fins = this.fins.filter((f) => texto.includes(`"horaFimIso":"${f.horaFimIso}"`));
+        // A text damaged again still held what the first damage held.
+        const antes = this.danos.find((d) => d.texto === texto);
+        const fins =
+          antes?.fins ?? this.fins.filter((f) => texto.includes(`"horaFimIso":"${f.horaFimIso}"`));
         this.danos.push({ texto: cortado, fins });
         a.preferencias.values.set('registros_42', cortado);
         return;

@@ -177,9 +177,16 @@ describe('load, cache and reconcile', () => {
     await app.store.carregar();
     const antes = resumo(app.store.lista.servicos);
     expect(antes).toHaveLength(2);
+    expect([...app.store.partesAtualizadas]).toContain('pendentes');
     a.servidor.falhar('pendentes', falha);
     await app.store.carregar();
     expect([resumo(app.store.lista.servicos), app.store.offline]).toEqual([antes, false]);
+    // The screens know the planned list is only what the device kept.
+    expect([...app.store.partesAtualizadas].sort()).toEqual([
+      'andamento',
+      'concluidas',
+      'naoConcluidas',
+    ]);
     expect(JSON.parse(a.preferencias.values.get('cache_servicos_42') as string)).toHaveLength(2);
 
     // Every request failing on the server changes nothing either.

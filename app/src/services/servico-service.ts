@@ -93,8 +93,8 @@ export class ServicoService extends ChangeNotifier {
   private _assinaturaConexao: (() => void) | null = null;
   private _assinaturaRetomada: (() => void) | null = null;
   private _assinaturaJanelas: (() => void) | null = null;
-  /** The lists read from the server since this collaborator's data was loaded on the device. */
-  private _partesLidas = new Set<NomeParte>();
+  /** The lists the last load read; the others show what the device kept, or nothing yet. */
+  private _partesAtualizadas: ReadonlySet<NomeParte> = new Set();
   private _colaboradorAtual = -1;
   private _descartado = false;
 
@@ -159,6 +159,14 @@ export class ServicoService extends ChangeNotifier {
 
   get offline(): boolean {
     return this._offline;
+  }
+
+  /**
+   * The lists the last load read from the server. A list not in it shows what the device kept
+   * (or nothing, before any load): a screen never says there is nothing to do from it.
+   */
+  get partesAtualizadas(): ReadonlySet<NomeParte> {
+    return this._partesAtualizadas;
   }
 
   /** A synchronisation pass is running. */
@@ -265,7 +273,7 @@ export class ServicoService extends ChangeNotifier {
     void this._notificacao.cancelarEmAndamento();
     this._fila = this._novaFila(id);
     this._servicos = [];
-    this._partesLidas = new Set();
+    this._partesAtualizadas = new Set();
     this._offline = false;
     this._mudouDados();
     this._notificar();
@@ -297,8 +305,8 @@ export class ServicoService extends ChangeNotifier {
       const { partes, emCurso, semConexao } = listas;
       this._offline = semConexao;
       const lidas = (Object.keys(partes) as NomeParte[]).filter((k) => partes[k] !== null);
+      this._partesAtualizadas = new Set(lidas);
       if (lidas.length > 0) {
-        for (const k of lidas) this._partesLidas.add(k);
         await this._guardarPartes(fila, partes);
         // Only what was read acts on the queue: an in-progress report not read changes nothing.
         if (partes.andamento !== null || partes.naoConcluidas !== null) {

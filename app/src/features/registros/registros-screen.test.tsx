@@ -27,7 +27,7 @@ function guardado(over: Partial<RegistroPendenteMap>): RegistroPendenteMap {
 /** The shell on a device holding a queue and an archive, then the page from the Profile tab. */
 async function abrirRegistros(
   fila: RegistroPendenteMap[],
-  arquivo: RegistroPendenteMap[],
+  arquivo: unknown[],
   opcoes: { servidor?: FakeHttpTransport; connectivity?: FakeConnectivity } = {},
 ) {
   const preferences = new FakePreferences();
@@ -128,5 +128,36 @@ describe('records on the device', () => {
     await expect.element(registro(secao('Descartados'), 'Reboco')).toBeVisible();
     expect(arquivado(preferences).map((r) => r.nomeServico)).toEqual(['Reboco']);
     expect(servidor.pedidosPara('api/Atividades/iniciar')).toEqual([]);
+  });
+
+  it('shows what it could not read beside what it can, with its text, and lets it be deleted', async () => {
+    const { preferences } = await abrirRegistros(
+      [],
+      [
+        guardado({ nomeServico: 'Pintura', tentativas: 3 }),
+        { textoIlegivel: '[{"atividadeId":5,"horaIni' },
+        {
+          ...guardado({ atividadeId: 3, nomeServico: 'Reboco', quantidade: 12 }),
+          motivo: 'Outro aparelho já finalizou “Reboco” com 40 m².',
+        },
+      ],
+      { connectivity: new FakeConnectivity(['none']) },
+    );
+    await expect
+      .element(registro(secao('Descartados'), 'Reboco'))
+      .toMatchTextContent('MotivoOutro aparelho já finalizou “Reboco” com 40 m².');
+    const ilegivel = registro(secao('Descartados'), 'Dados ilegíveis');
+    await expect.element(ilegivel).toMatchTextContent('[{"atividadeId":5,"horaIni');
+    await expect
+      .element(ilegivel.getByRole('button', { name: 'Reenviar' }))
+      .not.toBeInTheDocument();
+
+    await ilegivel.getByRole('button', { name: 'Excluir' }).click();
+    await page
+      .getByRole('dialog', { name: 'Excluir registro' })
+      .getByRole('button', { name: 'Excluir' })
+      .click();
+    await expect.element(ilegivel).not.toBeInTheDocument();
+    expect(arquivado(preferences).map((r) => r.nomeServico)).toEqual(['Pintura', 'Reboco']);
   });
 });
