@@ -12,8 +12,17 @@ export interface ExecucaoFinalizada {
 }
 
 /** One execution of one activity: what tells two queued records apart. */
-export function chaveDe(r: { atividadeId: number; horaInicioIso: string }): string {
+export interface Execucao {
+  readonly atividadeId: number;
+  readonly horaInicioIso: string;
+}
+
+export function chaveDe(r: Execucao): string {
   return `${r.atividadeId}@${r.horaInicioIso}`;
+}
+
+export function mesmaExecucao(a: Execucao, b: Execucao): boolean {
+  return a.atividadeId === b.atividadeId && a.horaInicioIso === b.horaInicioIso;
 }
 
 /**
@@ -64,15 +73,15 @@ export class Fila {
   alterar<T>(mudar: (registros: RegistroPendente[]) => T): Promise<T> {
     return this.exclusivo(async (f) => {
       await f.ler();
-      const antes = this.registros.map((r) => [r, r.toMap()] as const);
       try {
         const r = mudar(this.registros);
         await f.gravar();
         return r;
       } catch (erro) {
-        const desfeitos = antes.map(([r, m]) => (copiarEstado(r, RegistroPendente.fromMap(m)), r));
-        this.registros.splice(0, this.registros.length, ...desfeitos);
+        // What is stored is the queue: the copy reads it again (a read that fails too leaves
+        // the copy as it is, and the next change reads again).
         this._texto = undefined;
+        await f.ler().catch(() => false);
         throw erro;
       }
     });
@@ -103,9 +112,22 @@ export class Fila {
   }
 
   private async _gravar(): Promise<void> {
-    const texto = JSON.stringify(this.registros.map((r) => r.toMap()));
+    // The list's JSON text, made from each record's own text (what JSON.stringify of the list
+    // gives): a pass writes after every answer, and most records did not change since.
+    const texto = `[${this.registros.map((r) => this._textoDe(r)).join(',')}]`;
     await this._local.setText(StorageKeys.registros(this.colaboradorId), texto);
     this._texto = texto;
+  }
+
+  private readonly _textos = new WeakMap<RegistroPendente, { estado: string; texto: string }>();
+
+  private _textoDe(r: RegistroPendente): string {
+    const estado = `${r.inicioSincronizado}|${r.registroId}|${r.concluido}|${r.quantidade}|${r.horaFimIso}|${r.coordsFim}|${r.conclusaoSincronizada}|${r.tentativas}`;
+    const guardado = this._textos.get(r);
+    if (guardado?.estado === estado) return guardado.texto;
+    const texto = JSON.stringify(r.toMap());
+    this._textos.set(r, { estado, texto });
+    return texto;
   }
 
   private async _arquivar(itens: readonly unknown[]): Promise<number> {

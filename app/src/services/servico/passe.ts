@@ -6,7 +6,15 @@ import type { RegistroPendente } from '../../models/registro-pendente';
 import type { Clock } from '../../platform/clock/clock';
 import type { NotificacaoService } from '../notificacao-service';
 import type { Sessao } from './carga';
-import { chaveDe, lembrarFinalizadas, removerOnde, type Fila, type FilaAberta } from './fila';
+import {
+  chaveDe,
+  lembrarFinalizadas,
+  mesmaExecucao,
+  removerOnde,
+  type Execucao,
+  type Fila,
+  type FilaAberta,
+} from './fila';
 import { MENSAGENS_SERVICO, textoConflito, textoDescartados } from './mensagens';
 
 /** What one pass needs from the store that runs it. */
@@ -87,11 +95,11 @@ async function passe(ctx: ContextoPasse): Promise<FimDoPasse> {
     ctx.aceito();
   };
   /** The record as stored now; null when it left the queue meanwhile. */
-  const atual = (chave: string) => fila.registros.find((r) => chaveDe(r) === chave) ?? null;
+  const atual = (e: Execucao) => fila.registros.find((r) => mesmaExecucao(r, e)) ?? null;
   /** Writes an answer into the stored record; what `mudar` returns, or null when it is gone. */
-  const anotar = async <T>(chave: string, mudar: (r: RegistroPendente) => T): Promise<T | null> => {
+  const anotar = async <T>(e: Execucao, mudar: (r: RegistroPendente) => T): Promise<T | null> => {
     const r = await fila.alterar((registros) => {
-      const rec = registros.find((x) => chaveDe(x) === chave);
+      const rec = registros.find((x) => mesmaExecucao(x, e));
       return rec ? mudar(rec) : null;
     });
     ctx.mudou();
@@ -100,13 +108,21 @@ async function passe(ctx: ContextoPasse): Promise<FimDoPasse> {
 
   await fila.recarregar();
   try {
-    for (const chave of fila.registros.map(chaveDe)) {
+    const execucoes = fila.registros.map(({ atividadeId, horaInicioIso }) => ({
+      atividadeId,
+      horaInicioIso,
+    }));
+    for (const execucao of execucoes) {
       if (!sessao.ativa()) {
         interrompida = true;
         break;
       }
-      let rec = atual(chave);
-      if (rec && !rec.inicioSincronizado) {
+      let rec = atual(execucao);
+      if (!rec) continue;
+      let registroId = rec.registroId;
+      /** The start's answer, written together with its finish's when that goes out right after. */
+      let inicio: ((x: RegistroPendente) => void) | null = null;
+      if (!rec.inicioSincronizado) {
         ctx.enviando(rec);
         const r = await api.postJson(
           Endpoints.iniciar,
@@ -127,67 +143,80 @@ async function passe(ctx: ContextoPasse): Promise<FimDoPasse> {
           break;
         }
         // A success with no body, or a reply that is not the contract's, is a failed attempt.
-        const seguir = await anotar(chave, (x) => {
-          if (r.ok && r.data !== undefined) x.registroId = r.data;
-          else if (r.statusCode !== 409) {
-            x.tentativas++;
-            return false;
-          }
-          // 409: already known to the server; the record id, if we have none, comes from a load.
+        const aceitoInicio = r.ok && r.data !== undefined;
+        if (!aceitoInicio && r.statusCode !== 409) {
+          await anotar(execucao, (x) => x.tentativas++);
+          continue;
+        }
+        // 409: already known to the server; the record id, if we have none, comes from a load.
+        if (aceitoInicio) {
+          registroId = r.data!;
+          aceito();
+        }
+        const id = registroId;
+        inicio = (x) => {
           x.inicioSincronizado = true;
-          return true;
-        });
-        if (r.ok && r.data !== undefined) aceito();
-        if (!seguir) continue;
+          if (aceitoInicio) x.registroId = id;
+        };
+        // Finished meanwhile, here or in another window: the record as stored now says so.
+        rec = atual(execucao);
+        if (!rec) continue;
       }
-      rec = atual(chave);
-      if (!rec || !rec.concluido || rec.registroId < 1 || rec.conclusaoSincronizada) continue;
-      if (!sessao.ativa()) {
-        interrompida = true;
-        break;
-      }
-      ctx.enviando(rec);
-      const r = await api.postJson(
-        Endpoints.concluir,
-        {
-          registroId: rec.registroId,
-          quantidadeRealizada: rec.quantidade,
-          horaFim: rec.horaFimIso,
-          fotoBase64: '',
-          localizacaoGps: rec.coordsFim,
-        },
-        opcoes,
-      );
-      if (r.offline) {
-        semConexao = true;
-        break;
-      }
-      if (!r.ok && semSessao(r)) {
-        interrompida = true;
-        break;
-      }
-      let entregue = r.ok;
-      if (r.statusCode === 409) {
-        const fechada = await execucaoFechada(ctx, rec);
-        if (fechada === 'semConexao') {
+      try {
+        if (!rec.concluido || registroId < 1 || rec.conclusaoSincronizada) continue;
+        if (!sessao.ativa()) {
+          interrompida = true;
+          break;
+        }
+        ctx.enviando(rec);
+        const r = await api.postJson(
+          Endpoints.concluir,
+          {
+            registroId,
+            quantidadeRealizada: rec.quantidade,
+            horaFim: rec.horaFimIso,
+            fotoBase64: '',
+            localizacaoGps: rec.coordsFim,
+          },
+          opcoes,
+        );
+        if (r.offline) {
           semConexao = true;
           break;
         }
-        // The same quantity: an earlier send of this finish got through and its reply was lost.
-        // Another: another phone closed the execution, and the worker must hear of his.
-        entregue = fechada !== null && mesmaQuantidade(fechada, rec.quantidade);
-        if (fechada !== null && !entregue) {
-          conflitos.push({ chave, quantidadeNoServidor: fechada });
-          continue;
+        if (!r.ok && semSessao(r)) {
+          interrompida = true;
+          break;
         }
-      }
-      await anotar(chave, (x) => {
-        if (entregue) x.conclusaoSincronizada = true;
-        else x.tentativas++;
-      });
-      if (entregue) {
-        aceitos++;
-        aceito();
+        let entregue = r.ok;
+        if (r.statusCode === 409) {
+          const fechada = await execucaoFechada(ctx, rec);
+          if (fechada === 'semConexao') {
+            semConexao = true;
+            break;
+          }
+          // The same quantity: an earlier send of this finish got through, its reply lost.
+          // Another: another phone closed the execution, and the worker must hear of his.
+          entregue = fechada !== null && mesmaQuantidade(fechada, rec.quantidade);
+          if (fechada !== null && !entregue) {
+            conflitos.push({ chave: chaveDe(execucao), quantidadeNoServidor: fechada });
+            continue;
+          }
+        }
+        const comInicio = inicio;
+        inicio = null;
+        await anotar(execucao, (x) => {
+          comInicio?.(x);
+          if (entregue) x.conclusaoSincronizada = true;
+          else x.tentativas++;
+        });
+        if (entregue) {
+          aceitos++;
+          aceito();
+        }
+      } finally {
+        // Whatever came of the finish, the start's answer is kept.
+        if (inicio) await anotar(execucao, inicio);
       }
     }
   } finally {
