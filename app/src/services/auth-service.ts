@@ -67,7 +67,7 @@ export class AuthService extends ChangeNotifier {
   private _usuario: LoginResponse | null = null;
   private _fotoBase64: string | null = null;
   /** The sign-out in progress; every logout() meanwhile joins it. */
-  private _saindo: Promise<void> | null = null;
+  private _logoutEmCurso: Promise<void> | null = null;
   private _buscandoFoto: Promise<void> | null = null;
 
   /** Set by the root: called (not awaited) after a session starts or is restored. */
@@ -230,9 +230,9 @@ export class AuthService extends ChangeNotifier {
       if (r.ok && r.data) {
         this._instalar(r.data);
         await this._persistirSessao(identificador, true);
-      } else if (this._saindo) {
+      } else if (this._logoutEmCurso) {
         // A 401 started a sign-out: the stored session is over, not something to restore.
-        await this._saindo;
+        await this._logoutEmCurso;
       }
     }
 
@@ -248,14 +248,14 @@ export class AuthService extends ChangeNotifier {
    * de-registration inside `aoSair` is an API call, and its 401 calls back here.
    */
   logout(): Promise<void> {
-    this._saindo ??= this._sair().finally(() => {
-      this._saindo = null;
+    this._logoutEmCurso ??= this._encerrarSessao().finally(() => {
+      this._logoutEmCurso = null;
     });
-    return this._saindo;
+    return this._logoutEmCurso;
   }
 
-  private async _sair(): Promise<void> {
-    // Lets `_saindo` be set before the hook runs, so a logout() it triggers joins this one.
+  private async _encerrarSessao(): Promise<void> {
+    // Lets `_logoutEmCurso` be set before the hook runs, so a logout() it triggers joins this one.
     await null;
     const haviaSessao = this._usuario !== null || !!this.api.token;
     // Without a session there is nothing to de-register, and the hook's call would only meet
@@ -347,7 +347,7 @@ export class AuthService extends ChangeNotifier {
     lembrar: boolean,
   ): Promise<ResultadoLogin> {
     // A sign-out still running (a 401 of an earlier call) would otherwise clear this new session.
-    while (this._saindo) await this._saindo;
+    while (this._logoutEmCurso) await this._logoutEmCurso;
     this._instalar(usuario);
     await this._persistirSessao(identificador, lembrar);
     this.notifyListeners();
