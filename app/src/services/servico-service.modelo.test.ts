@@ -261,9 +261,10 @@ class Mundo {
         }
         // The first window hears of the write a moment later, as a browser tells it.
         if (this.daAna) {
-          await expect
-            .poll(() => JSON.stringify(store.registros.map((r) => r.toMap())))
-            .toBe(JSON.stringify(this.filaGuardada()));
+          const igual = () =>
+            JSON.stringify(store.registros.map((r) => r.toMap())) ===
+            JSON.stringify(this.filaGuardada());
+          await expect.poll(igual).toBe(true);
         }
         return;
       }
@@ -397,6 +398,8 @@ class Mundo {
     for (let i = 0; i < ABERTURAS_FINAIS; i++) {
       await this.esperar();
       await this.reabrir(true);
+      // A 401 met in a second window ended the remembered session: the worker signs in again.
+      await this.entrarComoAna();
       await this.esperar();
       this.app.lifecycle.retomar();
     }
@@ -593,6 +596,34 @@ const propriedade = fc.asyncProperty(fc.array(acao, { maxLength: 24 }), rodar);
 
 /** Runs that once broke the queue, kept so that the fault stays fixed. */
 const REGRESSOES: { nota: string; acoes: Acao[] }[] = [
+  {
+    nota: 'a load in one window beside the pass of another brought a delivered finish back as running',
+    acoes: [
+      { t: 'janela' },
+      { t: 'naJanela', i: 0, q: 0.25 },
+      { t: 'finalizar', q: 0.25 },
+      { t: 'carregar' },
+    ],
+  },
+  {
+    nota: 'a 401 in the second window ended the remembered session: the worker signs in again',
+    acoes: [
+      { t: 'janela' },
+      { t: 'naJanela', i: 0, q: 0.25 },
+      { t: 'falha', rota: 'iniciar', tipo: '401' },
+      { t: 'esperar' },
+    ],
+  },
+  {
+    nota: 'a start refused by a full disk in one window, then one made in the other, which this one follows',
+    acoes: [
+      { t: 'janela' },
+      { t: 'disco', n: 1 },
+      { t: 'rede', on: true },
+      { t: 'iniciar', i: 0 },
+      { t: 'naJanela', i: 0, q: 0.25 },
+    ],
+  },
   {
     nota: "the other collaborator's load outlived his sign-out: its next request must not sign Ana out",
     acoes: [{ t: 'outroEntra' }, { t: 'anaVolta' }, { t: 'reiniciar', ja: true, rede: false }],

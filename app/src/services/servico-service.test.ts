@@ -876,61 +876,58 @@ describe('start, finish and synchronisation', () => {
     await ocioso(app.store);
     a.conexao.set(['wifi']);
     await ocioso(app.store);
-    // Restart: the opening's pass resends the start, held, so the first load already sees the
-    // server's open execution while the record's start is still unconfirmed.
+    // Restart: the opening's pass resends the start, held; the first load waits for it.
     app.matar();
     const reenvio = pedidoFicticio<void>();
     a.servidor.falhar('iniciar', { tipo: 'segurar', ate: reenvio.promessa });
     a.conexao.kinds = ['wifi'];
+    const iniciosAntes = a.servidor.pedidosDe('iniciar').length;
     const app2 = await abrir();
-    await app2.store.carregar();
+    while (a.servidor.pedidosDe('iniciar').length === iniciosAntes) await assentar();
+    const andamentosAntes = a.servidor.pedidosDe('andamento').length;
+    const carga = app2.store.carregar();
+    await assentar();
+    expect(a.servidor.pedidosDe('andamento')).toHaveLength(andamentosAntes);
     expect(app2.store.lista.temAtivo).toBe(false);
     expect(resumo(app2.store.lista.servicos).find(([id]) => id === 5)).toEqual([
       5,
       ServicoStatus.concluido,
     ]);
-    expect(app2.store.registros).toHaveLength(1);
     reenvio.resolver();
+    await carga;
     await ocioso(app2.store);
+    expect(app2.store.lista.temAtivo).toBe(false);
     expect(a.servidor.fins.map((f) => f.registroId)).toEqual([900]);
     expect(app2.store.registros).toEqual([]);
   });
 
-  it('does not show a finish as running while the pass that sends it overlaps a load', async () => {
+  it('lets a load wait for the pass that sends a finish, and never shows the finish as running', async () => {
     const app = await appOnline();
     a.conexao.set(['none']);
     await app.store.iniciarServico(servico(app, 5), PONTO);
     await app.store.finalizarServico(FIM, 2);
     await ocioso(app.store);
     const fim = pedidoFicticio<void>();
-    const recarga = pedidoFicticio<void>();
     a.servidor.falhar('concluir', { tipo: 'segurar', ate: fim.promessa });
     a.conexao.set(['wifi']);
-    // The start is accepted; while the finish waits, a pull-to-refresh sees the open execution.
-    await new Promise((r) => setTimeout(r, 30));
-    await app.store.carregar();
+    while (a.servidor.pedidosDe('concluir').length === 0) await assentar();
+    // The start is accepted; while the finish waits, a pull-to-refresh asks for the lists.
+    const andamentosAntes = a.servidor.pedidosDe('andamento').length;
+    const carga = app.store.carregar();
+    await assentar();
+    expect(a.servidor.pedidosDe('andamento')).toHaveLength(andamentosAntes);
     expect(app.store.lista.temAtivo).toBe(false);
-    expect(resumo(app.store.lista.servicos).find(([id]) => id === 5)).toEqual([
-      5,
-      ServicoStatus.concluido,
-    ]);
-    // The finish goes through; the pass's own reload is held.
-    a.servidor.falhar('andamento', { tipo: 'segurar', ate: recarga.promessa });
     fim.resolver();
-    await new Promise((r) => setTimeout(r, 30));
+    await carga;
+    await ocioso(app.store);
     expect(app.store.registros).toEqual([]);
     expect(app.store.lista.temAtivo).toBe(false);
     expect(resumo(app.store.lista.servicos).filter(([id]) => id === 5)).toEqual([
       [5, ServicoStatus.concluido],
     ]);
-    recarga.resolver();
-    await ocioso(app.store);
-    expect(resumo(app.store.lista.servicos).filter(([id]) => id === 5)).toEqual([
-      [5, ServicoStatus.concluido],
-    ]);
   });
 
-  it('drops a load that a pass overtook, so its older answer does not come back', async () => {
+  it('lets a pass wait for a load running, so the load’s older answer does not come back', async () => {
     const app = await appOnline();
     a.conexao.set(['none']);
     await app.store.iniciarServico(servico(app, 5), PONTO);
@@ -941,11 +938,15 @@ describe('start, finish and synchronisation', () => {
     a.servidor.falhar('naoConcluidas', { tipo: 'segurar', ate: velha.promessa });
     // Its first answers say 5 is still planned.
     const carga = app.store.carregar();
-    await new Promise((r) => setTimeout(r, 30));
-    await app.store.sincronizarAgora();
-    expect(a.servidor.fins).toHaveLength(1);
+    while (a.servidor.pedidosDe('naoConcluidas').length === 0) await assentar();
+    const passe = app.store.sincronizarAgora();
+    await assentar();
+    expect(a.servidor.pedidosDe('iniciar')).toEqual([]);
     velha.resolver();
     await carga;
+    await passe;
+    await ocioso(app.store);
+    expect(a.servidor.fins).toHaveLength(1);
     expect(resumo(app.store.lista.servicos)).toEqual([
       [7, ServicoStatus.atrasado],
       [5, ServicoStatus.concluido],

@@ -290,30 +290,36 @@ export class ServicoService extends ChangeNotifier {
     this._carregando = true;
     this._notificar();
 
-    const listas = await buscarListas(
-      this._api,
-      id,
-      this._clock,
-      (dto) => finalizadaAqui(fila, dto.atividadeId, dto.horaInicio),
-      { token: this._auth.usuario?.token, ativa: () => this._fila === fila && !this._descartado },
-    );
+    // Never beside a pass, in this window or another: an answer read while a pass changes the
+    // server would bring back what the pass just changed.
+    const adotouId = await fila.umPassePorVez(async () => {
+      await fila.recarregarFinalizadas().catch(() => {});
+      const listas = await buscarListas(
+        this._api,
+        id,
+        this._clock,
+        (dto) => finalizadaAqui(fila, dto.atividadeId, dto.horaInicio),
+        { token: this._auth.usuario?.token, ativa: () => this._fila === fila && !this._descartado },
+      );
 
-    let adotouId = false;
-    // A load that outlived its collaborator must not touch the next one's list or keys, and
-    // one that a pass overtook must not bring back what the server no longer holds.
-    if (listas && this._fila === fila && seq >= this._cargaValidaDesde) {
-      const { partes, emCurso, semConexao } = listas;
-      this._offline = semConexao;
-      const lidas = (Object.keys(partes) as NomeParte[]).filter((k) => partes[k] !== null);
-      this._partesAtualizadas = new Set(lidas);
-      if (lidas.length > 0) {
-        await this._guardarPartes(fila, partes);
-        // Only what was read acts on the queue: an in-progress report not read changes nothing.
-        if (partes.andamento !== null || partes.naoConcluidas !== null) {
-          adotouId = await this._reconciliarComServidor(fila, partes, emCurso);
+      let adotouId = false;
+      // A load that outlived its collaborator must not touch the next one's list or keys, and
+      // one that a pass overtook must not bring back what the server no longer holds.
+      if (listas && this._fila === fila && seq >= this._cargaValidaDesde) {
+        const { partes, emCurso, semConexao } = listas;
+        this._offline = semConexao;
+        const lidas = (Object.keys(partes) as NomeParte[]).filter((k) => partes[k] !== null);
+        this._partesAtualizadas = new Set(lidas);
+        if (lidas.length > 0) {
+          await this._guardarPartes(fila, partes);
+          // Only what was read acts on the queue: an in-progress report not read changes nothing.
+          if (partes.andamento !== null || partes.naoConcluidas !== null) {
+            adotouId = await this._reconciliarComServidor(fila, partes, emCurso);
+          }
         }
       }
-    }
+      return adotouId;
+    });
 
     this._carregando = false;
     this.cronometro.ajustar();

@@ -61,7 +61,17 @@ export class Fila {
     return this.exclusivo((f) => f.ler());
   }
 
-  /** One synchronisation pass at a time for this collaborator, across every window. */
+  /** Adds what another window remembered as finished since this one read the list. */
+  async recarregarFinalizadas(): Promise<void> {
+    for (const f of await lerFinalizadas(this._local, this.colaboradorId)) {
+      if (!finalizadaAqui(this, f.atividadeId, f.horaInicio)) this.finalizadas.push(f);
+    }
+  }
+
+  /**
+   * One exchange with the server at a time for this collaborator, across every window: a pass,
+   * or a load (whose answers a pass running beside it would make stale).
+   */
   umPassePorVez<T>(passe: () => Promise<T>): Promise<T> {
     return this._locks.request(`zeltro-passe-${this.colaboradorId}`, passe);
   }
@@ -137,13 +147,10 @@ export class Fila {
   }
 
   private async _gravarFinalizadas(): Promise<void> {
-    const chave = StorageKeys.execucoesFinalizadas(this.colaboradorId);
     // Another window may have remembered some since this one read them.
-    for (const f of await lerFinalizadas(this._local, this.colaboradorId)) {
-      if (!finalizadaAqui(this, f.atividadeId, f.horaInicio)) this.finalizadas.push(f);
-    }
+    await this.recarregarFinalizadas();
     await this._local.setJson(
-      chave,
+      StorageKeys.execucoesFinalizadas(this.colaboradorId),
       this.finalizadas.map((f) => ({
         atividadeId: f.atividadeId,
         horaInicioIso: toIso(f.horaInicio),
