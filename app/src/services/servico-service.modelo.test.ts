@@ -311,7 +311,10 @@ class Mundo {
       }
       case 'esperar':
         await this.esperar();
-        if (!this.disco.filaAtrasada && this.daAna) this.filaGuardadaIgualAMemoria();
+        // A damaged text the device could not yet set aside (a full disk) stays as it is.
+        if (!this.disco.filaAtrasada && this.daAna && !this.filaDanificada()) {
+          this.filaGuardadaIgualAMemoria();
+        }
         return;
       case 'outroAparelho': {
         // Mostly the very activity running here, started again on the worker's other phone.
@@ -418,11 +421,16 @@ class Mundo {
     void this.store.carregar();
   }
 
+  filaDanificada(): boolean {
+    const texto = this.a.preferencias.values.get('registros_42');
+    return this.danos.some((d) => d.texto === texto);
+  }
+
   filaGuardada(): unknown[] {
     const texto = this.a.preferencias.values.get('registros_42');
     if (texto === undefined) return [];
     // A text this run damaged stays until the app reads it; the app itself writes only lists.
-    if (this.danos.some((d) => d.texto === texto)) return [];
+    if (this.filaDanificada()) return [];
     const valor: unknown = JSON.parse(texto as string);
     expect(Array.isArray(valor)).toBe(true);
     return valor as unknown[];
@@ -596,6 +604,10 @@ const propriedade = fc.asyncProperty(fc.array(acao, { maxLength: 24 }), rodar);
 
 /** Runs that once broke the queue, kept so that the fault stays fixed. */
 const REGRESSOES: { nota: string; acoes: Acao[] }[] = [
+  {
+    nota: 'a damaged queue the disk would not let the app set aside stays stored as it was',
+    acoes: [{ t: 'iniciar', i: 0 }, { t: 'disco', n: 1 }, { t: 'danificar' }, { t: 'esperar' }],
+  },
   {
     nota: 'a load in one window beside the pass of another brought a delivered finish back as running',
     acoes: [
