@@ -4,6 +4,7 @@ package android.app;
 import android.content.Context;
 import android.content.Intent;
 import android.os.Bundle;
+import android.view.Window;
 
 public abstract class Activity extends Context {
     protected void onCreate(Bundle savedInstanceState) {}
@@ -21,4 +22,16 @@ public abstract class Activity extends Context {
     }
 
     public void runOnUiThread(Runnable action) {}
+
+    public void finish() {}
+
+    public boolean moveTaskToBack(boolean nonRoot) {
+        return false;
+    }
+
+    public Window getWindow() {
+        return null;
+    }
+
+    public void startActivityForResult(Intent intent, int requestCode) {}
 }

@@ -20,5 +20,7 @@ public interface SharedPreferences {
         boolean commit();
 
         void apply();
+
+        Editor clear();
     }
 }

@@ -5,4 +5,10 @@ public class WebView {
     public WebSettings getSettings() {
         return null;
     }
+
+    public boolean canGoBack() {
+        return false;
+    }
+
+    public void goBack() {}
 }
