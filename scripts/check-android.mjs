@@ -160,7 +160,8 @@ function readKotlinCalls(plugin, pluginCallMethods) {
         const known = called
           ? pluginCallMethods.has(name) || extensions.has(name)
           : pluginCallMethods.has(getter) || pluginCallMethods.has(name);
-        if (!known) problems.push(`${relative(ROOT, file)}:${index + 1}: PluginCall has no ${name}`);
+        if (!known)
+          problems.push(`${relative(ROOT, file)}:${index + 1}: PluginCall has no ${name}`);
       }
     });
   }
@@ -222,15 +223,21 @@ export async function checkAndroid() {
       const found = errors.get(unit);
       if (found.length > 0) {
         failed++;
-        console.error(`✗ javac: ${found.length} error(s) in ${unit.label}:\n\n${found.join('\n\n')}`);
+        console.error(
+          `✗ javac: ${found.length} error(s) in ${unit.label}:\n\n${found.join('\n\n')}`,
+        );
       } else {
         passed++;
-        console.log(`✓ javac: ${unit.label}, ${unit.files.length} sources, compiles against Capacitor's sources`);
+        console.log(
+          `✓ javac: ${unit.label}, ${unit.files.length} sources, compiles against Capacitor's sources`,
+        );
       }
     }
     console.log(`  (${outsideErrors} error(s) inside Capacitor's own method bodies not examined)`);
 
-    const pluginCallMethods = publicMethods(join(CAPACITOR_JAVA, 'com/getcapacitor/PluginCall.java'));
+    const pluginCallMethods = publicMethods(
+      join(CAPACITOR_JAVA, 'com/getcapacitor/PluginCall.java'),
+    );
     for (const plugin of plugins.filter((p) => p.kotlin.length > 0)) {
       const problems = readKotlinCalls(plugin, pluginCallMethods);
       if (problems.length > 0) {

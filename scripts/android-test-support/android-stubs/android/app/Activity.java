@@ -7,6 +7,9 @@ import android.os.Bundle;
 import android.view.Window;
 
 public abstract class Activity extends Context {
+    public static final int RESULT_OK = -1;
+    public static final int RESULT_CANCELED = 0;
+
     protected void onCreate(Bundle savedInstanceState) {}
 
     protected void onResume() {}

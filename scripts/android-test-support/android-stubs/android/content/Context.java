@@ -5,6 +5,7 @@ import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageManager;
 import android.content.res.AssetManager;
 import android.content.res.Resources;
+import android.net.Uri;
 import java.io.File;
 
 public abstract class Context {
@@ -63,6 +64,8 @@ public abstract class Context {
     public void startActivity(Intent intent) {}
 
     public void unbindService(ServiceConnection conn) {}
+
+    public void grantUriPermission(String toPackage, Uri uri, int modeFlags) {}
 
     public Context getApplicationContext() {
         return null;

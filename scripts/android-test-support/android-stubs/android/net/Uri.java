@@ -20,4 +20,6 @@ public abstract class Uri implements Parcelable {
     public abstract String getPath();
 
     public abstract String getScheme();
+
+    public abstract String getLastPathSegment();
 }

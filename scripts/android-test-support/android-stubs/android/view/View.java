@@ -29,6 +29,10 @@ public class View {
         return null;
     }
 
+    public View getRootView() {
+        return this;
+    }
+
     public Context getContext() {
         return null;
     }

@@ -22,11 +22,11 @@ public final class ActivityResultContracts {
     }
 
     public static class PickVisualMedia extends ActivityResultContract<PickVisualMediaRequest, Uri> {
-        public static final ImageOnly ImageOnly = new ImageOnly();
-
         public interface VisualMediaType {}
 
-        public static final class ImageOnly implements VisualMediaType {}
+        public static final class ImageOnly implements VisualMediaType {
+            public static final ImageOnly INSTANCE = new ImageOnly();
+        }
 
         @Override
         public Intent createIntent(Context context, PickVisualMediaRequest input) {
