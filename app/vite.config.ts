@@ -60,7 +60,8 @@ export default defineConfig(({ mode }) => ({
     react(),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // Registered by the app itself (platform/service-worker), only outside the Android app.
+      injectRegister: false,
       manifest: {
         name: 'ZELTRO Zerodezeru',
         short_name: 'ZELTRO',

@@ -198,8 +198,11 @@ export async function checkAndroid() {
 
     const appFiles = javaFiles(APP_JAVA);
     const plugins = capacitorPlugins();
+    const systemBars = join(CAPACITOR_JAVA, 'com/getcapacitor/plugin/SystemBars.java');
     const units = [
       { label: "the app's Java", roots: [APP_JAVA], files: appFiles },
+      // Capacitor's own plugin that draws the system bars in the style capacitor.config.ts sets.
+      { label: "Capacitor's SystemBars", roots: [systemBars], files: [systemBars] },
       ...plugins
         .filter((plugin) => plugin.java.length > 0)
         .map((plugin) => {

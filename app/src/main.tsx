@@ -5,10 +5,12 @@ import { RootErrorBoundary, ZeltroApp } from './app';
 import { config } from './core/config';
 import './core/theme/app-theme.css';
 import { createPlatform } from './platform/platform';
+import { ajustarServiceWorkerAoCarregar } from './platform/service-worker/service-worker';
 import { createServices } from './root-services';
 import { iniciarApp } from './startup';
 
 const platform = await createPlatform();
+ajustarServiceWorkerAoCarregar(platform.native, window);
 
 await iniciarApp(platform, window, (reportarFatal) => {
   const services = createServices(platform, config, import.meta.env.MODE === 'production');

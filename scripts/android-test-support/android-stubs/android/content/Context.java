@@ -29,6 +29,10 @@ public abstract class Context {
         return null;
     }
 
+    public Resources.Theme getTheme() {
+        return null;
+    }
+
     public Resources getResources() {
         return null;
     }

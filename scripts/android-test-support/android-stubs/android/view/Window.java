@@ -3,4 +3,8 @@ package android.view;
 
 public abstract class Window {
     public abstract View getDecorView();
+
+    public final WindowManager.LayoutParams getAttributes() {
+        return null;
+    }
 }

@@ -11,4 +11,8 @@ public class WebView {
     }
 
     public void goBack() {}
+
+    public void evaluateJavascript(String script, ValueCallback<String> resultCallback) {}
+
+    public void requestApplyInsets() {}
 }

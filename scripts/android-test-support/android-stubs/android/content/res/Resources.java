@@ -2,6 +2,7 @@
 package android.content.res;
 
 import android.util.DisplayMetrics;
+import android.util.TypedValue;
 
 public class Resources {
     public Configuration getConfiguration() {
@@ -12,5 +13,9 @@ public class Resources {
         return null;
     }
 
-    public final class Theme {}
+    public final class Theme {
+        public boolean resolveAttribute(int resid, TypedValue outValue, boolean resolveRefs) {
+            return false;
+        }
+    }
 }
