@@ -119,10 +119,15 @@ export function necessidadesDoJs(codigo: string, arquivo: string): Necessidade[]
           const nome = (chamado.property as No).name as string;
           const objeto = chamado.object as No;
           const estatico =
-            objeto.type === 'Identifier' ? ESTATICOS[`${objeto.name as string}.${nome}`] : undefined;
+            objeto.type === 'Identifier'
+              ? ESTATICOS[`${objeto.name as string}.${nome}`]
+              : undefined;
           const metodo = estatico ?? (Object.hasOwn(METODOS, nome) ? METODOS[nome] : undefined);
           if (metodo) marcar(...metodo);
-        } else if (chamado.type === 'Identifier' && Object.hasOwn(GLOBAIS, chamado.name as string)) {
+        } else if (
+          chamado.type === 'Identifier' &&
+          Object.hasOwn(GLOBAIS, chamado.name as string)
+        ) {
           marcar(...GLOBAIS[chamado.name as string]!);
         }
         break;
@@ -160,8 +165,10 @@ export function pisoDoBundle(dir: string): { chrome: number; necessidades: Neces
     const nome = caminho.slice(dir.length + 1);
     // The offline worker never runs inside the Android app.
     if (nome === 'sw.js' || nome.startsWith('workbox-')) continue;
-    if (nome.endsWith('.js')) necessidades.push(...necessidadesDoJs(readFileSync(caminho, 'utf8'), nome));
-    if (nome.endsWith('.css')) necessidades.push(...necessidadesDoCss(readFileSync(caminho, 'utf8'), nome));
+    if (nome.endsWith('.js'))
+      necessidades.push(...necessidadesDoJs(readFileSync(caminho, 'utf8'), nome));
+    if (nome.endsWith('.css'))
+      necessidades.push(...necessidadesDoCss(readFileSync(caminho, 'utf8'), nome));
   }
   return { chrome: Math.max(0, ...necessidades.map((n) => n.chrome)), necessidades };
 }

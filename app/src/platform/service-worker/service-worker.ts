@@ -29,13 +29,16 @@ export async function ajustarServiceWorker(nativo: boolean, ambiente: AmbienteDo
   }
 }
 
-/** Runs ajustarServiceWorker once the page has loaded, so it never competes with the first screen. */
+/**
+ * In the browser, registers once the page has loaded, so the worker's downloads never compete
+ * with the first screen's; in the Android app, cleans up at once.
+ */
 export function ajustarServiceWorkerAoCarregar(nativo: boolean, janela: Window) {
   const ajustar = () =>
     void ajustarServiceWorker(nativo, {
       serviceWorker: janela.navigator.serviceWorker,
       caches: janela.caches,
     });
-  if (janela.document.readyState === 'complete') ajustar();
+  if (nativo || janela.document.readyState === 'complete') ajustar();
   else janela.addEventListener('load', ajustar, { once: true });
 }
