@@ -168,6 +168,53 @@ function readKotlinCalls(plugin, pluginCallMethods) {
   return problems;
 }
 
+const ANDROID_APP = join(ROOT, 'app/android/app');
+
+/**
+ * What the Android build files must say, read without Gradle: each problem found, by check.
+ * The update folder is the only one shared with other apps; the package's versionCode is the
+ * installed build number the update check compares with; and the Firebase plugins, when the
+ * Firebase file is there, apply or stop the build.
+ */
+function buildFileProblems() {
+  const gradle = readFileSync(join(ANDROID_APP, 'build.gradle'), 'utf8');
+  const manifest = readFileSync(join(ANDROID_APP, 'src/main/AndroidManifest.xml'), 'utf8');
+  const shared = [];
+  for (const m of manifest.matchAll(/FILE_PROVIDER_PATHS"\s+android:resource="@xml\/(\w+)"/g)) {
+    const paths = readFileSync(join(ANDROID_APP, `src/main/res/xml/${m[1]}.xml`), 'utf8');
+    for (const [entry, kind, path] of paths
+      .replace(/<!--[\s\S]*?-->/g, '')
+      .matchAll(/<([\w-]+-path)\b[^>]*\bpath="([^"]*)"/g)) {
+      if (kind !== 'cache-path' || path !== 'atualizacoes/')
+        shared.push(`${m[1]}.xml shares more than the update folder: ${entry}`);
+    }
+  }
+  const version = [];
+  const config = readFileSync(join(ROOT, 'app/src/core/config.ts'), 'utf8');
+  const literal = /^\s*versionCode\s+(\d+)/m.exec(gradle);
+  const pattern = /=~\s*\/(.+)\/\s*$/m.exec(gradle)?.[1];
+  if (literal)
+    version.push(
+      `versionCode is a number of its own (${literal[1]}), not the installed build number`,
+    );
+  else if (!/^\s*versionCode\s+numeroDaVersao\b/m.test(gradle) || !pattern)
+    version.push('versionCode is not read from INSTALLED_BUILD_NUMBER');
+  else if (!new RegExp(pattern.replaceAll('\\\\', '\\')).test(config))
+    version.push(`the versionCode pattern ${pattern} finds no INSTALLED_BUILD_NUMBER in config.ts`);
+  const firebase = [];
+  if (/try\s*\{[^}]*apply plugin:\s*'com\.google/s.test(gradle))
+    firebase.push(
+      'a Firebase plugin is applied inside a try: one that fails to apply goes unnoticed',
+    );
+  if (!/if \(file\('google-services\.json'\)\.exists\(\)\)/.test(gradle))
+    firebase.push('the Firebase plugins do not depend on google-services.json being there');
+  return [
+    ['only the update folder is shared with other apps', shared],
+    ["the package's versionCode is the installed build number", version],
+    ['with google-services.json, the Firebase plugins apply or the build stops', firebase],
+  ];
+}
+
 /** Runs the check; resolves with the counts for the test summary. */
 export async function checkAndroid() {
   const javacPath = javaTool('javac');
@@ -237,6 +284,16 @@ export async function checkAndroid() {
       }
     }
     console.log(`  (${outsideErrors} error(s) inside Capacitor's own method bodies not examined)`);
+
+    for (const [check, problems] of buildFileProblems()) {
+      if (problems.length > 0) {
+        failed++;
+        console.error(`✗ build files: ${check}:\n  ${problems.join('\n  ')}`);
+      } else {
+        passed++;
+        console.log(`✓ build files: ${check}`);
+      }
+    }
 
     const pluginCallMethods = publicMethods(
       join(CAPACITOR_JAVA, 'com/getcapacitor/PluginCall.java'),
