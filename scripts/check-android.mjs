@@ -15,6 +15,8 @@ const STUBS = join(SUPPORT, 'android-stubs');
 const JVM_RUNS = join(SUPPORT, 'jvm');
 // Hand-written Java signatures of the Kotlin classes that a mixed plugin's Java calls, by package name.
 const KOTLIN_FACES = join(SUPPORT, 'kotlin-faces');
+// A plugin that calls a method PluginCall lacks: its error must be found on every run.
+const PROBE = join(SUPPORT, 'probe');
 // Rows served by the JVM run and fed to the web adapter by its unit test.
 const NATIVE_REPLIES = join(ROOT, 'app/src/platform/http/native-replies.fixture.json');
 // Debian's libandroid-json-java: org.json as Android ships it.
@@ -263,11 +265,12 @@ export async function checkAndroid() {
           };
         }),
     ];
+    const probe = { label: 'the probe', roots: [PROBE], files: javaFiles(PROBE) };
     const { errors, outsideErrors } = compileJava(
       javacPath,
       `${stubsOut}:${json}`,
       join(work, 'classes'),
-      units,
+      [...units, probe],
     );
     for (const unit of units) {
       const found = errors.get(unit);
@@ -282,6 +285,16 @@ export async function checkAndroid() {
           `✓ javac: ${unit.label}, ${unit.files.length} sources, compiles against Capacitor's sources`,
         );
       }
+    }
+    if (errors.get(probe).some((error) => /symbol:\s+method hasOption\(String\)/.test(error))) {
+      passed++;
+      console.log('✓ javac: the probe, a plugin calling PluginCall.hasOption, is reported');
+    } else {
+      failed++;
+      console.error(
+        `✗ javac: the probe's call of PluginCall.hasOption was not reported, so a clean compile ` +
+          `proves nothing:\n${errors.get(probe).join('\n\n') || '(no error in the probe)'}`,
+      );
     }
     console.log(`  (${outsideErrors} error(s) inside Capacitor's own method bodies not examined)`);
 
