@@ -9,7 +9,8 @@ export function textoPrecisao(precisaoM: number): string {
 
 /** Next to the accuracy when the worker granted only approximate location. */
 export const AVISO_APROXIMADA =
-  'Localização aproximada: para conferir os 15 m, permita a localização precisa nas Configurações do aparelho.';
+  // A no-break space keeps "15 m" on one line.
+  'Localização aproximada: para conferir os 15\u00a0m, permita a localização precisa nas Configurações do aparelho.';
 
 /**
  * How old a last known position is, in the largest whole unit (minutes, hours, days); unknown

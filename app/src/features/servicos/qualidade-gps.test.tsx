@@ -78,7 +78,7 @@ describe('GPS accuracy and age in the sheets', () => {
     const sheet = await abrirInicio(location);
     await expect.element(sheet.getByText('Precisão: ±1800 m')).toBeVisible();
     await expect
-      .element(sheet.getByText(/^Localização aproximada: para conferir os 15 m/))
+      .element(sheet.getByText(/^Localização aproximada: para conferir os 15\sm/))
       .toBeVisible();
   });
 
