@@ -86,6 +86,8 @@ export default defineConfig(({ mode }) => ({
         globPatterns: ['**/*.{js,css,html,png,svg,woff2,mp4,webmanifest}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // A worker an earlier build left inside the Android app removes itself (see the file).
+        importScripts: ['sw-android.js'],
       },
     }),
   ],
