@@ -25,6 +25,13 @@ function appIdDoBundle(): string | undefined {
 
 const appendUserAgent = appIdDoBundle();
 
+/**
+ * The oldest Android System WebView (its Chrome version) that runs the bundle: below it the app
+ * would parse to a blank screen or lose its layout, so the shell shows webview-antiga.html instead.
+ * The end-to-end tests measure the built bundle and fail when it needs another version.
+ */
+const MIN_WEBVIEW_VERSION = 111;
+
 const config: CapacitorConfig = {
   appId: 'br.com.dravon.zeltro',
   appName: 'ZELTRO Zerodezeru',
@@ -34,12 +41,21 @@ const config: CapacitorConfig = {
     // Company API calls go through the native HTTP layer; nothing needs clear-text traffic
     // in a production build.
     allowMixedContent: false,
+    minWebViewVersion: MIN_WEBVIEW_VERSION,
+  },
+  server: {
+    // Shown by the shell when the WebView is older than the floor (a page of plain HTML that any
+    // WebView draws).
+    errorPath: 'webview-antiga.html',
   },
   plugins: {
     // HTTP calls go through the app's own ZeltroHttp plugin (exact bytes back); the global
     // fetch stays the browser's.
     CapacitorHttp: { enabled: false },
     LocalNotifications: { smallIcon: 'ic_stat_zeltro', iconColor: '#2563EB' },
+    // Dark status and navigation bar icons over the app's light top and the amber offline strip,
+    // also when the phone is in night mode (the default follows the system and draws white ones).
+    SystemBars: { style: 'LIGHT' },
   },
 };
 

@@ -60,7 +60,8 @@ export default defineConfig(({ mode }) => ({
     react(),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // Registered by the app itself (platform/service-worker), only outside the Android app.
+      injectRegister: false,
       manifest: {
         name: 'ZELTRO Zerodezeru',
         short_name: 'ZELTRO',
@@ -85,6 +86,8 @@ export default defineConfig(({ mode }) => ({
         globPatterns: ['**/*.{js,css,html,png,svg,woff2,mp4,webmanifest}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // A worker an earlier build left inside the Android app removes itself (see the file).
+        importScripts: ['sw-android.js'],
       },
     }),
   ],

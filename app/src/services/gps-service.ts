@@ -11,6 +11,8 @@ export interface LocalizacaoCapturada {
   readonly ultimaConhecida?: boolean;
   /** When the platform took the fix (epoch milliseconds), when it said. */
   readonly instanteMs?: number;
+  /** Only approximate location is granted: the point may be far off. */
+  readonly aproximada?: boolean;
 }
 
 export function falha(mensagem: string): LocalizacaoCapturada {

@@ -7,6 +7,11 @@ export function textoPrecisao(precisaoM: number): string {
   return `Precisão: ±${Math.round(precisaoM)} m`;
 }
 
+/** Next to the accuracy when the worker granted only approximate location. */
+export const AVISO_APROXIMADA =
+  // A no-break space keeps "15 m" on one line.
+  'Localização aproximada: para conferir os 15\u00a0m, permita a localização precisa nas Configurações do aparelho.';
+
 /**
  * How old a last known position is, in the largest whole unit (minutes, hours, days); unknown
  * when the platform did not say when it took it. A time ahead of the clock counts as now.

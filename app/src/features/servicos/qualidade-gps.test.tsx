@@ -71,6 +71,17 @@ describe('GPS accuracy and age in the sheets', () => {
     await expect.element(sheet.getByText('Posição de há 3 h')).toBeVisible();
   });
 
+  it('says next to the accuracy that only approximate location was granted', async () => {
+    const location = Object.assign(new FakeLocation(), {
+      posicao: { ...fresca, precisaoM: 1800, aproximada: true },
+    });
+    const sheet = await abrirInicio(location);
+    await expect.element(sheet.getByText('Precisão: ±1800 m')).toBeVisible();
+    await expect
+      .element(sheet.getByText(/^Localização aproximada: para conferir os 15\sm/))
+      .toBeVisible();
+  });
+
   it('shows neither line when the platform says nothing of the fix', async () => {
     const location = Object.assign(new FakeLocation(), {
       posicao: { latitude: -23.55, longitude: -46.63 },

@@ -1,8 +1,8 @@
-import { MdGpsFixed, MdHistory } from 'react-icons/md';
+import { MdGpsFixed, MdHistory, MdLocationSearching } from 'react-icons/md';
 import { toEpochMs } from '../../platform/clock/instant';
 import type { LocalizacaoCapturada } from '../../services/gps-service';
 import { useServices } from '../../services-context';
-import { textoIdadePosicao, textoPrecisao } from './qualidade-gps-regras';
+import { AVISO_APROXIMADA, textoIdadePosicao, textoPrecisao } from './qualidade-gps-regras';
 import './qualidade-gps.css';
 
 /**
@@ -11,13 +11,19 @@ import './qualidade-gps.css';
  */
 export function QualidadeGps({ loc }: { loc: LocalizacaoCapturada }) {
   const { clock } = useServices().platform;
-  if (loc.precisaoM === undefined && !loc.ultimaConhecida) return null;
+  if (loc.precisaoM === undefined && !loc.ultimaConhecida && !loc.aproximada) return null;
   return (
     <div className="gps-qualidade">
       {loc.precisaoM !== undefined ? (
         <p className="gps-qualidade-linha">
           <MdGpsFixed aria-hidden="true" />
           {textoPrecisao(loc.precisaoM)}
+        </p>
+      ) : null}
+      {loc.aproximada ? (
+        <p className="gps-qualidade-linha gps-qualidade-linha--antiga">
+          <MdLocationSearching aria-hidden="true" />
+          {AVISO_APROXIMADA}
         </p>
       ) : null}
       {loc.ultimaConhecida ? (

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   createCapacitorCrashReporting,
   quadrosDaPilha,
-  type CrashlyticsPluginLike,
+  type ZeltroCrashlyticsPlugin,
 } from './capacitor';
 
 const ASSET = 'https://localhost/assets/index-B1x.js';
@@ -48,36 +48,33 @@ describe('quadrosDaPilha', () => {
 
 describe('capacitor crash reporting', () => {
   function plugin() {
-    const registros: Parameters<CrashlyticsPluginLike['recordException']>[0][] = [];
-    const fake: CrashlyticsPluginLike = {
+    const fatais: Parameters<ZeltroCrashlyticsPlugin['recordFatal']>[0][] = [];
+    const fake: ZeltroCrashlyticsPlugin = {
       setEnabled: async () => {},
-      recordException: async (o) => void registros.push(o),
+      recordFatal: async (o) => void fatais.push(o),
     };
-    return { fake, registros };
+    return { fake, fatais };
   }
 
-  it('sends the message without the stack, the frames apart and the fatal key', async () => {
-    const { fake, registros } = plugin();
+  it('records a fatal crash with the message without the stack and the frames apart', async () => {
+    const { fake, fatais } = plugin();
     const erro = new TypeError('x is undefined');
     erro.stack = `TypeError: x is undefined\n    at carregar (${ASSET}:1:2345)\n    at ${ASSET}:1:99`;
     await createCapacitorCrashReporting(fake).recordFatal(erro);
-    expect(registros).toEqual([
+    expect(fatais).toEqual([
       {
         message: 'TypeError: x is undefined',
         stacktrace: [
           { functionName: 'carregar', fileName: ASSET, lineNumber: 1 },
           { fileName: ASSET, lineNumber: 1 },
         ],
-        keysAndValues: [{ key: 'fatal', value: true, type: 'boolean' }],
       },
     ]);
   });
 
-  it('a thrown value that is not an Error is reported by its text, still fatal', async () => {
-    const { fake, registros } = plugin();
+  it('a thrown value that is not an Error is recorded by its text, still fatal', async () => {
+    const { fake, fatais } = plugin();
     await createCapacitorCrashReporting(fake).recordFatal('falhou');
-    expect(registros).toEqual([
-      { message: 'falhou', keysAndValues: [{ key: 'fatal', value: true, type: 'boolean' }] },
-    ]);
+    expect(fatais).toEqual([{ message: 'falhou' }]);
   });
 });

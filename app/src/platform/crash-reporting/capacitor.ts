@@ -1,21 +1,18 @@
-import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
+import { registerPlugin } from '@capacitor/core';
 import type { CrashReporting } from './crash-reporting';
 
-/** One frame as the Crashlytics plugin takes it. */
+/** One frame as the app's Crashlytics plugin takes it. */
 export interface QuadroDePilha {
   functionName?: string;
   fileName: string;
   lineNumber: number;
 }
 
-/** The parts of @capacitor-firebase/crashlytics this adapter uses. */
-export interface CrashlyticsPluginLike {
+/** The app's own Android plugin (ZeltroCrashlyticsPlugin.java); every call may reject. */
+export interface ZeltroCrashlyticsPlugin {
   setEnabled(options: { enabled: boolean }): Promise<void>;
-  recordException(options: {
-    message: string;
-    stacktrace?: QuadroDePilha[];
-    keysAndValues?: { key: string; value: boolean; type: 'boolean' }[];
-  }): Promise<void>;
+  /** Recorded as a fatal crash (the process goes on), grouped by the frames. */
+  recordFatal(options: { message: string; stacktrace?: QuadroDePilha[] }): Promise<void>;
 }
 
 // "    at fn (url:line:col)", "    at url:line:col" (Chromium, the Android WebView) and
@@ -46,24 +43,20 @@ export function quadrosDaPilha(stack: string): QuadroDePilha[] {
 }
 
 /**
- * Fatal JavaScript errors as Crashlytics reports: the message alone, the parsed frames as the
- * stack (so that each error groups by where it happened) and the "fatal" key, since the plugin
- * can only record them as non-fatal.
+ * Fatal JavaScript errors as fatal Crashlytics crashes: the message alone and the parsed frames
+ * as the stack, so that each error groups by where it happened.
  */
-export function createCapacitorCrashReporting(plugin: CrashlyticsPluginLike): CrashReporting {
+export function createCapacitorCrashReporting(plugin: ZeltroCrashlyticsPlugin): CrashReporting {
   return {
     enable: () => plugin.setEnabled({ enabled: true }),
     recordFatal: async (error) => {
       const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
       const stack = error instanceof Error && error.stack ? quadrosDaPilha(error.stack) : [];
-      await plugin.recordException({
-        message,
-        ...(stack.length > 0 ? { stacktrace: stack } : {}),
-        keysAndValues: [{ key: 'fatal', value: true, type: 'boolean' }],
-      });
+      await plugin.recordFatal({ message, ...(stack.length > 0 ? { stacktrace: stack } : {}) });
     },
   };
 }
 
-export const capacitorCrashReporting: CrashReporting =
-  createCapacitorCrashReporting(FirebaseCrashlytics);
+export const capacitorCrashReporting: CrashReporting = createCapacitorCrashReporting(
+  registerPlugin<ZeltroCrashlyticsPlugin>('ZeltroCrashlytics'),
+);

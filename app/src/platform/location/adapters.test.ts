@@ -145,6 +145,21 @@ describe('Capacitor location adapter', () => {
     expect(p.opcoes[0]).toEqual({ enableHighAccuracy: true, timeout: 15000, maximumAge: 0 });
   });
 
+  it('with only approximate location granted, captures ask for what was granted and say so', async () => {
+    // Asking for the best accuracy would make the plugin ask for precise location each time.
+    const p = plugin({
+      checkPermissions: async () => ({ location: 'prompt', coarseLocation: 'granted' }),
+    });
+    const port = createCapacitorLocation(p);
+    const aproximado = { latitude: 1, longitude: 2, aproximada: true };
+    expect(await port.currentPosition(15000)).toEqual(aproximado);
+    expect(await port.lastKnownPosition()).toEqual(aproximado);
+    expect(p.opcoes).toEqual([
+      { enableHighAccuracy: false, timeout: 15000, maximumAge: 0 },
+      expect.objectContaining({ enableHighAccuracy: false }),
+    ]);
+  });
+
   it('passes on the accuracy and the time of each fix', async () => {
     const p = plugin({
       getCurrentPosition: async () => ({

@@ -66,6 +66,20 @@ export function createCapacitorLocation(plugin: GeolocationPluginLike): DeviceLo
     instanteMs: pos.timestamp,
   });
 
+  /**
+   * On Android 12+ a worker may grant only approximate location. Asking for the best accuracy
+   * then makes the plugin ask for precise location again at every capture: the question was
+   * asked once, so a capture asks for what was granted and says the point is approximate.
+   */
+  const soAproximada = async () => {
+    const estado = await plugin.checkPermissions();
+    return estado.location !== 'granted' && estado.coarseLocation === 'granted';
+  };
+  const comPermissao = (pos: PosicaoPlugin, aproximada: boolean): Posicao => ({
+    ...ponto(pos),
+    ...(aproximada && { aproximada: true }),
+  });
+
   return {
     async isServiceEnabled() {
       try {
@@ -83,17 +97,23 @@ export function createCapacitorLocation(plugin: GeolocationPluginLike): DeviceLo
       permissao(await plugin.requestPermissions({ permissions: ['location'] })),
 
     async currentPosition(limiteMs) {
+      const aproximada = await soAproximada();
       const pos = await comLimite(
-        plugin.getCurrentPosition({ enableHighAccuracy: true, timeout: limiteMs, maximumAge: 0 }),
+        plugin.getCurrentPosition({
+          enableHighAccuracy: !aproximada,
+          timeout: limiteMs,
+          maximumAge: 0,
+        }),
         // The plugin keeps its own limit; this only guards against an answer that never comes.
         limiteMs + 2000,
       );
-      ultima = ponto(pos);
+      ultima = comPermissao(pos, aproximada);
       return ultima;
     },
 
     async lastKnownPosition() {
       try {
+        const aproximada = await soAproximada();
         const pos = await comLimite(
           plugin.getCurrentPosition({
             enableHighAccuracy: false,
@@ -102,7 +122,7 @@ export function createCapacitorLocation(plugin: GeolocationPluginLike): DeviceLo
           }),
           LIMITE_ULTIMA_MS + 1000,
         );
-        ultima = ponto(pos);
+        ultima = comPermissao(pos, aproximada);
       } catch {
         // No cached fix on the device: the last one this run took, if any.
       }

@@ -9,13 +9,16 @@ export interface Posicao extends Ponto {
   precisaoM?: number;
   /** When the fix was taken, in milliseconds since the Unix epoch. */
   instanteMs?: number;
+  /** Only approximate location is granted (Android 12+): the point may be far off. */
+  aproximada?: boolean;
 }
 
 /** What the platform said of a fix, without the point. */
-export function qualidade(p: Posicao): Pick<Posicao, 'precisaoM' | 'instanteMs'> {
+export function qualidade(p: Posicao): Pick<Posicao, 'precisaoM' | 'instanteMs' | 'aproximada'> {
   return {
     ...(Number.isFinite(p.precisaoM) && { precisaoM: p.precisaoM }),
     ...(Number.isFinite(p.instanteMs) && { instanteMs: p.instanteMs }),
+    ...(p.aproximada === true && { aproximada: true }),
   };
 }
 

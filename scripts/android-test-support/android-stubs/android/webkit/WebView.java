@@ -1,8 +1,18 @@
-// Test-support stub: only the members the app's Java and Capacitor's signatures need.
+// Test-support stub: only the members the app's and its plugins' Java need.
 package android.webkit;
 
 public class WebView {
     public WebSettings getSettings() {
         return null;
     }
+
+    public boolean canGoBack() {
+        return false;
+    }
+
+    public void goBack() {}
+
+    public void evaluateJavascript(String script, ValueCallback<String> resultCallback) {}
+
+    public void requestApplyInsets() {}
 }

@@ -1,4 +1,4 @@
-// Test-support stub: only the members the app's Java and Capacitor's signatures need.
+// Test-support stub: only the members the app's and its plugins' Java need.
 package androidx.activity;
 
 public final class EdgeToEdge {

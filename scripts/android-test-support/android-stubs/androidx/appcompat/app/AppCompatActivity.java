@@ -1,6 +1,6 @@
-// Test-support stub: only the members the app's Java and Capacitor's signatures need.
+// Test-support stub: only the members the app's and its plugins' Java need.
 package androidx.appcompat.app;
 
-import androidx.activity.ComponentActivity;
+import androidx.fragment.app.FragmentActivity;
 
-public abstract class AppCompatActivity extends ComponentActivity {}
+public abstract class AppCompatActivity extends FragmentActivity {}

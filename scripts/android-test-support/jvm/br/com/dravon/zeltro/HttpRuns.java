@@ -16,6 +16,11 @@ import java.nio.file.Path;
 import java.util.Arrays;
 import java.util.Base64;
 import java.util.List;
+import java.util.concurrent.CompletableFuture;
+import java.util.concurrent.CountDownLatch;
+import java.util.concurrent.Executors;
+import java.util.concurrent.TimeUnit;
+import java.util.concurrent.atomic.AtomicInteger;
 import java.util.concurrent.atomic.AtomicReference;
 import org.json.JSONArray;
 import org.json.JSONObject;
@@ -43,6 +48,26 @@ final class HttpRuns {
                 out.write(bytes);
             }
         });
+        AtomicInteger pedidosRetidos = new AtomicInteger();
+        CountDownLatch retidoChegou = new CountDownLatch(1);
+        CountDownLatch soltar = new CountDownLatch(1);
+        // Holds its answer until released: a request that only a cancel can end early.
+        http.createContext("/retido", troca -> {
+            pedidosRetidos.incrementAndGet();
+            retidoChegou.countDown();
+            try {
+                soltar.await(20, TimeUnit.SECONDS);
+            } catch (InterruptedException e) {
+                Thread.currentThread().interrupt();
+            }
+            troca.sendResponseHeaders(204, -1);
+            troca.close();
+        });
+        http.setExecutor(Executors.newCachedThreadPool(r -> {
+            Thread t = new Thread(r);
+            t.setDaemon(true);
+            return t;
+        }));
         http.start();
         String base = "http://127.0.0.1:" + http.getAddress().getPort() + "/";
         try {
@@ -83,7 +108,46 @@ final class HttpRuns {
                     }
                 }
             });
+
+            caso("a cancel that arrives before the connection opened stops the request before it is sent", () -> {
+                PedidosHttp pedidos = new PedidosHttp();
+                JSONObject opcoes = new JSONObject().put("method", "GET").put("url", base + "retido").put("headers", new JSONArray());
+                pedidos.iniciar("1");
+                pedidos.cancelar("1");
+                try {
+                    TrocaHttp.executar(TrocaHttp.Pedido.deJson(opcoes), c -> pedidos.aberta("1", c));
+                    throw new AssertionError("the cancelled request ran");
+                } catch (PedidosHttp.Cancelado esperado) {
+                    igual(0, pedidosRetidos.get(), "requests that reached the server");
+                }
+                pedidos.terminar("1");
+                igual(0, pedidos.abertos(), "requests still known");
+            });
+
+            caso("a cancel while the answer is awaited closes the connection at once; a late one does nothing", () -> {
+                PedidosHttp pedidos = new PedidosHttp();
+                JSONObject opcoes = new JSONObject().put("method", "GET").put("url", base + "retido").put("headers", new JSONArray()).put("timeoutMs", 20_000);
+                pedidos.iniciar("2");
+                CompletableFuture<Object> fim = CompletableFuture.supplyAsync(() -> {
+                    try {
+                        return TrocaHttp.executar(TrocaHttp.Pedido.deJson(opcoes), c -> pedidos.aberta("2", c));
+                    } catch (Exception e) {
+                        return e;
+                    }
+                });
+                verdade(retidoChegou.await(10, TimeUnit.SECONDS), "the request did not reach the server");
+                long antes = System.nanoTime();
+                pedidos.cancelar("2");
+                Object desfecho = fim.get(10, TimeUnit.SECONDS);
+                verdade(desfecho instanceof java.io.IOException, "outcome: " + desfecho);
+                verdade(pedidos.cancelado("2"), "not marked as cancelled");
+                verdade(System.nanoTime() - antes < TimeUnit.SECONDS.toNanos(5), "the cancel waited for the answer");
+                pedidos.terminar("2");
+                pedidos.cancelar("2");
+                igual(0, pedidos.abertos(), "requests still known");
+            });
         } finally {
+            soltar.countDown();
             http.stop(0);
         }
     }

@@ -207,6 +207,25 @@ final class InstaladorRuns {
             igual(List.of("atualizacoes/zeltro-mobile.apk"), ambiente.arquivos(), "files");
         });
 
+        caso("the package is removed once the app is back from the installer, or at the next start", () -> {
+            Ambiente ambiente = new Ambiente();
+            InstalacaoDePacote instalacao = new InstalacaoDePacote(ambiente, true);
+            Desfecho d = new Desfecho();
+            instalacao.pedir("1", servidor.url("/pacote.apk"), "zeltro-mobile.apk", null, d);
+            igual("ok", d.esperar(), "outcome");
+            instalacao.aoPausar();
+            igual(List.of("atualizacoes/zeltro-mobile.apk"), ambiente.arquivos(), "files while the installer has it");
+            instalacao.aoRetomar();
+            igual(List.of(), ambiente.arquivos(), "files once the app is back");
+
+            // An update that installed ends this run: the next one finds the file and a
+            // partial download left behind.
+            Files.write(new File(ambiente.pasta, "zeltro-mobile.apk").toPath(), PACOTE);
+            Files.write(new File(ambiente.pasta, "zeltro-mobile.apk.part").toPath(), PACOTE);
+            new InstalacaoDePacote(ambiente, true).limparRestos();
+            igual(List.of(), ambiente.arquivos(), "files at the next start");
+        });
+
         caso("a matching checksum (any letter case) lets the package through", () -> {
             Ambiente ambiente = new Ambiente();
             Desfecho d = new Desfecho();

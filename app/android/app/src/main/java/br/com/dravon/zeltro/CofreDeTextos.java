@@ -4,6 +4,7 @@ import java.io.IOException;
 import java.nio.ByteBuffer;
 import java.nio.charset.StandardCharsets;
 import java.security.GeneralSecurityException;
+import java.security.ProviderException;
 import java.util.Base64;
 import javax.crypto.Cipher;
 import javax.crypto.SecretKey;
@@ -20,6 +21,9 @@ final class CofreDeTextos {
     /** The secret key, created on first use. */
     interface Chave {
         SecretKey obter() throws GeneralSecurityException, IOException;
+
+        /** Deletes the key, so that the next obter() creates a new one. */
+        void descartar() throws GeneralSecurityException, IOException;
     }
 
     /** Where the encrypted texts live. Writes throw when they do not reach storage. */
@@ -45,8 +49,8 @@ final class CofreDeTextos {
 
     /**
      * The text under nome, or null when there is none. A value that no longer decrypts (the key
-     * was lost with a reinstall or a move to another phone, or the value was altered) can never
-     * be read again: it is removed and reads as nothing stored.
+     * was lost with a reinstall or a move to another phone, the key can no longer be used, or the
+     * value was altered) can never be read again: it is removed and reads as nothing stored.
      */
     synchronized String ler(String nome) throws GeneralSecurityException, IOException {
         String guardado = gaveta.ler(nome);
@@ -62,9 +66,16 @@ final class CofreDeTextos {
             gaveta.apagar(nome);
             return null;
         }
-        SecretKey segredo = chave.obter();
         Cipher cipher = Cipher.getInstance(CIFRA);
-        cipher.init(Cipher.DECRYPT_MODE, segredo, new GCMParameterSpec(TAG_BITS, bytes, 0, IV_BYTES));
+        try {
+            cipher.init(Cipher.DECRYPT_MODE, chave.obter(), new GCMParameterSpec(TAG_BITS, bytes, 0, IV_BYTES));
+        } catch (GeneralSecurityException | ProviderException e) {
+            // The key exists but can no longer be used (invalidated, or its Keystore entry is
+            // corrupt): what it encrypted is lost, and a new key lets the store work again.
+            chave.descartar();
+            gaveta.apagar(nome);
+            return null;
+        }
         cipher.updateAAD(nome.getBytes(StandardCharsets.UTF_8));
         try {
             return new String(cipher.doFinal(bytes, IV_BYTES, bytes.length - IV_BYTES), StandardCharsets.UTF_8);
@@ -77,7 +88,13 @@ final class CofreDeTextos {
     synchronized void gravar(String nome, String valor) throws GeneralSecurityException, IOException {
         Cipher cipher = Cipher.getInstance(CIFRA);
         // The provider picks a fresh random IV for every value (the Keystore insists on it).
-        cipher.init(Cipher.ENCRYPT_MODE, chave.obter());
+        try {
+            cipher.init(Cipher.ENCRYPT_MODE, chave.obter());
+        } catch (GeneralSecurityException | ProviderException e) {
+            // A key that can no longer be used is replaced once; a new one that fails too fails the write.
+            chave.descartar();
+            cipher.init(Cipher.ENCRYPT_MODE, chave.obter());
+        }
         cipher.updateAAD(nome.getBytes(StandardCharsets.UTF_8));
         byte[] cifrado = cipher.doFinal(valor.getBytes(StandardCharsets.UTF_8));
         byte[] iv = cipher.getIV();

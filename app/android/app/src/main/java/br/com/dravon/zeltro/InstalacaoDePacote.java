@@ -59,6 +59,8 @@ final class InstalacaoDePacote {
 
     // All fields below are guarded by this.
     private Execucao atual;
+    /** The package handed to the system installer, until the app is back in front. */
+    private File entregue;
     private boolean primeiroPlano = true;
     private boolean encerrada;
 
@@ -101,7 +103,24 @@ final class InstalacaoDePacote {
 
     synchronized void aoRetomar() {
         primeiroPlano = true;
+        // Back from the system installer: it has read the package (the update was cancelled or
+        // failed; one that installs restarts the app, and the next start removes the file).
+        if (entregue != null) {
+            entregue.delete();
+            entregue = null;
+        }
         if (atual != null && atual.pacote != null) instalar(atual);
+    }
+
+    /**
+     * At start: packages an earlier run handed to the installer (or left while it waited for
+     * the foreground) are of no use any more.
+     */
+    synchronized void limparRestos() {
+        if (atual != null) return;
+        File[] restos = ambiente.pasta().listFiles();
+        if (restos == null) return;
+        for (File resto : restos) if (resto.isFile()) resto.delete();
     }
 
     synchronized void aoPausar() {
@@ -152,6 +171,7 @@ final class InstalacaoDePacote {
             for (Participante p : execucao.participantes) p.desfecho.falhar(mensagem(e));
             return;
         }
+        entregue = execucao.pacote;
         for (Participante p : execucao.participantes) p.desfecho.concluir();
     }
 

@@ -14,6 +14,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(ZeltroInstallerPlugin.class);
         registerPlugin(ZeltroHttpPlugin.class);
         registerPlugin(ZeltroSecureStorePlugin.class);
+        registerPlugin(ZeltroCrashlyticsPlugin.class);
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
         if ((getApplicationInfo().flags & ApplicationInfo.FLAG_DEBUGGABLE) != 0 && getBridge() != null) {

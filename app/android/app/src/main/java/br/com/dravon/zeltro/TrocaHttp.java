@@ -65,9 +65,12 @@ final class TrocaHttp {
         }
     }
 
-    /** Lets the caller keep the open connection, to cancel it from another thread. */
+    /**
+     * Lets the caller keep the open connection, to cancel it from another thread; throws when
+     * the request must not start.
+     */
     interface AoAbrir {
-        void aberta(HttpURLConnection conexao);
+        void aberta(HttpURLConnection conexao) throws IOException;
     }
 
     /** Sends the request; { status, headers: { lower-case name: value }, body: Base64 }. */

@@ -5,9 +5,6 @@ import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
-import java.net.HttpURLConnection;
-import java.util.Map;
-import java.util.concurrent.ConcurrentHashMap;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 import java.util.concurrent.RejectedExecutionException;
@@ -22,7 +19,7 @@ public class ZeltroHttpPlugin extends Plugin {
 
     // A thread per running request: a slow answer never holds up the others.
     private final ExecutorService executor = Executors.newCachedThreadPool();
-    private final Map<String, HttpURLConnection> abertas = new ConcurrentHashMap<>();
+    private final PedidosHttp pedidos = new PedidosHttp();
 
     @PluginMethod
     public void request(PluginCall call) {
@@ -34,17 +31,22 @@ public class ZeltroHttpPlugin extends Plugin {
             call.reject(mensagem(e), e);
             return;
         }
+        // Known before the worker starts, so that a cancel arriving first is not lost.
+        pedidos.iniciar(id);
         try {
             executor.execute(() -> {
                 try {
-                    call.resolve(JSObject.fromJSONObject(TrocaHttp.executar(pedido, conexao -> abertas.put(id, conexao))));
+                    JSObject resposta = JSObject.fromJSONObject(TrocaHttp.executar(pedido, conexao -> pedidos.aberta(id, conexao)));
+                    if (pedidos.cancelado(id)) throw new PedidosHttp.Cancelado();
+                    call.resolve(resposta);
                 } catch (Exception e) {
-                    call.reject(mensagem(e), e);
+                    call.reject(pedidos.cancelado(id) ? "Canceled" : mensagem(e), e);
                 } finally {
-                    abertas.remove(id);
+                    pedidos.terminar(id);
                 }
             });
         } catch (RejectedExecutionException e) {
+            pedidos.terminar(id);
             call.reject("HTTP closed", e);
         }
     }
@@ -52,16 +54,14 @@ public class ZeltroHttpPlugin extends Plugin {
     /** Drops a running request; its call then rejects. */
     @PluginMethod
     public void cancel(PluginCall call) {
-        HttpURLConnection conexao = abertas.remove(call.getString("id", ""));
-        if (conexao != null) conexao.disconnect();
+        pedidos.cancelar(call.getString("id", ""));
         call.resolve();
     }
 
     @Override
     protected void handleOnDestroy() {
         executor.shutdown();
-        for (HttpURLConnection conexao : abertas.values()) conexao.disconnect();
-        abertas.clear();
+        pedidos.cancelarTodos();
     }
 
     private static String mensagem(Exception e) {

@@ -19,7 +19,8 @@ import java.io.File;
  *
  * Events "progresso": { id, status: DOWNLOADING | INSTALLING, value? } where DOWNLOADING
  * carries the whole percentage as text. The call resolves once the installer has been
- * started and rejects on any failure; a rejected run leaves no file behind.
+ * started and rejects on any failure; a rejected run leaves no file behind, and a package handed
+ * to the installer is removed when the app is back in front or at its next start.
  */
 @CapacitorPlugin(name = "ZeltroInstaller")
 public class ZeltroInstallerPlugin extends Plugin {
@@ -58,6 +59,7 @@ public class ZeltroInstallerPlugin extends Plugin {
             },
             depuracao
         );
+        instalacao.limparRestos();
     }
 
     @PluginMethod

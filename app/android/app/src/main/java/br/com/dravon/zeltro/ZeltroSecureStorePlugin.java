@@ -34,7 +34,17 @@ public class ZeltroSecureStorePlugin extends Plugin {
     public void load() {
         SharedPreferences preferencias = getContext().getSharedPreferences(PREFERENCIAS, Context.MODE_PRIVATE);
         cofre = new CofreDeTextos(
-            ZeltroSecureStorePlugin::segredo,
+            new CofreDeTextos.Chave() {
+                @Override
+                public SecretKey obter() throws GeneralSecurityException, IOException {
+                    return segredo();
+                }
+
+                @Override
+                public void descartar() throws GeneralSecurityException, IOException {
+                    descartarSegredo();
+                }
+            },
             new CofreDeTextos.Gaveta() {
                 @Override
                 public String ler(String nome) {
@@ -103,6 +113,7 @@ public class ZeltroSecureStorePlugin extends Plugin {
         return key;
     }
 
+    /** Throws when the entry exists but can no longer be read; the store then deletes it. */
     private static synchronized SecretKey segredo() throws GeneralSecurityException, IOException {
         KeyStore keyStore = KeyStore.getInstance(KEYSTORE);
         keyStore.load(null);
@@ -116,6 +127,12 @@ public class ZeltroSecureStorePlugin extends Plugin {
                 .build()
         );
         return gerador.generateKey();
+    }
+
+    private static synchronized void descartarSegredo() throws GeneralSecurityException, IOException {
+        KeyStore keyStore = KeyStore.getInstance(KEYSTORE);
+        keyStore.load(null);
+        keyStore.deleteEntry(ALIAS);
     }
 
     private static String mensagem(Exception e) {

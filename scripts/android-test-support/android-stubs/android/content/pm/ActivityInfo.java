@@ -1,0 +1,7 @@
+// Test-support stub: only the members the app's and its plugins' Java need.
+package android.content.pm;
+
+public class ActivityInfo {
+    public String packageName;
+    public String name;
+}

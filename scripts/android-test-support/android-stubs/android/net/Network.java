@@ -1,0 +1,4 @@
+// Test-support stub: only the members the app's and its plugins' Java need.
+package android.net;
+
+public class Network {}
