@@ -1,8 +1,8 @@
 import { Component, useMemo, useState, type ErrorInfo, type ReactNode } from 'react';
-import { StackNavigator, type Route } from './core/navigation';
+import { StackNavigator, type Route } from './widgets/navigation';
 import { ServicesContext } from './services-context';
 import { BloqueioHorario } from './features/bloqueio/bloqueio-horario';
-import type { AppServices } from './root-services';
+import type { AppServices } from './app-services';
 import type { AuthService } from './services/auth-service';
 import { createRoutes } from './routes';
 import { SheetHostProvider } from './widgets/sheet/sheet-host';

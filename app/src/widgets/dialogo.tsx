@@ -7,7 +7,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { useBackHandler } from '../core/navigation';
+import { useBackHandler } from './navigation';
 import { corDeFundo, corDeTexto } from '../core/theme/cores';
 import './dialogo.css';
 

@@ -3,7 +3,7 @@ import type * as Leaflet from 'leaflet';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { MdOutlineLocationOn } from 'react-icons/md';
 import { useServices } from '../services-context';
-import { useIsMounted } from '../core/use-is-mounted';
+import { useIsMounted } from './use-is-mounted';
 import type { Ponto } from '../platform/location/location';
 import {
   camadasMapa,

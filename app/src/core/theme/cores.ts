@@ -29,3 +29,11 @@ export function corDeFundo(acento: string): string {
 export function corDeTexto(acento: string): string {
   return TEXTO_DO_ACENTO[acento.toUpperCase()] ?? acento;
 }
+
+/** A colour at 15 % opacity, for the pale backgrounds of badges and tints. */
+export function tinta(cor: string, alfa = 0.15): string {
+  const hex = Math.round(alfa * 255)
+    .toString(16)
+    .padStart(2, '0');
+  return `${cor}${hex}`;
+}

@@ -8,8 +8,8 @@ import {
   MdOutlineHandyman,
   MdStop,
 } from 'react-icons/md';
-import { useNavigator } from '../../core/navigation';
-import { useNotifier } from '../../core/observable';
+import { useNavigator } from '../../widgets/navigation';
+import { useNotifier } from '../../use-notifier';
 import {
   useCarregandoServicos,
   useOffline,
@@ -19,6 +19,7 @@ import {
   useUsuario,
   useMarcasFila,
 } from '../../services-context';
+import { tinta } from '../../core/theme/cores';
 import { horaLocal } from '../../core/utils/horario-brasil';
 import type { LoginResponse } from '../../models/login-models';
 import { ServicoStatus, type ServicoModel } from '../../models/servico-model';
@@ -28,12 +29,12 @@ import { Carregando } from '../../widgets/carregando';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { StatusDonut, type DonutSegment } from '../../widgets/status-donut';
 import { TextoQueCabe } from '../../widgets/texto-que-cabe';
-import { BadgeStatus, tinta } from '../servicos/badge-status';
+import { BadgeStatus } from '../../widgets/badge-status';
 import { useSheetHost } from '../../widgets/sheet/sheet-host';
-import { mostrarFinalizarServico } from '../servicos/servico-sheets';
+import { mostrarFinalizarServico } from './servicos/servico-sheets';
 import { saudacao } from './inicio-regras';
 import { TempoDecorrido } from './tempo-decorrido';
-import { MarcaEnvio, marcaDoServico } from '../servicos/marca-envio';
+import { MarcaEnvio, marcaDoServico } from './servicos/marca-envio';
 import './inicio-tab.css';
 
 const selAtivo = (s: ServicoService) => s.lista.ativo;

@@ -10,11 +10,11 @@ import {
   MdShield,
   MdSync,
 } from 'react-icons/md';
-import { useNavigator } from '../../core/navigation';
-import { useNotifier } from '../../core/observable';
+import { useNavigator } from '../../widgets/navigation';
+import { useNotifier } from '../../use-notifier';
 import { usePendentesSync, useServices, useUsuario } from '../../services-context';
-import { corDeTexto } from '../../core/theme/cores';
-import { useIsMounted } from '../../core/use-is-mounted';
+import { corDeTexto, tinta } from '../../core/theme/cores';
+import { useIsMounted } from '../../widgets/use-is-mounted';
 import type { LoginResponse } from '../../models/login-models';
 import type { AuthService } from '../../services/auth-service';
 import type { ServicoService } from '../../services/servico-service';
@@ -23,7 +23,7 @@ import { AppCard } from '../../widgets/app-card';
 import { LinhaDetalhe } from '../../widgets/linha-detalhe';
 import { useDialogo } from '../../widgets/dialogo';
 import { useSnackbar } from '../../widgets/snackbar';
-import { tinta } from '../servicos/badge-status';
+
 import { badgeSync, decodificarFoto } from './perfil-regras';
 import './perfil-tab.css';
 

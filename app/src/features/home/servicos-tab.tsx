@@ -1,4 +1,4 @@
-import { memo, useCallback, useId, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useId, useMemo, useRef } from 'react';
 import {
   MdCheckCircle,
   MdDoNotDisturb,
@@ -23,16 +23,17 @@ import { Carregando } from '../../widgets/carregando';
 import { ListaVirtual } from '../../widgets/lista-virtual';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { useSnackbar } from '../../widgets/snackbar';
-import { BadgeStatus, tinta } from '../servicos/badge-status';
+import { BadgeStatus } from '../../widgets/badge-status';
+import { BotaoAcao } from '../../widgets/botao-acao';
 import { useSheetHost } from '../../widgets/sheet/sheet-host';
 import {
   mostrarDetalhesServico,
   mostrarFinalizarServico,
   mostrarIniciarServico,
-} from '../servicos/servico-sheets';
+} from './servicos/servico-sheets';
 import { FILTROS, servicosDoFiltro, textoProgresso } from './servicos-regras';
 import { TempoDecorrido } from './tempo-decorrido';
-import { MarcaEnvio, marcaDoServico } from '../servicos/marca-envio';
+import { MarcaEnvio, marcaDoServico } from './servicos/marca-envio';
 import type { MarcaFila } from '../../services/servico/visao-fila';
 import './servicos-tab.css';
 
@@ -219,7 +220,7 @@ function Acao(props: {
       );
     case ServicoStatus.emAndamento:
       return (
-        <BotaoAcao cor="#7C3AED" onClick={() => props.onFinalizar(s)}>
+        <BotaoAcao className="cartao-botao" cor="#7C3AED" onClick={() => props.onFinalizar(s)}>
           <MdStop aria-hidden="true" />
           Finalizar serviço
         </BotaoAcao>
@@ -228,6 +229,7 @@ function Acao(props: {
       // Stays pressable while another service runs; only the grey tells the user why not.
       return (
         <BotaoAcao
+          className="cartao-botao"
           cor={outroEmAndamento ? CINZA : '#2563EB'}
           onClick={() => props.onIniciar(s, outroEmAndamento)}
         >
@@ -236,17 +238,4 @@ function Acao(props: {
         </BotaoAcao>
       );
   }
-}
-
-function BotaoAcao(props: { cor: string; onClick: () => void; children: ReactNode }) {
-  return (
-    <button
-      type="button"
-      className="cartao-botao"
-      style={{ color: corDeTexto(props.cor), background: tinta(props.cor) }}
-      onClick={props.onClick}
-    >
-      {props.children}
-    </button>
-  );
 }

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { MdBadge, MdCake, MdLock, MdMail, MdPerson } from 'react-icons/md';
-import { useNavigator } from '../../core/navigation';
+import { useNavigator } from '../../widgets/navigation';
 import { useServices } from '../../services-context';
-import { useIsMounted } from '../../core/use-is-mounted';
+import { useIsMounted } from '../../widgets/use-is-mounted';
 import { CpfUtil } from '../../core/utils/cpf-util';
 import { Estrelas } from '../../widgets/estrelas';
 import { FloatingField } from '../../widgets/floating-field';

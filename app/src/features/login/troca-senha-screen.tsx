@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { MdLock, MdLockReset } from 'react-icons/md';
-import { useNavigator } from '../../core/navigation';
+import { useNavigator } from '../../widgets/navigation';
 import { useServices } from '../../services-context';
-import { useIsMounted } from '../../core/use-is-mounted';
+import { useIsMounted } from '../../widgets/use-is-mounted';
 import { FloatingField } from '../../widgets/floating-field';
 import { GlassCard } from '../../widgets/glass-card';
 import { PrimaryButton } from '../../widgets/primary-button';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { MdArrowBack, MdDeleteOutline, MdInbox, MdRefresh } from 'react-icons/md';
-import { useNavigator } from '../../core/navigation';
-import { useNotifier } from '../../core/observable';
+import { useNavigator } from '../../widgets/navigation';
+import { useNotifier } from '../../use-notifier';
 import { useServices } from '../../services-context';
-import { useIsMounted } from '../../core/use-is-mounted';
+import { useIsMounted } from '../../widgets/use-is-mounted';
 import type { RegistroPendente } from '../../models/registro-pendente';
 import { dataHoraBrasil } from '../../models/servico-model';
 import type { ServicoService } from '../../services/servico-service';

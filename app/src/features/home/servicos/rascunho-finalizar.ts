@@ -1,4 +1,4 @@
-import type { Ponto } from '../../platform/location/location';
+import type { Ponto } from '../../../platform/location/location';
 
 /**
  * What the worker had in the finish sheet when it closed without a finish (a swipe, a tap

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { MdLocationOff, MdRefresh } from 'react-icons/md';
-import { corDeTexto } from '../../core/theme/cores';
-import { Carregando } from '../../widgets/carregando';
+import { corDeTexto } from '../../../core/theme/cores';
+import { Carregando } from '../../../widgets/carregando';
 import './sheets.css';
 
 export const AZUL_PADRAO = '#2563EB';

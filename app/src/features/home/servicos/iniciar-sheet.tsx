@@ -8,13 +8,13 @@ import {
   MdOutlineStraighten,
   MdPlayArrow,
 } from 'react-icons/md';
-import { useServices, useUsuario } from '../../services-context';
-import type { ServicoModel } from '../../models/servico-model';
-import { LinhaDetalhe } from '../../widgets/linha-detalhe';
-import { MapaLocal } from '../../widgets/mapa-local';
-import { SheetContainer } from '../../widgets/sheet/sheet-container';
-import { useSheetAtual } from '../../widgets/sheet/sheet-host';
-import { useSnackbar } from '../../widgets/snackbar';
+import { useServices, useUsuario } from '../../../services-context';
+import type { ServicoModel } from '../../../models/servico-model';
+import { LinhaDetalhe } from '../../../widgets/linha-detalhe';
+import { MapaLocal } from '../../../widgets/mapa-local';
+import { SheetContainer } from '../../../widgets/sheet/sheet-container';
+import { useSheetAtual } from '../../../widgets/sheet/sheet-host';
+import { useSnackbar } from '../../../widgets/snackbar';
 import { AZUL_PADRAO, BotaoPrincipal, CarregandoGps, ErroGps, InfoLinha } from './acao-widgets';
 import { ALTURA_MAPA, RAIO_MAPA_METROS, useCapturaGps } from './captura-gps';
 import { QualidadeGps } from './qualidade-gps';

@@ -2,9 +2,9 @@ import { Dialog } from '@base-ui/react/dialog';
 import { Progress } from '@base-ui/react/progress';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { MdDownload, MdSystemUpdate } from 'react-icons/md';
-import { useBackHandler } from '../../core/navigation';
-import { useIsMounted } from '../../core/use-is-mounted';
-import type { UpdateInfo, UpdateService } from '../../services/update-service';
+import { useBackHandler } from '../../../widgets/navigation';
+import { useIsMounted } from '../../../widgets/use-is-mounted';
+import type { UpdateInfo, UpdateService } from '../../../services/update-service';
 import './update-dialog.css';
 
 export const ERRO_DOWNLOAD = 'Não foi possível baixar. Verifique a internet e tente de novo.';

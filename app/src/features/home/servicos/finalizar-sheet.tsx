@@ -1,15 +1,15 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { MdCheck, MdCheckCircle, MdInfoOutline, MdWarningAmber } from 'react-icons/md';
-import { useNotifier } from '../../core/observable';
-import { useServices } from '../../services-context';
-import type { Ponto } from '../../platform/location/location';
-import type { ServicoModel } from '../../models/servico-model';
-import type { ServicoService } from '../../services/servico-service';
-import { useDialogo } from '../../widgets/dialogo';
-import { MapaLocal } from '../../widgets/mapa-local';
-import { SheetContainer } from '../../widgets/sheet/sheet-container';
-import { useSheetAtual } from '../../widgets/sheet/sheet-host';
-import { useSnackbar } from '../../widgets/snackbar';
+import { useNotifier } from '../../../use-notifier';
+import { useServices } from '../../../services-context';
+import type { Ponto } from '../../../platform/location/location';
+import type { ServicoModel } from '../../../models/servico-model';
+import type { ServicoService } from '../../../services/servico-service';
+import { useDialogo } from '../../../widgets/dialogo';
+import { MapaLocal } from '../../../widgets/mapa-local';
+import { SheetContainer } from '../../../widgets/sheet/sheet-container';
+import { useSheetAtual } from '../../../widgets/sheet/sheet-host';
+import { useSnackbar } from '../../../widgets/snackbar';
 import { BotaoPrincipal, CarregandoGps, ErroGps, InfoLinha } from './acao-widgets';
 import { QualidadeGps } from './qualidade-gps';
 import {

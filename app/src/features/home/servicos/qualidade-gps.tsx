@@ -1,7 +1,7 @@
 import { MdGpsFixed, MdHistory } from 'react-icons/md';
-import { toEpochMs } from '../../platform/clock/instant';
-import type { LocalizacaoCapturada } from '../../services/gps-service';
-import { useServices } from '../../services-context';
+import { toEpochMs } from '../../../platform/clock/instant';
+import type { LocalizacaoCapturada } from '../../../services/gps-service';
+import { useServices } from '../../../services-context';
 import { textoIdadePosicao, textoPrecisao } from './qualidade-gps-regras';
 import './qualidade-gps.css';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { FakeLocation } from '../../platform/location/fake';
-import type { Posicao } from '../../platform/location/location';
-import { act } from '../../test/act';
-import { pendenteJson, renderShell, FakeHttpTransport } from '../../test/render-shell';
+import { FakeLocation } from '../../../platform/location/fake';
+import type { Posicao } from '../../../platform/location/location';
+import { act } from '../../../test/act';
+import { pendenteJson, renderShell, FakeHttpTransport } from '../../../test/render-shell';
 
 const AGORA = Date.parse('2026-03-05T15:00:00Z');
 const fresca: Posicao = { latitude: -23.55, longitude: -46.63, precisaoM: 4.6, instanteMs: AGORA };
