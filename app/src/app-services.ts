@@ -3,6 +3,7 @@ import type { ApiClient } from './core/network/api-client';
 import type { Platform } from './platform/platform';
 import type { AuthService } from './services/auth-service';
 import type { EquipeService } from './services/equipe-service';
+import type { GeocodificacaoService } from './services/geocodificacao-service';
 import type { GpsService } from './services/gps-service';
 import type { NotificacaoService } from './services/notificacao-service';
 import type { PushService } from './services/push-service';
@@ -20,6 +21,7 @@ export interface AppServices {
   /** The shell's services below exist once `carregarShell` has completed. */
   readonly gps: GpsService;
   readonly update: UpdateService;
+  readonly geocodificacao: GeocodificacaoService;
   /** Created on first use (the main shell), then the same instance for the whole run. */
   servico(): ServicoService;
   /** Created on first use (the team page), then the same instance for the whole run. */

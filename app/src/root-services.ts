@@ -78,6 +78,9 @@ export function createServices(
     get update() {
       return doShell().update;
     },
+    get geocodificacao() {
+      return doShell().geocodificacao;
+    },
     servico: () => doShell().servico(),
     equipe: () => doShell().equipe(),
     carregarShell: () =>

@@ -5,6 +5,7 @@ import type {
   SystemNotifications,
 } from '../platform/notifications/notifications';
 import type { Preferences } from '../platform/preferences/preferences';
+import { Acento } from '../core/theme/cores';
 
 export const ICONE_NOTIFICACAO = 'ic_stat_zeltro';
 
@@ -143,7 +144,7 @@ export class NotificacaoService {
       continua: false,
       fecharAoTocar: true,
       iconePequeno: ICONE_NOTIFICACAO,
-      corDestaque: '#2563EB',
+      corDestaque: Acento.azul,
       iconeGrande: '@mipmap/ic_launcher',
     }));
   }

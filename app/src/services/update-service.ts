@@ -1,5 +1,6 @@
 import { INSTALLED_BUILD_NUMBER } from '../core/config';
 import type { Clock } from '../platform/clock/clock';
+import { abrirPrazo } from '../platform/clock/prazo';
 import type { HttpTransport } from '../platform/http/http';
 import type {
   InstallEvent,
@@ -54,20 +55,13 @@ export class UpdateService {
 
   /** The newer build the manifest offers, or null in every other case (failures included). */
   async checar(): Promise<UpdateInfo | null> {
-    const controller = new AbortController();
-    let timer: ReturnType<Clock['setTimeout']> | undefined;
-    const limite = new Promise<null>((resolve) => {
-      timer = this.clock.setTimeout(() => {
-        controller.abort();
-        resolve(null);
-      }, this.timeoutMs);
-    });
+    const prazo = abrirPrazo(this.timeoutMs, this.clock);
     try {
-      return await Promise.race([this.buscar(controller.signal), limite]);
+      return await prazo.dentro(this.buscar(prazo.signal));
     } catch {
       return null;
     } finally {
-      if (timer !== undefined) this.clock.clearTimeout(timer);
+      prazo.encerrar();
     }
   }
 

@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useBackHandler } from './navigation';
-import { corDeFundo, corDeTexto } from '../core/theme/cores';
+import { Acento, corDeFundo, corDeTexto } from '../core/theme/cores';
 import './dialogo.css';
 
 export interface AcaoDialogo<T extends string> {
@@ -20,7 +20,7 @@ export interface AcaoDialogo<T extends string> {
 }
 
 function estiloAcao(acao: AcaoDialogo<string>): CSSProperties | undefined {
-  if (acao.principal) return { background: corDeFundo(acao.cor ?? '#2563EB') };
+  if (acao.principal) return { background: corDeFundo(acao.cor ?? Acento.azul) };
   return acao.cor ? { color: corDeTexto(acao.cor) } : undefined;
 }
 

@@ -1,4 +1,5 @@
 import type { Clock } from '../../platform/clock/clock';
+import { abrirPrazo } from '../../platform/clock/prazo';
 import { temConexao, type Connectivity } from '../../platform/connectivity/connectivity';
 import type { HttpRequest, HttpTransport } from '../../platform/http/http';
 import { ApiResult } from './api-result';
@@ -172,43 +173,23 @@ export class ApiClient {
 
   /** Sends and reads the answer, within the limit over `tudo` or only up to the status and headers. */
   private async trocar(request: HttpRequest, limite: 'tudo' | 'ate-cabecalhos'): Promise<Resposta> {
-    const controller = new AbortController();
     const esgotado = new TempoEsgotadoError(this.timeoutMs);
-    let estourou = false;
-    let rejeitarPrazo: (erro: unknown) => void = ignorar;
-    const prazo = new Promise<never>((_, reject) => (rejeitarPrazo = reject));
-    const timer = this.clock.setTimeout(() => {
-      estourou = true;
-      // Reject before aborting, so the time-out, not the transport's abort error, is what the caller sees;
-      // the race also covers a transport that ignores the signal.
-      rejeitarPrazo(esgotado);
-      controller.abort(esgotado);
-    }, this.timeoutMs);
-    let timerAtivo = true;
-    const pararTimer = () => {
-      if (timerAtivo) this.clock.clearTimeout(timer);
-      timerAtivo = false;
-    };
-
+    // The time-out, not the transport's abort error, is what the caller sees.
+    const prazo = abrirPrazo(this.timeoutMs, this.clock, () => esgotado);
     try {
-      const response = await Promise.race([
-        this.transport.send({ ...request, signal: controller.signal }),
-        prazo,
-      ]);
+      const response = await prazo.dentro(
+        this.transport.send({ ...request, signal: prazo.signal }),
+      );
       const contentType = response.headers['content-type'];
       if (limite === 'ate-cabecalhos') {
-        pararTimer();
+        prazo.encerrar();
         return { status: response.status, contentType, bytes: await response.body() };
       }
-      return {
-        status: response.status,
-        contentType,
-        bytes: await Promise.race([response.body(), prazo]),
-      };
+      return { status: response.status, contentType, bytes: await prazo.dentro(response.body()) };
     } catch (erro) {
-      throw estourou ? esgotado : erro;
+      throw prazo.estourou ? esgotado : erro;
     } finally {
-      pararTimer();
+      prazo.encerrar();
     }
   }
 

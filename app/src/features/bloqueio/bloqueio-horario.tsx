@@ -4,6 +4,7 @@ import { useServices } from '../../services-context';
 import { horaLocal } from '../../core/utils/horario-brasil';
 import type { Clock } from '../../platform/clock/clock';
 import './bloqueio-horario.css';
+import { doisDigitos } from '../../core/utils/numero';
 
 /** First permitted hour, inclusive. */
 export const HORA_INICIO = 0;
@@ -16,8 +17,6 @@ function dentroDoHorario(clock: Clock, inicio = HORA_INICIO, fim = HORA_FIM): bo
   const hora = horaLocal(clock);
   return inicio <= hora && hora < fim;
 }
-
-const doisDigitos = (n: number) => String(n).padStart(2, '0');
 
 export function textoForaDeHorario(inicio: number, fim: number): string {
   return (

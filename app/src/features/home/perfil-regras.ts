@@ -1,3 +1,5 @@
+import { Acento } from '../../core/theme/cores';
+
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** The picture type by its first bytes, so the data URL names it (JPEG when unknown). */
@@ -33,6 +35,6 @@ export interface BadgeSync {
 
 export function badgeSync(pendentesSync: number): BadgeSync {
   return pendentesSync === 0
-    ? { texto: 'Em dia', cor: '#16A34A' }
-    : { texto: `${pendentesSync} pendente(s)`, cor: '#F59E0B' };
+    ? { texto: 'Em dia', cor: Acento.verde }
+    : { texto: `${pendentesSync} pendente(s)`, cor: Acento.ambar };
 }

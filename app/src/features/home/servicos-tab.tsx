@@ -15,7 +15,7 @@ import {
   useTemAtivo,
   useMarcasFila,
 } from '../../services-context';
-import { corDeTexto } from '../../core/theme/cores';
+import { Acento, corDeTexto } from '../../core/theme/cores';
 import { ServicoStatus, type ServicoModel } from '../../models/servico-model';
 import { AppCard, AppCardAlvo } from '../../widgets/app-card';
 import { BarraProgresso } from '../../widgets/barra-progresso';
@@ -36,8 +36,7 @@ import { TempoDecorrido } from './tempo-decorrido';
 import { MarcaEnvio, marcaDoServico } from './servicos/marca-envio';
 import type { MarcaFila } from '../../services/servico/visao-fila';
 import './servicos-tab.css';
-
-const CINZA = '#94A3B8';
+import { corDoStatus } from '../../widgets/cor-do-status';
 
 /**
  * Tab 1: every service of the worker, filtered by status (`filtro`, kept by the shell), each
@@ -153,13 +152,13 @@ const CartaoServico = memo(function CartaoServico(props: {
   onFinalizar: (s: ServicoModel) => void;
 }) {
   const { servico: s, marca } = props;
-  const cor = ServicoStatus.cor(s.status);
+  const cor = corDoStatus(s.status);
   const emAndamento = s.status === ServicoStatus.emAndamento;
   const idMarca = useId();
   return (
     <AppCard
       padding={16}
-      borderColor={emAndamento ? '#7C3AED' : undefined}
+      borderColor={emAndamento ? corDoStatus(ServicoStatus.emAndamento) : undefined}
       onTap={() => props.onDetalhes(s)}
       aria-describedby={marca ? idMarca : undefined}
     >
@@ -203,24 +202,26 @@ function Acao(props: {
   onFinalizar: (s: ServicoModel) => void;
 }) {
   const { servico: s, outroEmAndamento } = props;
+  // A finished card says so in its status's text shade.
+  const fim = { color: corDeTexto(corDoStatus(s.status)) };
   switch (s.status) {
     case ServicoStatus.concluido:
       return (
-        <div className="cartao-fim" style={{ color: corDeTexto('#16A34A') }}>
+        <div className="cartao-fim" style={fim}>
           <MdCheckCircle aria-hidden="true" />
           Concluído
         </div>
       );
     case ServicoStatus.nuncaConcluido:
       return (
-        <div className="cartao-fim" style={{ color: corDeTexto('#475569') }}>
+        <div className="cartao-fim" style={fim}>
           <MdDoNotDisturb aria-hidden="true" />
           Nunca concluído
         </div>
       );
     case ServicoStatus.emAndamento:
       return (
-        <BotaoAcao className="cartao-botao" cor="#7C3AED" onClick={() => props.onFinalizar(s)}>
+        <BotaoAcao className="cartao-botao" cor={Acento.roxo} onClick={() => props.onFinalizar(s)}>
           <MdStop aria-hidden="true" />
           Finalizar serviço
         </BotaoAcao>
@@ -230,7 +231,7 @@ function Acao(props: {
       return (
         <BotaoAcao
           className="cartao-botao"
-          cor={outroEmAndamento ? CINZA : '#2563EB'}
+          cor={outroEmAndamento ? Acento.cinza : Acento.azul}
           onClick={() => props.onIniciar(s, outroEmAndamento)}
         >
           <MdPlayArrow aria-hidden="true" />

@@ -14,6 +14,7 @@ import { BotaoIcone } from '../../widgets/botao-icone';
 import { useDialogo } from '../../widgets/dialogo';
 import { useSnackbar } from '../../widgets/snackbar';
 import './registros-screen.css';
+import { Acento } from '../../core/theme/cores';
 
 const selVisaoFila = (s: ServicoService) => s.visaoFila;
 const selVersaoFila = (s: ServicoService) => s.versaoFila;
@@ -182,7 +183,7 @@ function useExcluir(nome: string, onExcluir: () => Promise<void>) {
       texto: `O registro de ${nome} será apagado deste aparelho e não poderá mais ser enviado.`,
       acoes: [
         { rotulo: 'Cancelar', valor: 'cancelar' },
-        { rotulo: 'Excluir', valor: 'excluir', cor: '#EF4444', principal: true },
+        { rotulo: 'Excluir', valor: 'excluir', cor: Acento.vermelho, principal: true },
       ],
     });
     if (resposta === 'excluir' && montado()) await ocupar(onExcluir);

@@ -1,5 +1,6 @@
 import type { PermissionState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { comPrazo } from '../clock/prazo';
 import type { DeviceLocation, PermissaoLocalizacao, Posicao } from './location';
 
 /** The parts of @capacitor/geolocation this adapter uses. */
@@ -41,20 +42,10 @@ function permissao(s: {
   return 'negada';
 }
 
+/** `p` within `ms` on the page's own timers (an adapter has no injected clock); errors as Error. */
 function comLimite<T>(p: Promise<T>, ms: number): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const guarda = setTimeout(() => reject(new Error('timeout')), ms);
-    p.then(
-      (v) => {
-        clearTimeout(guarda);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(guarda);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
+  const comoErro = (e: unknown) => Promise.reject(e instanceof Error ? e : new Error(String(e)));
+  return comPrazo(p.catch(comoErro), ms, globalThis, () => new Error('timeout'));
 }
 
 export function createCapacitorLocation(plugin: GeolocationPluginLike): DeviceLocation {

@@ -1,3 +1,5 @@
+import { Acento } from '../../../core/theme/cores';
+
 /** Farther than this from the start point asks for a confirmation (exactly 15 m is inside). */
 export const TOLERANCIA_METROS = 15;
 
@@ -41,24 +43,23 @@ export interface LinhaDistancia {
   cor: string;
 }
 
-export const AZUL = '#2563EB';
-export const AMBAR = '#F59E0B';
-export const VERDE = '#16A34A';
-export const ROXO = '#7C3AED';
-
 export function linhaDistancia(distancia: number): LinhaDistancia {
   if (distancia < 0) {
-    return { tipo: 'semInicio', texto: 'Ponto de início não registrado nesta sessão.', cor: AZUL };
+    return {
+      tipo: 'semInicio',
+      texto: 'Ponto de início não registrado nesta sessão.',
+      cor: Acento.azul,
+    };
   }
   const m = arredondarMetros(distancia);
   if (foraDoLocal(distancia)) {
     return {
       tipo: 'fora',
       texto: `Você está a ${m} m do início (acima de ${TOLERANCIA_METROS} m).`,
-      cor: AMBAR,
+      cor: Acento.ambar,
     };
   }
-  return { tipo: 'dentro', texto: `Dentro da área (${m} m do início).`, cor: VERDE };
+  return { tipo: 'dentro', texto: `Dentro da área (${m} m do início).`, cor: Acento.verde };
 }
 
 export function textoForaDoLocal(distancia: number): string {

@@ -18,7 +18,6 @@ import {
   lerQuantidade,
   linhaDistancia,
   MSG_QUANTIDADE,
-  ROXO,
   textoForaDoLocal,
   textoMeta,
   type TipoDistancia,
@@ -30,6 +29,7 @@ import {
   guardarRascunho,
   lerRascunho,
 } from './rascunho-finalizar';
+import { Acento } from '../../../core/theme/cores';
 
 const selPontoInicio = (s: ServicoService): Ponto | null => s.pontoInicioAtivo;
 
@@ -94,7 +94,7 @@ export function FinalizarSheet({ servico }: { servico: ServicoModel }) {
           texto: textoForaDoLocal(distancia),
           acoes: [
             { rotulo: 'Cancelar', valor: 'cancelar' },
-            { rotulo: 'Finalizar', valor: 'finalizar', cor: ROXO, principal: true },
+            { rotulo: 'Finalizar', valor: 'finalizar', cor: Acento.roxo, principal: true },
           ],
         });
         if (resposta !== 'finalizar') return;
@@ -165,7 +165,7 @@ export function FinalizarSheet({ servico }: { servico: ServicoModel }) {
           <BotaoPrincipal
             texto="Finalizar serviço"
             icone={<MdCheck />}
-            cor={ROXO}
+            cor={Acento.roxo}
             carregando={enviando}
             onPress={() => void finalizar()}
           />
