@@ -12,7 +12,7 @@ import { SnackbarProvider } from './widgets/snackbar';
  * The first page: the login at once when nothing can have been remembered (no splash frame is
  * drawn for a decision that needs no wait), else the splash, which restores the session.
  */
-export function primeiraRota(auth: Pick<AuthService, 'nadaLembrado'>): Route {
+function primeiraRota(auth: Pick<AuthService, 'nadaLembrado'>): Route {
   return auth.nadaLembrado() ? { name: 'login' } : { name: 'splash' };
 }
 

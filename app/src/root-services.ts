@@ -9,7 +9,7 @@ import type { ShellServices } from './shell-services';
 import { quandoOcioso } from './core/ocioso';
 
 /** A session service built elsewhere (a test's scripted double); it still gets the push hooks. */
-export interface ServiceOverrides {
+interface ServiceOverrides {
   readonly auth?: AuthService;
 }
 

@@ -5,7 +5,7 @@ import { SplashScreen } from './features/splash/splash-screen';
 import type { AppServices } from './app-services';
 
 /** The app's pages; the navigator and every page that navigates take their names from here. */
-export type AppRoute =
+type AppRoute =
   | { name: 'splash' }
   | { name: 'login' }
   | { name: 'trocaSenha' }

@@ -25,7 +25,7 @@ import { rotasGeo } from './stand-ins/geo.ts';
 import { MicrosoftStandIn, rotasMicrosoft } from './stand-ins/microsoft.ts';
 import { rotasUpdates, UpdateStandIn } from './stand-ins/updates.ts';
 
-export interface Servidor {
+interface Servidor {
   app: Hono<Ambiente>;
   ctx: Contexto;
   /** True when this start found an empty database and seeded it. */

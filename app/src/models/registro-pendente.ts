@@ -32,7 +32,7 @@ export interface RegistroPendenteMap {
 }
 
 /** Discarded when `tentativas` reaches this while the record still awaits sync. */
-export const MAX_TENTATIVAS = 3;
+const MAX_TENTATIVAS = 3;
 
 /** Coordinate text: latitude,longitude with six decimals each, no spaces. */
 export function coords(p: Ponto): string {

@@ -33,7 +33,7 @@ export const ServicoStatus = {
   rotulo,
 } as const;
 
-export function isServicoStatus(value: unknown): value is ServicoStatus {
+function isServicoStatus(value: unknown): value is ServicoStatus {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 4;
 }
 

@@ -13,14 +13,14 @@ export interface LocalizacaoCapturada {
   readonly instanteMs?: number;
 }
 
-export function falha(mensagem: string): LocalizacaoCapturada {
+function falha(mensagem: string): LocalizacaoCapturada {
   return { ok: false, erro: mensagem };
 }
 
 /** How long a capture waits for a fresh fix before it takes the last known one. */
 export const LIMITE_FIX_MS = 15_000;
 
-export const MENSAGENS_GPS = {
+const MENSAGENS_GPS = {
   desligado: 'Ative a localização do aparelho.',
   bloqueada: 'Permissão de localização bloqueada. Libere nas Configurações do aparelho.',
   negada: 'Permissão de localização negada.',

@@ -7,31 +7,31 @@ import type {
 import type { Preferences } from '../platform/preferences/preferences';
 import { Acento } from '../core/theme/cores';
 
-export const ICONE_NOTIFICACAO = 'ic_stat_zeltro';
+const ICONE_NOTIFICACAO = 'ic_stat_zeltro';
 
-export const CANAL_PUSH: NotificationChannel = {
+const CANAL_PUSH: NotificationChannel = {
   id: 'zeltro_push',
   nome: 'Avisos',
   descricao: 'Novos serviços, atribuições e conclusões.',
   importancia: 'alta',
 };
-export const CANAL_GERAL: NotificationChannel = {
+const CANAL_GERAL: NotificationChannel = {
   id: 'zeltro_geral',
   nome: 'Geral',
   importancia: 'alta',
 };
-export const CANAL_ANDAMENTO: NotificationChannel = {
+const CANAL_ANDAMENTO: NotificationChannel = {
   id: 'zeltro_andamento',
   nome: 'Em andamento',
   importancia: 'baixa',
 };
 
-export const ID_EM_ANDAMENTO = 5000;
-export const ID_SINCRONIZADO = 3001;
+const ID_EM_ANDAMENTO = 5000;
+const ID_SINCRONIZADO = 3001;
 /** General notices count up from here, anew at each start of the app. */
-export const PRIMEIRO_ID_GERAL = 7000;
+const PRIMEIRO_ID_GERAL = 7000;
 
-export function textoSincronizado(n: number): string {
+function textoSincronizado(n: number): string {
   return n === 1 ? '1 registro foi sincronizado.' : `${n} registros foram sincronizados.`;
 }
 

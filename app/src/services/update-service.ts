@@ -18,13 +18,13 @@ export interface UpdateInfo {
   readonly sha256?: string;
 }
 
-export interface InstallStream {
+interface InstallStream {
   /** The first subscriber starts the download; unsubscribing never cancels it. */
   subscribe(listener: (event: InstallEvent) => void): () => void;
 }
 
-export const MANIFESTO = 'version.json';
-export const ARQUIVO_PADRAO = 'zeltro-mobile.apk';
+const MANIFESTO = 'version.json';
+const ARQUIVO_PADRAO = 'zeltro-mobile.apk';
 const TIMEOUT_MS = 10_000;
 const SHA256 = /^[0-9a-f]{64}$/i;
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);

@@ -11,7 +11,7 @@ import { useBackHandler } from './navigation';
 import { Acento, corDeFundo, corDeTexto } from '../core/theme/cores';
 import './dialogo.css';
 
-export interface AcaoDialogo<T extends string> {
+interface AcaoDialogo<T extends string> {
   rotulo: string;
   valor: T;
   cor?: string;
@@ -24,7 +24,7 @@ function estiloAcao(acao: AcaoDialogo<string>): CSSProperties | undefined {
   return acao.cor ? { color: corDeTexto(acao.cor) } : undefined;
 }
 
-export interface PerguntaDialogo<T extends string> {
+interface PerguntaDialogo<T extends string> {
   titulo: string;
   /** Drawn before the title. */
   icone?: ReactNode;

@@ -24,7 +24,7 @@ export function contarEstrelas(w: number, h: number): number {
   return Math.trunc(Math.min(MAX_ESTRELAS, Math.max(MIN_ESTRELAS, (w * h) / AREA_POR_ESTRELA)));
 }
 
-export interface Estrela {
+interface Estrela {
   readonly x: number;
   readonly y: number;
   readonly r: number;

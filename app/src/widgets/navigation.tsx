@@ -25,7 +25,7 @@ export type Route = RouteRegistry extends { route: infer R extends { name: strin
   ? R
   : { name: string };
 
-export interface NavigatorApi {
+interface NavigatorApi {
   /** Opens a page above the current one; back returns to it. */
   push(route: Route): void;
   /** Replaces the current page, so back never returns to it. */

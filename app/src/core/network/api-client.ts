@@ -8,9 +8,9 @@ import { Endpoints } from './endpoints';
 import { montarMultipart } from './multipart';
 
 /** Limit of each request: the whole answer for JSON calls, up to the status and headers for the upload. */
-export const API_TIMEOUT_MS = 20_000;
+const API_TIMEOUT_MS = 20_000;
 
-export interface ApiClientOptions {
+interface ApiClientOptions {
   transport: HttpTransport;
   connectivity: Connectivity;
   /** Absolute, ending in "/"; request paths are appended to it as text. */

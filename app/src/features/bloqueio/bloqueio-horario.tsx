@@ -25,7 +25,7 @@ export function textoForaDeHorario(inicio: number, fim: number): string {
   );
 }
 
-export interface BloqueioHorarioProps {
+interface BloqueioHorarioProps {
   children?: ReactNode;
   /** The bounds are fixed in the app; tests pass others. */
   horaInicio?: number;

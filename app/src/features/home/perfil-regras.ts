@@ -28,7 +28,7 @@ export function decodificarFoto(texto: string | null | undefined): string | null
   return `data:${tipoImagem(bytes)};base64,${corpo}`;
 }
 
-export interface BadgeSync {
+interface BadgeSync {
   texto: string;
   cor: string;
 }

@@ -3,7 +3,7 @@ import { useIsMounted } from '../../widgets/use-is-mounted';
 import { deslocamentoShake, SHAKE_MS } from './shake';
 
 /** One sign-in attempt's steps, as `Tentativa.enviar` runs them. */
-export interface Passos<R> {
+interface Passos<R> {
   /** Checks the form before anything is sent: the message to show (after marking its fields), or null. */
   antes?: () => string | null;
   chamada: () => Promise<R>;

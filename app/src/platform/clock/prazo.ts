@@ -1,11 +1,11 @@
 /** Timers a deadline runs on: the injected Clock, or an adapter's own. */
-export interface Temporizador<H> {
+interface Temporizador<H> {
   setTimeout(fn: () => void, ms: number): H;
   clearTimeout(handle: H): void;
 }
 
 /** A time limit over one piece of work, which may take several awaits. */
-export interface Prazo {
+interface Prazo {
   /** Aborted when the time runs out (with the deadline's error), or by `cancelar`. */
   readonly signal: AbortSignal;
   /** Whether the time ran out. */

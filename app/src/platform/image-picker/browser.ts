@@ -33,7 +33,7 @@ export async function reencodarJpeg(arquivo: File, qualidade: number): Promise<I
  * Opens the browser's file chooser for one image; null when the user closes it without one.
  * The input lives in the page only while the chooser is open.
  */
-export function escolherArquivo(): Promise<File | null> {
+function escolherArquivo(): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';

@@ -1,7 +1,7 @@
 import { Acento } from '../../../core/theme/cores';
 
 /** Farther than this from the start point asks for a confirmation (exactly 15 m is inside). */
-export const TOLERANCIA_METROS = 15;
+const TOLERANCIA_METROS = 15;
 
 export const MSG_QUANTIDADE = 'Informe a quantidade realizada.';
 
@@ -26,7 +26,7 @@ export function lerQuantidade(texto: string): number {
 }
 
 /** Whole metres, halves away from zero. */
-export function arredondarMetros(metros: number): number {
+function arredondarMetros(metros: number): number {
   return Math.sign(metros) * Math.round(Math.abs(metros));
 }
 
@@ -37,7 +37,7 @@ export function foraDoLocal(distancia: number): boolean {
 
 export type TipoDistancia = 'semInicio' | 'fora' | 'dentro';
 
-export interface LinhaDistancia {
+interface LinhaDistancia {
   tipo: TipoDistancia;
   texto: string;
   cor: string;

@@ -5,7 +5,7 @@ import type { Ponto } from '../../../platform/location/location';
  * outside it): the quantity typed and the last point captured. Kept while the app runs, so a
  * stray touch loses nothing; one draft at a time, for the service it was typed for.
  */
-export interface RascunhoFinalizar {
+interface RascunhoFinalizar {
   /** The collaborator and the service it belongs to. */
   chave: string;
   quantidade: string;
@@ -15,7 +15,7 @@ export interface RascunhoFinalizar {
 }
 
 /** A point older than this is not reused: the worker may have walked away since. */
-export const VALIDADE_PONTO_MICROS = 2 * 60 * 1_000_000;
+const VALIDADE_PONTO_MICROS = 2 * 60 * 1_000_000;
 
 // One draft per service store, which lives as long as the app; a new store starts clean.
 const rascunhos = new WeakMap<object, RascunhoFinalizar>();
