@@ -1,7 +1,7 @@
 import type { Clock } from '../platform/clock/clock';
-import { abrirPrazo } from '../platform/clock/prazo';
+import { startDeadline } from '../platform/clock/deadline';
 import type { HttpTransport } from '../platform/http/http';
-import type { Ponto } from '../platform/location/location';
+import type { GeoPoint } from '../platform/location/location';
 
 /** Limit of one reverse-geocoding lookup. */
 const LIMITE_MS = 12_000;
@@ -26,7 +26,7 @@ export function numeroCurto(n: number): string {
 }
 
 /** The reverse-geocoding request, its query keys in the order the service documents. */
-export function urlGeocodificacao(base: string, p: Ponto): string {
+export function urlGeocodificacao(base: string, p: GeoPoint): string {
   return (
     `${base}reverse?format=jsonv2&lat=${numeroCurto(p.latitude)}` +
     `&lon=${numeroCurto(p.longitude)}&zoom=18&addressdetails=1`
@@ -92,8 +92,8 @@ export class GeocodificacaoService {
    * The address line at `p`; null when it cannot be had now (no answer in time, an error, a
    * reply that names nothing), which the screen offers to look up again.
    */
-  async endereco(p: Ponto): Promise<string | null> {
-    const prazo = abrirPrazo(LIMITE_MS, this.clock);
+  async endereco(p: GeoPoint): Promise<string | null> {
+    const prazo = startDeadline(LIMITE_MS, this.clock);
     try {
       // In the browser fetch may not set User-Agent (and asking for it would force a CORS
       // preflight), so only Accept-Language goes; the native transport sends both.
@@ -103,7 +103,7 @@ export class GeocodificacaoService {
             ['Accept-Language', 'pt-BR'],
           ]
         : [['Accept-Language', 'pt-BR']];
-      const resposta = await prazo.dentro(
+      const resposta = await prazo.within(
         this.http.send({
           method: 'GET',
           url: urlGeocodificacao(this.baseUrl, p),
@@ -112,15 +112,15 @@ export class GeocodificacaoService {
         }),
       );
       if (resposta.status !== 200) {
-        prazo.cancelar();
+        prazo.cancel();
         return null;
       }
-      const corpo = await prazo.dentro(resposta.body());
+      const corpo = await prazo.within(resposta.body());
       return montarEndereco(JSON.parse(new TextDecoder().decode(corpo)));
     } catch {
       return null;
     } finally {
-      prazo.encerrar();
+      prazo.end();
     }
   }
 }

@@ -11,19 +11,19 @@ const ICONE_NOTIFICACAO = 'ic_stat_zeltro';
 
 const CANAL_PUSH: NotificationChannel = {
   id: 'zeltro_push',
-  nome: 'Avisos',
-  descricao: 'Novos serviços, atribuições e conclusões.',
-  importancia: 'alta',
+  name: 'Avisos',
+  description: 'Novos serviços, atribuições e conclusões.',
+  importance: 'alta',
 };
 const CANAL_GERAL: NotificationChannel = {
   id: 'zeltro_geral',
-  nome: 'Geral',
-  importancia: 'alta',
+  name: 'Geral',
+  importance: 'alta',
 };
 const CANAL_ANDAMENTO: NotificationChannel = {
   id: 'zeltro_andamento',
-  nome: 'Em andamento',
-  importancia: 'baixa',
+  name: 'Em andamento',
+  importance: 'baixa',
 };
 
 const ID_EM_ANDAMENTO = 5000;
@@ -103,12 +103,12 @@ export class NotificacaoService {
   mostrarEmAndamento(nome: string): Promise<void> {
     return this._postar(CANAL_ANDAMENTO, () => ({
       id: ID_EM_ANDAMENTO,
-      canal: CANAL_ANDAMENTO.id,
-      titulo: 'Serviço em andamento',
-      texto: nome,
-      prioridade: 'baixa',
-      continua: true,
-      fecharAoTocar: false,
+      channel: CANAL_ANDAMENTO.id,
+      title: 'Serviço em andamento',
+      body: nome,
+      priority: 'baixa',
+      ongoing: true,
+      autoCancel: false,
     }));
   }
 
@@ -125,27 +125,27 @@ export class NotificacaoService {
     if (n <= 0) return Promise.resolve();
     return this._postar(CANAL_GERAL, () => ({
       id: ID_SINCRONIZADO,
-      canal: CANAL_GERAL.id,
-      titulo: 'Dados sincronizados',
-      texto: textoSincronizado(n),
-      prioridade: 'alta',
-      continua: false,
-      fecharAoTocar: true,
+      channel: CANAL_GERAL.id,
+      title: 'Dados sincronizados',
+      body: textoSincronizado(n),
+      priority: 'alta',
+      ongoing: false,
+      autoCancel: true,
     }));
   }
 
   mostrarPush(titulo: string, texto: string): Promise<void> {
     return this._postar(CANAL_PUSH, () => ({
       id: this._proximoId++,
-      canal: CANAL_PUSH.id,
-      titulo,
-      texto,
-      prioridade: 'alta',
-      continua: false,
-      fecharAoTocar: true,
-      iconePequeno: ICONE_NOTIFICACAO,
-      corDestaque: Acento.azul,
-      iconeGrande: '@mipmap/ic_launcher',
+      channel: CANAL_PUSH.id,
+      title: titulo,
+      body: texto,
+      priority: 'alta',
+      ongoing: false,
+      autoCancel: true,
+      smallIcon: ICONE_NOTIFICACAO,
+      accentColor: Acento.azul,
+      largeIcon: '@mipmap/ic_launcher',
     }));
   }
 

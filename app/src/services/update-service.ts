@@ -1,6 +1,6 @@
 import { INSTALLED_BUILD_NUMBER } from '../core/config';
 import type { Clock } from '../platform/clock/clock';
-import { abrirPrazo } from '../platform/clock/prazo';
+import { startDeadline } from '../platform/clock/deadline';
 import type { HttpTransport } from '../platform/http/http';
 import type {
   InstallEvent,
@@ -55,13 +55,13 @@ export class UpdateService {
 
   /** The newer build the manifest offers, or null in every other case (failures included). */
   async checar(): Promise<UpdateInfo | null> {
-    const prazo = abrirPrazo(this.timeoutMs, this.clock);
+    const prazo = startDeadline(this.timeoutMs, this.clock);
     try {
-      return await prazo.dentro(this.buscar(prazo.signal));
+      return await prazo.within(this.buscar(prazo.signal));
     } catch {
       return null;
     } finally {
-      prazo.encerrar();
+      prazo.end();
     }
   }
 

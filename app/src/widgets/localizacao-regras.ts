@@ -1,4 +1,4 @@
-import type { Ponto } from '../platform/location/location';
+import type { GeoPoint } from '../platform/location/location';
 import { Acento } from '../core/theme/cores';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -11,7 +11,7 @@ function lerDecimal(texto: string): number | null {
 }
 
 /** The coordinate text "lat,lon" of a service; null unless it is exactly two readable numbers. */
-export function lerCoordenadas(gps: string): Ponto | null {
+export function lerCoordenadas(gps: string): GeoPoint | null {
   const partes = gps.split(',');
   if (partes.length !== 2) return null;
   const latitude = lerDecimal(partes[0]!);
@@ -21,7 +21,7 @@ export function lerCoordenadas(gps: string): Ponto | null {
 }
 
 /** Latitude and longitude with six decimals each. */
-export function textoCoordenadas(p: Ponto): string {
+export function textoCoordenadas(p: GeoPoint): string {
   return `${p.latitude.toFixed(6)}, ${p.longitude.toFixed(6)}`;
 }
 
@@ -31,11 +31,11 @@ const COR_PINO_INICIO = Acento.ardosiaClara;
 const COR_PINO_ATUAL = Acento.azul;
 
 export interface CamadasMapa {
-  circulo: { centro: Ponto; raioMetros: number };
+  circulo: { centro: GeoPoint; raioMetros: number };
   /** From the start point to the position; only when finishing with a start point. */
-  linha: [Ponto, Ponto] | null;
+  linha: [GeoPoint, GeoPoint] | null;
   /** Bottom to top: the start pin (when any) under the current-position pin. */
-  pinos: { tipo: 'inicio' | 'atual'; ponto: Ponto; cor: string; tamanho: number }[];
+  pinos: { tipo: 'inicio' | 'atual'; ponto: GeoPoint; cor: string; tamanho: number }[];
 }
 
 /**
@@ -44,7 +44,7 @@ export interface CamadasMapa {
  * 25 to 31 px across there, by the latitude), so the ring stays in sight around them: the
  * position a filled blue dot, the start a hollow grey one.
  */
-export function camadasMapa(ponto: Ponto, raio: number, inicio: Ponto | null): CamadasMapa {
+export function camadasMapa(ponto: GeoPoint, raio: number, inicio: GeoPoint | null): CamadasMapa {
   return {
     circulo: { centro: inicio ?? ponto, raioMetros: raio },
     linha: inicio ? [inicio, ponto] : null,

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { MdOutlineLocationOn } from 'react-icons/md';
 import { useServices } from '../services-context';
 import { useIsMounted } from './use-is-mounted';
-import type { Ponto } from '../platform/location/location';
+import type { GeoPoint } from '../platform/location/location';
 import {
   camadasMapa,
   COR_CIRCULO,
@@ -71,9 +71,9 @@ function desenhar(L: typeof Leaflet, grupo: Leaflet.LayerGroup, camadas: Camadas
  * pinch only.
  */
 export function MapaLocal(props: {
-  ponto: Ponto;
+  ponto: GeoPoint;
   raio: number;
-  inicio?: Ponto | null;
+  inicio?: GeoPoint | null;
   altura: number;
 }) {
   const { tileBaseUrl } = useServices().config;

@@ -1,6 +1,6 @@
 import type { Clock } from '../../platform/clock/clock';
-import { abrirPrazo } from '../../platform/clock/prazo';
-import { temConexao, type Connectivity } from '../../platform/connectivity/connectivity';
+import { startDeadline } from '../../platform/clock/deadline';
+import { isConnected, type Connectivity } from '../../platform/connectivity/connectivity';
 import type { HttpRequest, HttpTransport } from '../../platform/http/http';
 import { ApiResult } from './api-result';
 import { decodeBody } from './body-decoding';
@@ -116,7 +116,7 @@ export class ApiClient {
     fields: Record<string, string>,
     fileName: string,
   ): Promise<ApiResult<undefined>> {
-    if (!(await temConexao(this.connectivity))) return ApiResult.offline;
+    if (!(await isConnected(this.connectivity))) return ApiResult.offline;
     try {
       const form = montarMultipart(fields, fileName, bytes);
       const resposta = await this.trocar(
@@ -141,7 +141,7 @@ export class ApiClient {
     parser: Parser<T> | undefined,
     token?: string,
   ): Promise<ApiResult<T>> {
-    if (!(await temConexao(this.connectivity))) return ApiResult.offline;
+    if (!(await isConnected(this.connectivity))) return ApiResult.offline;
     try {
       const request: HttpRequest = {
         method,
@@ -175,21 +175,21 @@ export class ApiClient {
   private async trocar(request: HttpRequest, limite: 'tudo' | 'ate-cabecalhos'): Promise<Resposta> {
     const esgotado = new TempoEsgotadoError(this.timeoutMs);
     // The time-out, not the transport's abort error, is what the caller sees.
-    const prazo = abrirPrazo(this.timeoutMs, this.clock, () => esgotado);
+    const prazo = startDeadline(this.timeoutMs, this.clock, () => esgotado);
     try {
-      const response = await prazo.dentro(
+      const response = await prazo.within(
         this.transport.send({ ...request, signal: prazo.signal }),
       );
       const contentType = response.headers['content-type'];
       if (limite === 'ate-cabecalhos') {
-        prazo.encerrar();
+        prazo.end();
         return { status: response.status, contentType, bytes: await response.body() };
       }
-      return { status: response.status, contentType, bytes: await prazo.dentro(response.body()) };
+      return { status: response.status, contentType, bytes: await prazo.within(response.body()) };
     } catch (erro) {
-      throw prazo.estourou ? esgotado : erro;
+      throw prazo.expired ? esgotado : erro;
     } finally {
-      prazo.encerrar();
+      prazo.end();
     }
   }
 

@@ -66,7 +66,7 @@ describe('browser location adapter', () => {
     };
     const geo = new FakeGeolocation([comDados, comDados]);
     const port = createBrowserLocation(nav('granted', geo));
-    const esperado = { latitude: 1, longitude: 2, precisaoM: 7.5, instanteMs: 1_700_000_000_000 };
+    const esperado = { latitude: 1, longitude: 2, accuracyM: 7.5, timestampMs: 1_700_000_000_000 };
     expect(await port.currentPosition(15000)).toEqual(esperado);
     expect(await port.lastKnownPosition()).toEqual(esperado);
   });
@@ -152,7 +152,7 @@ describe('Capacitor location adapter', () => {
         timestamp: 1_700_000_000_000,
       }),
     });
-    const esperado = { latitude: 1, longitude: 2, precisaoM: 20, instanteMs: 1_700_000_000_000 };
+    const esperado = { latitude: 1, longitude: 2, accuracyM: 20, timestampMs: 1_700_000_000_000 };
     expect(await createCapacitorLocation(p).currentPosition(15000)).toEqual(esperado);
     expect(await createCapacitorLocation(p).lastKnownPosition()).toEqual(esperado);
   });

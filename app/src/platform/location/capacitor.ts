@@ -1,7 +1,7 @@
 import type { PermissionState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
-import { comPrazo } from '../clock/prazo';
-import type { DeviceLocation, PermissaoLocalizacao, Posicao } from './location';
+import { withDeadline } from '../clock/deadline';
+import type { DeviceLocation, PermissaoLocalizacao, GeoFix } from './location';
 
 /** The parts of @capacitor/geolocation this adapter uses. */
 export interface GeolocationPluginLike {
@@ -45,16 +45,16 @@ function permissao(s: {
 /** `p` within `ms` on the page's own timers (an adapter has no injected clock); errors as Error. */
 function comLimite<T>(p: Promise<T>, ms: number): Promise<T> {
   const comoErro = (e: unknown) => Promise.reject(e instanceof Error ? e : new Error(String(e)));
-  return comPrazo(p.catch(comoErro), ms, globalThis, () => new Error('timeout'));
+  return withDeadline(p.catch(comoErro), ms, globalThis, () => new Error('timeout'));
 }
 
 export function createCapacitorLocation(plugin: GeolocationPluginLike): DeviceLocation {
-  let ultima: Posicao | null = null;
-  const ponto = (pos: PosicaoPlugin): Posicao => ({
+  let ultima: GeoFix | null = null;
+  const ponto = (pos: PosicaoPlugin): GeoFix => ({
     latitude: pos.coords.latitude,
     longitude: pos.coords.longitude,
-    precisaoM: pos.coords.accuracy,
-    instanteMs: pos.timestamp,
+    accuracyM: pos.coords.accuracy,
+    timestampMs: pos.timestamp,
   });
 
   return {

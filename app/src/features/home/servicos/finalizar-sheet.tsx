@@ -2,7 +2,7 @@ import { useId, useRef, useState, type ReactNode } from 'react';
 import { MdCheck, MdCheckCircle, MdInfoOutline, MdWarningAmber } from 'react-icons/md';
 import { useNotifier } from '../../../use-notifier';
 import { useServices } from '../../../services-context';
-import type { Ponto } from '../../../platform/location/location';
+import type { GeoPoint } from '../../../platform/location/location';
 import type { ServicoModel } from '../../../models/servico-model';
 import type { ServicoService } from '../../../services/servico-service';
 import { useDialogo } from '../../../widgets/dialogo';
@@ -31,7 +31,7 @@ import {
 } from './rascunho-finalizar';
 import { Acento } from '../../../core/theme/cores';
 
-const selPontoInicio = (s: ServicoService): Ponto | null => s.pontoInicioAtivo;
+const selPontoInicio = (s: ServicoService): GeoPoint | null => s.pontoInicioAtivo;
 
 const ICONES: Record<TipoDistancia, ReactNode> = {
   semInicio: <MdInfoOutline />,

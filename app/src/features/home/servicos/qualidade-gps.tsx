@@ -11,19 +11,19 @@ import './qualidade-gps.css';
  */
 export function QualidadeGps({ loc }: { loc: LocalizacaoCapturada }) {
   const { clock } = useServices().platform;
-  if (loc.precisaoM === undefined && !loc.ultimaConhecida) return null;
+  if (loc.accuracyM === undefined && !loc.ultimaConhecida) return null;
   return (
     <div className="gps-qualidade">
-      {loc.precisaoM !== undefined ? (
+      {loc.accuracyM !== undefined ? (
         <p className="gps-qualidade-linha">
           <MdGpsFixed aria-hidden="true" />
-          {textoPrecisao(loc.precisaoM)}
+          {textoPrecisao(loc.accuracyM)}
         </p>
       ) : null}
       {loc.ultimaConhecida ? (
         <p className="gps-qualidade-linha gps-qualidade-linha--antiga">
           <MdHistory aria-hidden="true" />
-          {textoIdadePosicao(toEpochMs(clock.now()), loc.instanteMs)}
+          {textoIdadePosicao(toEpochMs(clock.now()), loc.timestampMs)}
         </p>
       ) : null}
     </div>

@@ -1,4 +1,4 @@
-import type { Ponto } from '../../../platform/location/location';
+import type { GeoPoint } from '../../../platform/location/location';
 
 /**
  * What the worker had in the finish sheet when it closed without a finish (a swipe, a tap
@@ -9,7 +9,7 @@ interface RascunhoFinalizar {
   /** The collaborator and the service it belongs to. */
   chave: string;
   quantidade: string;
-  ponto: Ponto | null;
+  ponto: GeoPoint | null;
   /** When the point was captured, in the clock's microseconds. */
   capturadoEm: number;
 }
