@@ -1,3 +1,4 @@
+import { dirname, relative, resolve } from 'node:path';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -74,12 +75,44 @@ const NATIVE = {
 };
 const REACT = {
   group: ['react', 'react/*', 'react-dom', 'react-dom/*'],
-  message: 'Services and models never import React: screens read them through useNotifier.',
+  message:
+    'core, models and services never import React: screens read them through useNotifier (use-notifier.ts).',
 };
 const NODE_TIMERS = {
   group: ['node:timers', 'node:timers/*', 'timers', 'timers/*'],
   message: CLOCK,
 };
+const FEATURES = resolve(import.meta.dirname, 'app/src/features');
+/** The area of features/ a path lies in (`home` for features/home/servicos/x.tsx), or null. */
+const area = (path) => {
+  const r = relative(FEATURES, path);
+  return r && !r.startsWith('..') && !r.startsWith('/') ? r.split(/[\\/]/)[0] : null;
+};
+/** What two areas share lives in widgets/ (or lower): an area never reaches into another. */
+const featureIsolada = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const daqui = area(context.filename);
+    const check = (node) => {
+      const spec = node.source?.value;
+      if (!daqui || typeof spec !== 'string' || !spec.startsWith('.')) return;
+      const dali = area(resolve(dirname(context.filename), spec));
+      if (dali && dali !== daqui) {
+        context.report({
+          node: node.source,
+          message: `features/${daqui} imports features/${dali}: what two areas share moves to widgets/ (or lower); a page another area opens is reached through the navigator.`,
+        });
+      }
+    };
+    return {
+      ImportDeclaration: check,
+      ImportExpression: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+    };
+  },
+};
+
 const imports = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'app/src/test/**'];
@@ -122,12 +155,7 @@ export default tseslint.config(
     rules: ambient,
   },
   {
-    files: ['app/src/core/**/*.{ts,tsx}'],
-    ignores: TESTS,
-    rules: imports(above('services', 'features', 'widgets'), ROOT, ADAPTERS, NATIVE, NODE_TIMERS),
-  },
-  {
-    files: ['app/src/models/**/*.{ts,tsx}'],
+    files: ['app/src/{core,models}/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: imports(
       above('services', 'features', 'widgets'),
@@ -153,9 +181,15 @@ export default tseslint.config(
     rules: imports(above('core', 'models', 'services', 'features', 'widgets'), ROOT),
   },
   {
-    files: ['app/src/{features,widgets}/**/*.{ts,tsx}'],
+    files: ['app/src/features/**/*.{ts,tsx}'],
     ignores: TESTS,
-    rules: imports(ADAPTERS, NATIVE),
+    plugins: { camadas: { rules: { 'feature-isolada': featureIsolada } } },
+    rules: { ...imports(ADAPTERS, NATIVE), 'camadas/feature-isolada': 'error' },
+  },
+  {
+    files: ['app/src/widgets/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: imports(above('features'), ADAPTERS, NATIVE),
   },
   {
     files: ['app/src/*.{ts,tsx}'],

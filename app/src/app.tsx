@@ -1,8 +1,8 @@
 import { Component, useMemo, useState, type ErrorInfo, type ReactNode } from 'react';
-import { StackNavigator, type Route } from './core/navigation';
+import { StackNavigator, type Route } from './widgets/navigation';
 import { ServicesContext } from './services-context';
 import { BloqueioHorario } from './features/bloqueio/bloqueio-horario';
-import type { AppServices } from './root-services';
+import type { AppServices } from './app-services';
 import type { AuthService } from './services/auth-service';
 import { createRoutes } from './routes';
 import { SheetHostProvider } from './widgets/sheet/sheet-host';
@@ -12,7 +12,7 @@ import { SnackbarProvider } from './widgets/snackbar';
  * The first page: the login at once when nothing can have been remembered (no splash frame is
  * drawn for a decision that needs no wait), else the splash, which restores the session.
  */
-export function primeiraRota(auth: Pick<AuthService, 'nadaLembrado'>): Route {
+function primeiraRota(auth: Pick<AuthService, 'nadaLembrado'>): Route {
   return auth.nadaLembrado() ? { name: 'login' } : { name: 'splash' };
 }
 

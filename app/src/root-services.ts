@@ -1,36 +1,15 @@
+import type { AppServices } from './app-services';
 import type { AppConfig } from './core/config';
 import { ApiClient } from './core/network/api-client';
 import type { Platform } from './platform/platform';
 import { AuthService } from './services/auth-service';
-import type { EquipeService } from './services/equipe-service';
-import type { GpsService } from './services/gps-service';
 import { NotificacaoService } from './services/notificacao-service';
 import { PushService } from './services/push-service';
-import type { ServicoService } from './services/servico-service';
-import type { UpdateService } from './services/update-service';
 import type { ShellServices } from './shell-services';
-import { quandoOcioso } from './widgets/use-ocioso';
-
-export interface AppServices {
-  readonly config: AppConfig;
-  readonly platform: Platform;
-  readonly api: ApiClient;
-  readonly notificacao: NotificacaoService;
-  readonly auth: AuthService;
-  readonly push: PushService;
-  /** The shell's services below exist once `carregarShell` has completed. */
-  readonly gps: GpsService;
-  readonly update: UpdateService;
-  /** Created on first use (the main shell), then the same instance for the whole run. */
-  servico(): ServicoService;
-  /** Created on first use (the team page), then the same instance for the whole run. */
-  equipe(): EquipeService;
-  /** Loads the code of the shell's services; the shell's route waits for it. */
-  carregarShell(): Promise<void>;
-}
+import { quandoOcioso } from './core/ocioso';
 
 /** A session service built elsewhere (a test's scripted double); it still gets the push hooks. */
-export interface ServiceOverrides {
+interface ServiceOverrides {
   readonly auth?: AuthService;
 }
 
@@ -98,6 +77,9 @@ export function createServices(
     },
     get update() {
       return doShell().update;
+    },
+    get geocodificacao() {
+      return doShell().geocodificacao;
     },
     servico: () => doShell().servico(),
     equipe: () => doShell().equipe(),

@@ -1,8 +1,23 @@
 import { lazy, useState, type ComponentType } from 'react';
-import type { RouteTable } from './core/navigation';
+import type { RouteTable } from './widgets/navigation';
 import { LoginScreen } from './features/login/login-screen';
 import { SplashScreen } from './features/splash/splash-screen';
-import type { AppServices } from './root-services';
+import type { AppServices } from './app-services';
+
+/** The app's pages; the navigator and every page that navigates take their names from here. */
+type AppRoute =
+  | { name: 'splash' }
+  | { name: 'login' }
+  | { name: 'trocaSenha' }
+  | { name: 'main' }
+  | { name: 'equipe' }
+  | { name: 'registros' };
+
+declare module './widgets/navigation' {
+  interface RouteRegistry {
+    route: AppRoute;
+  }
+}
 
 // The splash and the login screen (where most starts end) ship in the entry chunk, so the
 // first screen waits for no second request; everything else loads on demand.

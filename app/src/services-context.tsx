@@ -1,8 +1,8 @@
 import { createContext, useContext } from 'react';
-import { useNotifier } from './core/observable';
+import { useNotifier } from './use-notifier';
 import type { LoginResponse } from './models/login-models';
 import type { ServicoModel } from './models/servico-model';
-import type { AppServices } from './root-services';
+import type { AppServices } from './app-services';
 import type { AuthService } from './services/auth-service';
 import type { ServicoService } from './services/servico-service';
 import type { MarcaFila } from './services/servico/visao-fila';

@@ -3,6 +3,7 @@ import type { ApiClient } from './core/network/api-client';
 import type { Platform } from './platform/platform';
 import type { AuthService } from './services/auth-service';
 import { EquipeService } from './services/equipe-service';
+import { GeocodificacaoService } from './services/geocodificacao-service';
 import { GpsService } from './services/gps-service';
 import type { NotificacaoService } from './services/notificacao-service';
 import { ServicoService } from './services/servico-service';
@@ -12,6 +13,7 @@ import { UpdateService } from './services/update-service';
 export interface ShellServices {
   readonly gps: GpsService;
   readonly update: UpdateService;
+  readonly geocodificacao: GeocodificacaoService;
   servico(): ServicoService;
   equipe(): EquipeService;
 }
@@ -19,7 +21,7 @@ export interface ShellServices {
 /** What the shell's services are built from: the platform and the root's services. */
 export interface ShellDeps {
   readonly platform: Platform;
-  readonly config: Pick<AppConfig, 'updateBaseUrl'>;
+  readonly config: Pick<AppConfig, 'updateBaseUrl' | 'geocoderBaseUrl'>;
   readonly production: boolean;
   readonly api: ApiClient;
   readonly auth: AuthService;
@@ -37,11 +39,18 @@ export function createShellServices(deps: ShellDeps): ShellServices {
     updateBaseUrl: config.updateBaseUrl,
     production,
   });
+  const geocodificacao = new GeocodificacaoService({
+    http: platform.http,
+    clock: platform.clock,
+    baseUrl: config.geocoderBaseUrl,
+    nativo: platform.native,
+  });
   let servico: ServicoService | null = null;
   let equipe: EquipeService | null = null;
   return {
     gps,
     update,
+    geocodificacao,
     // Created when a screen first asks for it, then the same instance for the whole run.
     servico: () =>
       (servico ??= new ServicoService({

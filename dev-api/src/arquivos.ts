@@ -3,7 +3,7 @@ import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { readFile, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 
-export type TipoImagem = 'png' | 'jpg' | 'webp';
+type TipoImagem = 'png' | 'jpg' | 'webp';
 
 export const CONTENT_TYPE: Record<TipoImagem, string> = {
   png: 'image/png',

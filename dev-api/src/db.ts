@@ -1,7 +1,7 @@
 import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
 import { SCHEMA, TABELAS } from './schema.ts';
 
-export type Param = SQLInputValue;
+type Param = SQLInputValue;
 
 /** The one SQLite connection, with typed helpers; every statement takes bound parameters. */
 export class Banco {

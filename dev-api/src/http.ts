@@ -11,7 +11,7 @@ export class ApiErro extends Error {
   }
 }
 
-export const JSON_LIMITE_BYTES = 1_048_576;
+const JSON_LIMITE_BYTES = 1_048_576;
 
 /** Reads a request body, refusing it as soon as it passes the limit (chunked bodies included). */
 export async function lerCorpo(req: Request, limite: number): Promise<Uint8Array> {
@@ -110,10 +110,6 @@ export function idDoCaminho(c: Context, nome = 'id'): number {
   const valor = /^\d{1,15}$/.test(bruto) ? Number(bruto) : 0;
   if (valor < 1) throw new ApiErro(400, 'O identificador informado é inválido.');
   return valor;
-}
-
-export function erroJson(c: Context, status: number, mensagem: string): Response {
-  return c.json({ mensagem }, status as 400);
 }
 
 // Epoch microseconds stay exact as JS numbers only up to about the year 2255.

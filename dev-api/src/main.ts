@@ -15,7 +15,7 @@ function dataBr(iso: string): string {
 }
 
 /** Starts the server from environment settings and prints where it is and who can sign in. */
-export async function main(env: Record<string, string | undefined>): Promise<void> {
+async function main(env: Record<string, string | undefined>): Promise<void> {
   const settings = settingsFromEnv(env);
   const servidor = await startServer(settings);
   const stop = () => {

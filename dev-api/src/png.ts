@@ -1,6 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib';
 
-export type Rgb = readonly [number, number, number];
+type Rgb = readonly [number, number, number];
 
 function bloco(tipo: string, dados: Buffer): Buffer {
   const tamanho = Buffer.alloc(4);

@@ -1,6 +1,6 @@
 // The demo company: sites, people and accounts. Dates live in seed.ts, relative to today.
 
-export interface ObraSemente {
+interface ObraSemente {
   id: number;
   nome: string;
   identificador: string;
@@ -72,7 +72,7 @@ export function cpfComDigitos(base: string): string {
   return base + d1 + digito(base + d1);
 }
 
-export interface PessoaSemente {
+interface PessoaSemente {
   usuarioId: number;
   colaboradorId: number;
   nome: string;
@@ -95,9 +95,9 @@ export const PAULO = 45;
 export const LUCIANA = 46;
 export const THIAGO = 47;
 export const JOSE = 48;
-export const ANA = 50;
+const ANA = 50;
 export const FERNANDO = 51;
-export const MARINA = 52;
+const MARINA = 52;
 
 export const PESSOAS: PessoaSemente[] = [
   {

@@ -5,7 +5,8 @@ import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { Arquivos } from './arquivos.ts';
-import { acessoApi, Sessoes, Tentativas } from './auth.ts';
+import { acessoApi } from './acesso.ts';
+import { Sessoes, Tentativas } from './auth.ts';
 import { Clock } from './clock.ts';
 import type { Ambiente, Contexto } from './contexto.ts';
 import { Banco } from './db.ts';
@@ -24,7 +25,7 @@ import { rotasGeo } from './stand-ins/geo.ts';
 import { MicrosoftStandIn, rotasMicrosoft } from './stand-ins/microsoft.ts';
 import { rotasUpdates, UpdateStandIn } from './stand-ins/updates.ts';
 
-export interface Servidor {
+interface Servidor {
   app: Hono<Ambiente>;
   ctx: Contexto;
   /** True when this start found an empty database and seeded it. */

@@ -2,7 +2,7 @@
 // Brazil wall-clock time is a fixed UTC−3.
 
 const DIA_MS = 86_400_000;
-export const BRASIL_OFFSET_MS = 3 * 3_600_000;
+const BRASIL_OFFSET_MS = 3 * 3_600_000;
 
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?(Z|z|[+-]\d{2}:?\d{2})?$/;

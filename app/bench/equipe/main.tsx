@@ -1,7 +1,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '../../src/core/theme/app-theme.css';
-import { StackNavigator } from '../../src/core/navigation';
+import { StackNavigator } from '../../src/widgets/navigation';
 import { MinhaEquipeScreen } from '../../src/features/equipe/minha-equipe-screen';
 import { createServices } from '../../src/root-services';
 import { ServicesContext } from '../../src/services-context';

@@ -4,7 +4,7 @@ import '../../src/core/theme/app-theme.css';
 import type { AppConfig } from '../../src/core/config';
 import { LocalStore } from '../../src/core/data/local-store';
 import { StorageKeys } from '../../src/core/data/storage-keys';
-import { StackNavigator, type RouteTable } from '../../src/core/navigation';
+import { StackNavigator, type RouteTable } from '../../src/widgets/navigation';
 import { MainShell } from '../../src/features/home/main-shell';
 import { RegistroPendente } from '../../src/models/registro-pendente';
 import { ServicoModel, ServicoStatus } from '../../src/models/servico-model';

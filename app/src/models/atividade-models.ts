@@ -51,7 +51,7 @@ export function lerBooleano(json: JsonObject, key: string, padrao = false): bool
  * The wire date rule: with a zone it is that instant, without one its fields are UTC;
  * missing, empty or unreadable gives the epoch.
  */
-export function lerDataServidor(json: JsonObject, key: string): Instant {
+function lerDataServidor(json: JsonObject, key: string): Instant {
   const texto = lerTexto(json, key);
   if (texto === '') return EPOCH;
   return parseIso(texto) ?? EPOCH;

@@ -14,7 +14,7 @@ export class LoginRequest {
   }
 }
 
-export interface LoginResponseJson {
+interface LoginResponseJson {
   idUsuario: number;
   idColaborador: number;
   nomeCompleto: string;

@@ -1,5 +1,5 @@
 import { compare, parseIso, toIso, type Instant } from '../platform/clock/instant';
-import type { Ponto } from '../platform/location/location';
+import type { GeoPoint } from '../platform/location/location';
 import {
   isJsonObject,
   lerBooleano,
@@ -32,17 +32,17 @@ export interface RegistroPendenteMap {
 }
 
 /** Discarded when `tentativas` reaches this while the record still awaits sync. */
-export const MAX_TENTATIVAS = 3;
+const MAX_TENTATIVAS = 3;
 
 /** Coordinate text: latitude,longitude with six decimals each, no spaces. */
-export function coords(p: Ponto): string {
+export function coords(p: GeoPoint): string {
   return `${p.latitude.toFixed(6)},${p.longitude.toFixed(6)}`;
 }
 
 const DECIMAL = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
 /** Reads coordinate text back; anything but exactly two decimal numbers is no point. */
-export function parseCoords(texto: string): Ponto | null {
+export function parseCoords(texto: string): GeoPoint | null {
   const partes = texto.split(',');
   if (partes.length !== 2) return null;
   const [lat, lon] = partes as [string, string];
@@ -110,7 +110,7 @@ export class RegistroPendente {
     unidade: string;
     meta: number;
     agora: Instant;
-    ponto: Ponto;
+    ponto: GeoPoint;
   }): RegistroPendente {
     return new RegistroPendente({
       atividadeId: dados.atividadeId,

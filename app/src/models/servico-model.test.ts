@@ -4,7 +4,7 @@ import { parseIso, toIso, type Instant } from '../platform/clock/instant';
 import { FakeClock } from '../platform/clock/fake-clock';
 import { AndamentoDTO, TarefaPendenteDTO, TarefaRealizadaDTO } from './atividade-models';
 import { RegistroPendente } from './registro-pendente';
-import { cor, rotulo, ServicoModel, ServicoStatus, type ServicoCampos } from './servico-model';
+import { rotulo, ServicoModel, ServicoStatus, type ServicoCampos } from './servico-model';
 
 const at = (text: string) => parseIso(text)!;
 
@@ -29,13 +29,13 @@ const campos: ServicoCampos = {
 const modelo = (over: Partial<ServicoCampos> = {}) => new ServicoModel({ ...campos, ...over });
 
 describe('ServicoStatus', () => {
-  it('keeps the cache index order with its labels and colours', () => {
-    expect(ServicoStatus.valores.map((s) => [s, rotulo(s), cor(s)])).toEqual([
-      [0, 'Pendente', '#F59E0B'],
-      [1, 'Atrasado', '#EF4444'],
-      [2, 'Em andamento', '#7C3AED'],
-      [3, 'Concluído', '#16A34A'],
-      [4, 'Nunca Concluído', '#475569'],
+  it('keeps the cache index order with its labels', () => {
+    expect(ServicoStatus.valores.map((s) => [s, rotulo(s)])).toEqual([
+      [0, 'Pendente'],
+      [1, 'Atrasado'],
+      [2, 'Em andamento'],
+      [3, 'Concluído'],
+      [4, 'Nunca Concluído'],
     ]);
     expect(ServicoStatus.rotulo(ServicoStatus.nuncaConcluido)).toBe('Nunca Concluído');
   });

@@ -12,20 +12,15 @@ import {
   type TarefaRealizadaDTO,
 } from './atividade-models';
 import type { RegistroPendente } from './registro-pendente';
+import { doisDigitos } from '../core/utils/numero';
 
 /** The executor's service states. The index is what the cache stores: never reorder. */
 export type ServicoStatus = 0 | 1 | 2 | 3 | 4;
 
 const ROTULOS = ['Pendente', 'Atrasado', 'Em andamento', 'Concluído', 'Nunca Concluído'] as const;
-const CORES = ['#F59E0B', '#EF4444', '#7C3AED', '#16A34A', '#475569'] as const;
 
 export function rotulo(status: ServicoStatus): string {
   return ROTULOS[status];
-}
-
-/** The status colour as a CSS colour. */
-export function cor(status: ServicoStatus): string {
-  return CORES[status];
 }
 
 export const ServicoStatus = {
@@ -36,10 +31,9 @@ export const ServicoStatus = {
   nuncaConcluido: 4,
   valores: [0, 1, 2, 3, 4] as readonly ServicoStatus[],
   rotulo,
-  cor,
 } as const;
 
-export function isServicoStatus(value: unknown): value is ServicoStatus {
+function isServicoStatus(value: unknown): value is ServicoStatus {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 4;
 }
 
@@ -82,13 +76,11 @@ export interface ServicoCampos {
   status: ServicoStatus;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** Brazil reading of an instant as dd/MM às HH:mm; empty text for none. */
 export function dataHoraBrasil(instant: Instant | null): string {
   if (instant === null) return '';
   const f = utcFields(HorarioBrasil.paraBrasil(instant));
-  return `${pad2(f.day)}/${pad2(f.month)} às ${pad2(f.hour)}:${pad2(f.minute)}`;
+  return `${doisDigitos(f.day)}/${doisDigitos(f.month)} às ${doisDigitos(f.hour)}:${doisDigitos(f.minute)}`;
 }
 
 function dataObrigatoria(json: JsonObject, key: string): Instant {

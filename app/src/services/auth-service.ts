@@ -6,7 +6,7 @@ import { Endpoints } from '../core/network/endpoints';
 import { ChangeNotifier } from '../core/observable';
 import { CpfUtil } from '../core/utils/cpf-util';
 import { LoginRequest, LoginResponse, ResultadoLogin } from '../models/login-models';
-import { temConexao, type Connectivity } from '../platform/connectivity/connectivity';
+import { isConnected, type Connectivity } from '../platform/connectivity/connectivity';
 import type { Preferences } from '../platform/preferences/preferences';
 import type { SecureStore } from '../platform/secure-store/secure-store';
 import { WEB_AUTH_CANCELED, type WebAuth } from '../platform/web-auth/web-auth';
@@ -338,7 +338,7 @@ export class AuthService extends ChangeNotifier {
   }
 
   estaOnline(): Promise<boolean> {
-    return temConexao(this.connectivity);
+    return isConnected(this.connectivity);
   }
 
   private async _iniciarSessao(

@@ -101,23 +101,23 @@ describe('GpsService.obter', () => {
   });
 
   it('passes on what the platform says of a fix; the point itself stays latitude and longitude', async () => {
-    const fix = { latitude: 1, longitude: 2, precisaoM: 12.5, instanteMs: 1_700_000_000_000 };
+    const fix = { latitude: 1, longitude: 2, accuracyM: 12.5, timestampMs: 1_700_000_000_000 };
     expect(await setup({ posicao: fix }).gps.obter()).toEqual({
       ok: true,
       ponto: { latitude: 1, longitude: 2 },
-      precisaoM: 12.5,
-      instanteMs: 1_700_000_000_000,
+      accuracyM: 12.5,
+      timestampMs: 1_700_000_000_000,
     });
     expect(await setup({ posicao: null, ultima: fix }).gps.obter()).toEqual({
       ok: true,
       ponto: { latitude: 1, longitude: 2 },
       ultimaConhecida: true,
-      precisaoM: 12.5,
-      instanteMs: 1_700_000_000_000,
+      accuracyM: 12.5,
+      timestampMs: 1_700_000_000_000,
     });
     // A platform's NaN is no accuracy.
-    const semPrecisao = await setup({ posicao: { ...fix, precisaoM: Number.NaN } }).gps.obter();
-    expect(semPrecisao).not.toHaveProperty('precisaoM');
+    const semPrecisao = await setup({ posicao: { ...fix, accuracyM: Number.NaN } }).gps.obter();
+    expect(semPrecisao).not.toHaveProperty('accuracyM');
   });
 });
 

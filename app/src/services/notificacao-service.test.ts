@@ -19,9 +19,9 @@ describe('NotificacaoService', () => {
     expect(port.canais).toEqual([
       {
         id: 'zeltro_push',
-        nome: 'Avisos',
-        descricao: 'Novos serviços, atribuições e conclusões.',
-        importancia: 'alta',
+        name: 'Avisos',
+        description: 'Novos serviços, atribuições e conclusões.',
+        importance: 'alta',
       },
     ]);
   });
@@ -34,37 +34,37 @@ describe('NotificacaoService', () => {
     expect(port.postadas).toEqual([
       {
         id: 5000,
-        canal: 'zeltro_andamento',
-        titulo: 'Serviço em andamento',
-        texto: 'Alvenaria',
-        prioridade: 'baixa',
-        continua: true,
-        fecharAoTocar: false,
+        channel: 'zeltro_andamento',
+        title: 'Serviço em andamento',
+        body: 'Alvenaria',
+        priority: 'baixa',
+        ongoing: true,
+        autoCancel: false,
       },
       {
         id: 3001,
-        canal: 'zeltro_geral',
-        titulo: 'Dados sincronizados',
-        texto: '1 registro foi sincronizado.',
-        prioridade: 'alta',
-        continua: false,
-        fecharAoTocar: true,
+        channel: 'zeltro_geral',
+        title: 'Dados sincronizados',
+        body: '1 registro foi sincronizado.',
+        priority: 'alta',
+        ongoing: false,
+        autoCancel: true,
       },
       {
         id: 7000,
-        canal: 'zeltro_push',
-        titulo: 'Novo serviço',
-        texto: 'Você recebeu um serviço.',
-        prioridade: 'alta',
-        continua: false,
-        fecharAoTocar: true,
-        iconePequeno: 'ic_stat_zeltro',
-        corDestaque: '#2563EB',
-        iconeGrande: '@mipmap/ic_launcher',
+        channel: 'zeltro_push',
+        title: 'Novo serviço',
+        body: 'Você recebeu um serviço.',
+        priority: 'alta',
+        ongoing: false,
+        autoCancel: true,
+        smallIcon: 'ic_stat_zeltro',
+        accentColor: '#2563EB',
+        largeIcon: '@mipmap/ic_launcher',
       },
     ]);
     // The two lazily made channels appear with their first notification.
-    expect(port.canais.map((c) => [c.id, c.nome, c.importancia])).toEqual([
+    expect(port.canais.map((c) => [c.id, c.name, c.importance])).toEqual([
       ['zeltro_push', 'Avisos', 'alta'],
       ['zeltro_andamento', 'Em andamento', 'baixa'],
       ['zeltro_geral', 'Geral', 'alta'],
@@ -76,7 +76,7 @@ describe('NotificacaoService', () => {
     await service.mostrarSincronizado(2);
     await service.mostrarSincronizado(3);
     for (const t of ['a', 'b', 'c']) await service.mostrarPush(t, t);
-    expect(port.visiveis.get(3001)?.texto).toBe('3 registros foram sincronizados.');
+    expect(port.visiveis.get(3001)?.body).toBe('3 registros foram sincronizados.');
     expect([...port.visiveis.keys()].sort()).toEqual([3001, 7000, 7001, 7002]);
   });
 

@@ -5,32 +5,33 @@ import type {
   SystemNotifications,
 } from '../platform/notifications/notifications';
 import type { Preferences } from '../platform/preferences/preferences';
+import { Acento } from '../core/theme/cores';
 
-export const ICONE_NOTIFICACAO = 'ic_stat_zeltro';
+const ICONE_NOTIFICACAO = 'ic_stat_zeltro';
 
-export const CANAL_PUSH: NotificationChannel = {
+const CANAL_PUSH: NotificationChannel = {
   id: 'zeltro_push',
-  nome: 'Avisos',
-  descricao: 'Novos serviços, atribuições e conclusões.',
-  importancia: 'alta',
+  name: 'Avisos',
+  description: 'Novos serviços, atribuições e conclusões.',
+  importance: 'alta',
 };
-export const CANAL_GERAL: NotificationChannel = {
+const CANAL_GERAL: NotificationChannel = {
   id: 'zeltro_geral',
-  nome: 'Geral',
-  importancia: 'alta',
+  name: 'Geral',
+  importance: 'alta',
 };
-export const CANAL_ANDAMENTO: NotificationChannel = {
+const CANAL_ANDAMENTO: NotificationChannel = {
   id: 'zeltro_andamento',
-  nome: 'Em andamento',
-  importancia: 'baixa',
+  name: 'Em andamento',
+  importance: 'baixa',
 };
 
-export const ID_EM_ANDAMENTO = 5000;
-export const ID_SINCRONIZADO = 3001;
+const ID_EM_ANDAMENTO = 5000;
+const ID_SINCRONIZADO = 3001;
 /** General notices count up from here, anew at each start of the app. */
-export const PRIMEIRO_ID_GERAL = 7000;
+const PRIMEIRO_ID_GERAL = 7000;
 
-export function textoSincronizado(n: number): string {
+function textoSincronizado(n: number): string {
   return n === 1 ? '1 registro foi sincronizado.' : `${n} registros foram sincronizados.`;
 }
 
@@ -102,12 +103,12 @@ export class NotificacaoService {
   mostrarEmAndamento(nome: string): Promise<void> {
     return this._postar(CANAL_ANDAMENTO, () => ({
       id: ID_EM_ANDAMENTO,
-      canal: CANAL_ANDAMENTO.id,
-      titulo: 'Serviço em andamento',
-      texto: nome,
-      prioridade: 'baixa',
-      continua: true,
-      fecharAoTocar: false,
+      channel: CANAL_ANDAMENTO.id,
+      title: 'Serviço em andamento',
+      body: nome,
+      priority: 'baixa',
+      ongoing: true,
+      autoCancel: false,
     }));
   }
 
@@ -124,27 +125,27 @@ export class NotificacaoService {
     if (n <= 0) return Promise.resolve();
     return this._postar(CANAL_GERAL, () => ({
       id: ID_SINCRONIZADO,
-      canal: CANAL_GERAL.id,
-      titulo: 'Dados sincronizados',
-      texto: textoSincronizado(n),
-      prioridade: 'alta',
-      continua: false,
-      fecharAoTocar: true,
+      channel: CANAL_GERAL.id,
+      title: 'Dados sincronizados',
+      body: textoSincronizado(n),
+      priority: 'alta',
+      ongoing: false,
+      autoCancel: true,
     }));
   }
 
   mostrarPush(titulo: string, texto: string): Promise<void> {
     return this._postar(CANAL_PUSH, () => ({
       id: this._proximoId++,
-      canal: CANAL_PUSH.id,
-      titulo,
-      texto,
-      prioridade: 'alta',
-      continua: false,
-      fecharAoTocar: true,
-      iconePequeno: ICONE_NOTIFICACAO,
-      corDestaque: '#2563EB',
-      iconeGrande: '@mipmap/ic_launcher',
+      channel: CANAL_PUSH.id,
+      title: titulo,
+      body: texto,
+      priority: 'alta',
+      ongoing: false,
+      autoCancel: true,
+      smallIcon: ICONE_NOTIFICACAO,
+      accentColor: Acento.azul,
+      largeIcon: '@mipmap/ic_launcher',
     }));
   }
 

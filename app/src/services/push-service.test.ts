@@ -193,9 +193,9 @@ describe('PushService foreground messages', () => {
     push.receber(message);
     await tick();
     const postadas = notificacoes.postadas.map((n) => ({
-      titulo: n.titulo,
-      texto: n.texto,
-      canal: n.canal,
+      titulo: n.title,
+      texto: n.body,
+      canal: n.channel,
     }));
     expect(postadas).toEqual(esperado ? [{ ...esperado, canal: 'zeltro_push' }] : []);
   });

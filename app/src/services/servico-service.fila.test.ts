@@ -18,7 +18,7 @@ const ARQUIVO = 'registros_descartados_42';
 const FILA = 'registros_42';
 
 /** Records every write, and refuses the writes of one key while `recusar` names it. */
-class PreferenciasEspias extends FakePreferences {
+class FakeRecordingPreferences extends FakePreferences {
   readonly escritas: { chave: string; valor: string }[] = [];
   recusar: string | null = null;
   override async setString(chave: string, valor: string): Promise<void> {
@@ -29,12 +29,12 @@ class PreferenciasEspias extends FakePreferences {
 }
 
 let a: Aparelho;
-let prefs: PreferenciasEspias;
+let prefs: FakeRecordingPreferences;
 const abertos: App[] = [];
 
 beforeEach(async () => {
   a = await novoAparelho();
-  prefs = new PreferenciasEspias();
+  prefs = new FakeRecordingPreferences();
   a.preferencias = prefs;
   a.servidor.atividade({ atividadeId: 5, colaboradores: [42], nomeServico: 'Alvenaria' });
   a.servidor.atividade({ atividadeId: 6, colaboradores: [42], nomeServico: 'Chapisco' });

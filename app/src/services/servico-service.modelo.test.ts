@@ -511,7 +511,7 @@ class Mundo {
     if (this.avisosAoEntrarOutro !== null) {
       const aoOutro = this.app.notificacoes.postadas
         .slice(this.avisosAoEntrarOutro)
-        .filter((n) => TITULOS_DE_SINCRONIZACAO.includes(n.titulo));
+        .filter((n) => TITULOS_DE_SINCRONIZACAO.includes(n.title));
       expect(aoOutro).toEqual([]);
     }
     if (!this.daAna) return;
@@ -566,7 +566,7 @@ class Mundo {
 }
 
 function avisosDeDescarte(n: FakeNotifications): string[] {
-  return n.postadas.filter((x) => x.titulo === 'Sincronização').map((x) => x.texto);
+  return n.postadas.filter((x) => x.title === 'Sincronização').map((x) => x.body);
 }
 
 /** How many records a notice gives up on: its count, or one finish another phone contradicted. */

@@ -518,7 +518,7 @@ describe('start, finish and synchronisation', () => {
       horaInicioIso: '2026-03-05T12:00:00.000Z',
       coordsInicio: '-23.550520,-46.633308',
     });
-    expect(app.notificacoes.visiveis.get(5000)?.texto).toBe('Alvenaria');
+    expect(app.notificacoes.visiveis.get(5000)?.body).toBe('Alvenaria');
     a.clock.advance(65 * 60_000 + 9000);
     expect(app.store.cronometro.tempoDecorrido).toBe('01:05:09');
     expect(await app.store.finalizarServico(FIM, 7.5)).toEqual({ ok: true });
@@ -689,7 +689,7 @@ describe('start, finish and synchronisation', () => {
     expect(
       (await app.store.descartados()).registros.map(({ registro: r }) => r.atividadeId),
     ).toEqual([5]);
-    expect(app.notificacoes.postadas.filter((n) => n.titulo === 'Dados sincronizados')).toEqual([]);
+    expect(app.notificacoes.postadas.filter((n) => n.title === 'Dados sincronizados')).toEqual([]);
   });
 
   it('keeps a record to discard in the queue until its archive copy is written, then tells the worker', async () => {
@@ -1146,7 +1146,7 @@ describe('chronometer', () => {
     const app = await abrir({ entrarComo: ANA });
     a.conexao.kinds = ['none'];
     await assentar();
-    expect(app.notificacoes.visiveis.get(5000)?.texto).toBe('Alvenaria');
+    expect(app.notificacoes.visiveis.get(5000)?.body).toBe('Alvenaria');
     const versao = app.store.versaoDados;
     let avisos = 0;
     app.store.addListener(() => avisos++);

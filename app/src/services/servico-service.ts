@@ -8,9 +8,9 @@ import type { AndamentoDTO } from '../models/atividade-models';
 import { coords, parseCoords, RegistroPendente } from '../models/registro-pendente';
 import { ServicoModel, type ResultadoAcao, type ServicoAtivo } from '../models/servico-model';
 import type { Clock } from '../platform/clock/clock';
-import { temConexao, type Connectivity } from '../platform/connectivity/connectivity';
+import { isConnected, type Connectivity } from '../platform/connectivity/connectivity';
 import type { AppLifecycle } from '../platform/lifecycle/lifecycle';
-import type { Ponto } from '../platform/location/location';
+import type { GeoPoint } from '../platform/location/location';
 import type { Locks } from '../platform/locks/locks';
 import type { Preferences } from '../platform/preferences/preferences';
 import type { AuthService } from './auth-service';
@@ -231,7 +231,7 @@ export class ServicoService extends ChangeNotifier {
     // stays up.
     if (
       this.lista.pendentesSync > 0 &&
-      (await temConexao(this._connectivity)) &&
+      (await isConnected(this._connectivity)) &&
       this._fila === fila &&
       !this._descartado
     ) {
@@ -459,19 +459,19 @@ export class ServicoService extends ChangeNotifier {
   }
 
   /** Where the running record started; null without one or without a readable point. */
-  get pontoInicioAtivo(): Ponto | null {
+  get pontoInicioAtivo(): GeoPoint | null {
     const rec = this.lista.registroAtivo;
     return rec ? parseCoords(rec.coordsInicio) : null;
   }
 
-  distanciaDoInicio(p: Ponto): number {
+  distanciaDoInicio(p: GeoPoint): number {
     const inicio = this.pontoInicioAtivo;
     return inicio ? distanciaMetros(inicio, p) : -1;
   }
 
   // ---- start and finish ------------------------------------------------------------------
 
-  async iniciarServico(model: ServicoModel, p: Ponto): Promise<ResultadoAcao> {
+  async iniciarServico(model: ServicoModel, p: GeoPoint): Promise<ResultadoAcao> {
     if (this.lista.registroAtivo) return { ok: false, mensagem: MENSAGENS_SERVICO.jaEmAndamento };
     const agora = this._clock.now();
     return this._registrar((registros, meiaNoite) => {
@@ -494,7 +494,7 @@ export class ServicoService extends ChangeNotifier {
     });
   }
 
-  async finalizarServico(p: Ponto, quantidade: number): Promise<ResultadoAcao> {
+  async finalizarServico(p: GeoPoint, quantidade: number): Promise<ResultadoAcao> {
     if (!this.lista.registroAtivo) {
       return { ok: false, mensagem: MENSAGENS_SERVICO.nenhumEmAndamento };
     }
@@ -623,7 +623,7 @@ export class ServicoService extends ChangeNotifier {
       // The records stay queued; the count below tells the worker so.
     }
     const aguardando = this.lista.pendentesSync;
-    if (aguardando > 0 && !semConexao) semConexao = !(await temConexao(this._connectivity));
+    if (aguardando > 0 && !semConexao) semConexao = !(await isConnected(this._connectivity));
     return { aguardando, semConexao, descartados };
   }
 

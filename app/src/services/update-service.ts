@@ -1,5 +1,6 @@
 import { INSTALLED_BUILD_NUMBER } from '../core/config';
 import type { Clock } from '../platform/clock/clock';
+import { startDeadline } from '../platform/clock/deadline';
 import type { HttpTransport } from '../platform/http/http';
 import type {
   InstallEvent,
@@ -17,13 +18,13 @@ export interface UpdateInfo {
   readonly sha256?: string;
 }
 
-export interface InstallStream {
+interface InstallStream {
   /** The first subscriber starts the download; unsubscribing never cancels it. */
   subscribe(listener: (event: InstallEvent) => void): () => void;
 }
 
-export const MANIFESTO = 'version.json';
-export const ARQUIVO_PADRAO = 'zeltro-mobile.apk';
+const MANIFESTO = 'version.json';
+const ARQUIVO_PADRAO = 'zeltro-mobile.apk';
 const TIMEOUT_MS = 10_000;
 const SHA256 = /^[0-9a-f]{64}$/i;
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -54,20 +55,13 @@ export class UpdateService {
 
   /** The newer build the manifest offers, or null in every other case (failures included). */
   async checar(): Promise<UpdateInfo | null> {
-    const controller = new AbortController();
-    let timer: ReturnType<Clock['setTimeout']> | undefined;
-    const limite = new Promise<null>((resolve) => {
-      timer = this.clock.setTimeout(() => {
-        controller.abort();
-        resolve(null);
-      }, this.timeoutMs);
-    });
+    const prazo = startDeadline(this.timeoutMs, this.clock);
     try {
-      return await Promise.race([this.buscar(controller.signal), limite]);
+      return await prazo.within(this.buscar(prazo.signal));
     } catch {
       return null;
     } finally {
-      if (timer !== undefined) this.clock.clearTimeout(timer);
+      prazo.end();
     }
   }
 

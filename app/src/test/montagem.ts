@@ -69,7 +69,7 @@ export async function aparelhoCom<C extends Clock>(clock: C): Promise<Aparelho<C
  * Preferences of one app process: after `matar()` its writes go nowhere, as when the process
  * dies while a pass is still waiting for the network.
  */
-export class PreferenciasDoProcesso implements Preferences {
+export class FakeProcessPreferences implements Preferences {
   morto = false;
   constructor(private readonly base: Preferences) {}
   matar() {
@@ -97,7 +97,7 @@ export class PreferenciasDoProcesso implements Preferences {
 }
 
 /** The network of one app process: once it dies it sends nothing more. */
-class TransporteDoProcesso implements HttpTransport {
+class FakeProcessTransport implements HttpTransport {
   morto = false;
   send(request: HttpRequest): Promise<HttpResponse> {
     if (this.morto) return Promise.reject(new Error('process ended'));
@@ -113,7 +113,7 @@ export interface App {
   location: FakeLocation;
   lifecycle: FakeLifecycle;
   store: ServicoService;
-  preferencias: PreferenciasDoProcesso;
+  preferencias: FakeProcessPreferences;
   /** Ends this process: no more writes, no timers, no listeners. */
   matar(): void;
 }
@@ -128,10 +128,10 @@ export async function abrirApp<C extends Clock>(
     outraJanela?: boolean;
   } = {},
 ): Promise<App> {
-  const preferencias = new PreferenciasDoProcesso(
+  const preferencias = new FakeProcessPreferences(
     opts.outraJanela ? a.preferencias.window() : a.preferencias,
   );
-  const transporte = new TransporteDoProcesso();
+  const transporte = new FakeProcessTransport();
   const api = new ApiClient({
     transport: transporte,
     connectivity: a.conexao,
@@ -205,7 +205,7 @@ export async function ocioso(store: ServicoService, limiteMs = 5000): Promise<vo
 }
 
 export function textosPostados(n: FakeNotifications): string[] {
-  return n.postadas.map((x) => `${x.titulo}: ${x.texto}`);
+  return n.postadas.map((x) => `${x.title}: ${x.body}`);
 }
 
 export function pedidoFicticio<T>(): { promessa: Promise<T>; resolver: (v: T) => void } {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { render } from 'vitest-browser-react';
 import '../core/theme/app-theme.css';
 import type { AppConfig } from '../core/config';
-import { StackNavigator, type Route, type RouteTable } from '../core/navigation';
+import { StackNavigator, type Route, type RouteTable } from '../widgets/navigation';
 import { ServicesContext } from '../services-context';
 import { BloqueioHorario } from '../features/bloqueio/bloqueio-horario';
 import { LoginScreen } from '../features/login/login-screen';

@@ -1,6 +1,6 @@
 import { render } from 'vitest-browser-react';
 import '../core/theme/app-theme.css';
-import { StackNavigator, type Route, type RouteTable } from '../core/navigation';
+import { StackNavigator, type Route, type RouteTable } from '../widgets/navigation';
 import { ServicesContext } from '../services-context';
 import { MinhaEquipeScreen } from '../features/equipe/minha-equipe-screen';
 import { MainShell } from '../features/home/main-shell';

@@ -13,7 +13,7 @@ import './app-card.css';
 
 const BORDA_PADRAO = '#E8EEF6';
 
-export interface AppCardProps {
+interface AppCardProps {
   children: ReactNode;
   /** Inner spacing, as a CSS length or pixels. */
   padding: number | string;

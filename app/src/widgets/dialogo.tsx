@@ -7,11 +7,11 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { useBackHandler } from '../core/navigation';
-import { corDeFundo, corDeTexto } from '../core/theme/cores';
+import { useBackHandler } from './navigation';
+import { Acento, corDeFundo, corDeTexto } from '../core/theme/cores';
 import './dialogo.css';
 
-export interface AcaoDialogo<T extends string> {
+interface AcaoDialogo<T extends string> {
   rotulo: string;
   valor: T;
   cor?: string;
@@ -20,11 +20,11 @@ export interface AcaoDialogo<T extends string> {
 }
 
 function estiloAcao(acao: AcaoDialogo<string>): CSSProperties | undefined {
-  if (acao.principal) return { background: corDeFundo(acao.cor ?? '#2563EB') };
+  if (acao.principal) return { background: corDeFundo(acao.cor ?? Acento.azul) };
   return acao.cor ? { color: corDeTexto(acao.cor) } : undefined;
 }
 
-export interface PerguntaDialogo<T extends string> {
+interface PerguntaDialogo<T extends string> {
   titulo: string;
   /** Drawn before the title. */
   icone?: ReactNode;

@@ -5,12 +5,12 @@ export interface DonutSegment {
   readonly color: string;
 }
 
-export const DONUT_STROKE = 14;
+const DONUT_STROKE = 14;
 const TRACK_COLOR = '#E6EBF2';
 const INICIO = -Math.PI / 2;
 
 /** One stroked arc: starting angle and sweep in radians, clockwise from the +x axis. */
-export interface ArcoDonut {
+interface ArcoDonut {
   readonly inicio: number;
   readonly varredura: number;
   readonly cor: string;

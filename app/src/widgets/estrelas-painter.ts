@@ -1,10 +1,11 @@
 import type { Pincel } from './donut-painter';
+import { Acento } from '../core/theme/cores';
 
 const SEMENTE = 7;
 const AREA_POR_ESTRELA = 13000;
 const MIN_ESTRELAS = 28;
 const MAX_ESTRELAS = 80;
-const COR_ESTRELA = '#64748B';
+const COR_ESTRELA = Acento.ardosiaClara;
 const RAIO_INTERNO = 0.42;
 
 /** mulberry32: a small seedable uniform generator of numbers in [0, 1). */
@@ -23,7 +24,7 @@ export function contarEstrelas(w: number, h: number): number {
   return Math.trunc(Math.min(MAX_ESTRELAS, Math.max(MIN_ESTRELAS, (w * h) / AREA_POR_ESTRELA)));
 }
 
-export interface Estrela {
+interface Estrela {
   readonly x: number;
   readonly y: number;
   readonly r: number;

@@ -10,8 +10,8 @@ import type { IconType } from 'react-icons';
 import { MdVisibility, MdVisibilityOff } from 'react-icons/md';
 import './floating-field.css';
 
-export type TipoTeclado = 'number' | 'email' | 'phone';
-export type AcaoTeclado = 'next' | 'done';
+type TipoTeclado = 'number' | 'email' | 'phone';
+type AcaoTeclado = 'next' | 'done';
 
 export interface FloatingFieldProps {
   /** The text, owned by the caller. */

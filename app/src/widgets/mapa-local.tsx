@@ -3,16 +3,14 @@ import type * as Leaflet from 'leaflet';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { MdOutlineLocationOn } from 'react-icons/md';
 import { useServices } from '../services-context';
-import { useIsMounted } from '../core/use-is-mounted';
-import type { Ponto } from '../platform/location/location';
+import { useIsMounted } from './use-is-mounted';
+import type { GeoPoint } from '../platform/location/location';
 import {
   camadasMapa,
   COR_CIRCULO,
   COR_LINHA,
   lerCoordenadas,
-  montarEndereco,
   textoCoordenadas,
-  urlGeocodificacao,
   type CamadasMapa,
 } from './localizacao-regras';
 import './mapa-local.css';
@@ -73,9 +71,9 @@ function desenhar(L: typeof Leaflet, grupo: Leaflet.LayerGroup, camadas: Camadas
  * pinch only.
  */
 export function MapaLocal(props: {
-  ponto: Ponto;
+  ponto: GeoPoint;
   raio: number;
-  inicio?: Ponto | null;
+  inicio?: GeoPoint | null;
   altura: number;
 }) {
   const { tileBaseUrl } = useServices().config;
@@ -154,16 +152,12 @@ export function MapaLocal(props: {
   );
 }
 
-/** Limit of one reverse-geocoding lookup. */
-const LIMITE_GEOCODIFICACAO_MS = 12_000;
-const USER_AGENT = 'ZELTRO-Zerodezeru/1.0 (Dravon)';
-
 /**
  * The "Localização" line of the details sheet: the address of the service's recorded
  * coordinates, looked up once per opening, and the coordinates under it.
  */
 function LocalizacaoLinha({ gps }: { gps: string }) {
-  const { config, platform } = useServices();
+  const geocodificacao = useServices().geocodificacao;
   const montado = useIsMounted();
   const coords = useMemo(() => lerCoordenadas(gps), [gps]);
   const [endereco, setEndereco] = useState<string | null>(null);
@@ -175,59 +169,15 @@ function LocalizacaoLinha({ gps }: { gps: string }) {
   const buscar = useCallback(async () => {
     if (!coords) return;
     const minha = ++busca.current;
-    const valida = () => montado() && busca.current === minha;
     setCarregando(true);
     setErro(false);
-    const controle = new AbortController();
-    let timer: ReturnType<typeof platform.clock.setTimeout> | null = null;
-    const limite = new Promise<never>((_, rejeitar) => {
-      timer = platform.clock.setTimeout(() => {
-        controle.abort();
-        rejeitar(new Error('time limit'));
-      }, LIMITE_GEOCODIFICACAO_MS);
-    });
-    try {
-      // In the browser fetch may not set User-Agent (and asking for it would force a CORS
-      // preflight), so only Accept-Language goes; the native transport sends both.
-      const headers: [string, string][] = platform.native
-        ? [
-            ['User-Agent', USER_AGENT],
-            ['Accept-Language', 'pt-BR'],
-          ]
-        : [['Accept-Language', 'pt-BR']];
-      const resposta = await Promise.race([
-        platform.http.send({
-          method: 'GET',
-          url: urlGeocodificacao(config.geocoderBaseUrl, coords),
-          headers,
-          signal: controle.signal,
-        }),
-        limite,
-      ]);
-      if (resposta.status !== 200) {
-        controle.abort();
-        if (valida()) {
-          setCarregando(false);
-          setErro(true);
-        }
-        return;
-      }
-      const corpo = await Promise.race([resposta.body(), limite]);
-      const achado = montarEndereco(JSON.parse(new TextDecoder().decode(corpo)));
-      if (valida()) {
-        setEndereco(achado);
-        setCarregando(false);
-        setErro(achado === null);
-      }
-    } catch {
-      if (valida()) {
-        setCarregando(false);
-        setErro(true);
-      }
-    } finally {
-      if (timer !== null) platform.clock.clearTimeout(timer);
+    const achado = await geocodificacao.endereco(coords);
+    if (montado() && busca.current === minha) {
+      setEndereco(achado);
+      setCarregando(false);
+      setErro(achado === null);
     }
-  }, [config.geocoderBaseUrl, coords, montado, platform]);
+  }, [coords, geocodificacao, montado]);
 
   useEffect(() => {
     if (iniciou.current) return;

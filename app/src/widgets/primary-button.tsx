@@ -1,10 +1,11 @@
 import { useState } from 'react';
+import { Acento } from '../core/theme/cores';
 import './primary-button.css';
 
-export const GRADIENTE_PRIMARIO = 'linear-gradient(135deg, #2563EB 0%, #173A6B 100%)';
-export const BRILHO_PRIMARIO = 'rgb(37 99 235 / 38%)';
+const GRADIENTE_PRIMARIO = `linear-gradient(135deg, ${Acento.azul} 0%, #173A6B 100%)`;
+const BRILHO_PRIMARIO = 'rgb(37 99 235 / 38%)';
 
-export interface PrimaryButtonProps {
+interface PrimaryButtonProps {
   label: string;
   onPressed: () => void;
   loading: boolean;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useIsMounted } from '../core/use-is-mounted';
+import { useIsMounted } from './use-is-mounted';
 import './pull-to-refresh.css';
 
 /** Pull needed (after resistance) before a release refreshes. */

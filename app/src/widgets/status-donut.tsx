@@ -7,7 +7,7 @@ export type { DonutSegment } from './donut-painter';
 const DURACAO_MS = 900;
 const TAMANHO_PADRAO = 124;
 
-export interface StatusDonutProps {
+interface StatusDonutProps {
   segments: readonly DonutSegment[];
   center: ReactNode;
   /** Side of the ring's square box, in pixels. */

@@ -7,7 +7,7 @@ import type { Falhas } from './falhas.ts';
 import type { MicrosoftStandIn } from '../stand-ins/microsoft.ts';
 import type { UpdateStandIn } from '../stand-ins/updates.ts';
 
-export interface Controlaveis {
+interface Controlaveis {
   falhas: Falhas;
   microsoft: MicrosoftStandIn;
   updates: UpdateStandIn;

@@ -4,7 +4,7 @@ import type { Ambiente } from '../contexto.ts';
 import { ApiErro, campo, type Objeto } from '../http.ts';
 
 /** One injected fault: on the matching route, for a number of requests or until cleared. */
-export interface Falha {
+interface Falha {
   caminho: string;
   metodo: string | null;
   status: number | null;

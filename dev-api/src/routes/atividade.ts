@@ -16,7 +16,7 @@ import {
 } from '../http.ts';
 import { formatBare } from '../time.ts';
 
-export const FOTO_LIMITE_BYTES = 5 * 1024 * 1024;
+const FOTO_LIMITE_BYTES = 5 * 1024 * 1024;
 // Room for the form's boundaries and text fields around the file itself.
 const MULTIPART_FOLGA_BYTES = 64 * 1024;
 

@@ -11,7 +11,7 @@ const PEDIDO_VALIDADE_MS = 10 * 60_000;
 const CODIGO_VALIDADE_MS = 2 * 60_000;
 const ESQUEMA = 'zeltromobile://auth';
 
-export type ErroMicrosoft = 'sem_acesso' | 'conta_nao_corporativa' | 'microsoft' | 'indisponivel';
+type ErroMicrosoft = 'sem_acesso' | 'conta_nao_corporativa' | 'microsoft' | 'indisponivel';
 
 /** The stand-in's memory: pages waiting for a decision and codes waiting for the exchange. */
 export class MicrosoftStandIn {
@@ -56,7 +56,7 @@ export class MicrosoftStandIn {
   }
 }
 
-export function emailCorporativo(email: string, dominio: string): boolean {
+function emailCorporativo(email: string, dominio: string): boolean {
   const partes = email.split('@');
   return partes.length === 2 && partes[0] !== '' && partes[1] === dominio;
 }

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-export function escaparHtml(texto: string): string {
+function escaparHtml(texto: string): string {
   return texto.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
@@ -23,7 +23,7 @@ const ESTILO = `
   button.principal { background: #2563eb; border-color: #2563eb; color: #fff; }
 `;
 
-export interface Pagina {
+interface Pagina {
   html: string;
   headers: Record<string, string>;
 }

@@ -3,11 +3,11 @@ import type { Hono } from 'hono';
 import type { Ambiente } from '../contexto.ts';
 
 /** Big enough that a download shows its progress for a while, small enough to build at start. */
-export const APK_BYTES = 4_718_592;
-export const APK_NOME = 'zeltro-mobile.apk';
+const APK_BYTES = 4_718_592;
+const APK_NOME = 'zeltro-mobile.apk';
 
 /** The same pseudo-random package at every start, so its checksum is stable. */
-export function gerarApk(tamanho = APK_BYTES): Uint8Array<ArrayBuffer> {
+function gerarApk(tamanho = APK_BYTES): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(tamanho);
   const vista = new DataView(bytes.buffer);
   let x = 0x2545f491;

@@ -1,5 +1,6 @@
 import type { Clock } from '../../platform/clock/clock';
-import { temConexao, type Connectivity } from '../../platform/connectivity/connectivity';
+import { startDeadline } from '../../platform/clock/deadline';
+import { isConnected, type Connectivity } from '../../platform/connectivity/connectivity';
 import type { HttpRequest, HttpTransport } from '../../platform/http/http';
 import { ApiResult } from './api-result';
 import { decodeBody } from './body-decoding';
@@ -7,9 +8,9 @@ import { Endpoints } from './endpoints';
 import { montarMultipart } from './multipart';
 
 /** Limit of each request: the whole answer for JSON calls, up to the status and headers for the upload. */
-export const API_TIMEOUT_MS = 20_000;
+const API_TIMEOUT_MS = 20_000;
 
-export interface ApiClientOptions {
+interface ApiClientOptions {
   transport: HttpTransport;
   connectivity: Connectivity;
   /** Absolute, ending in "/"; request paths are appended to it as text. */
@@ -115,7 +116,7 @@ export class ApiClient {
     fields: Record<string, string>,
     fileName: string,
   ): Promise<ApiResult<undefined>> {
-    if (!(await temConexao(this.connectivity))) return ApiResult.offline;
+    if (!(await isConnected(this.connectivity))) return ApiResult.offline;
     try {
       const form = montarMultipart(fields, fileName, bytes);
       const resposta = await this.trocar(
@@ -140,7 +141,7 @@ export class ApiClient {
     parser: Parser<T> | undefined,
     token?: string,
   ): Promise<ApiResult<T>> {
-    if (!(await temConexao(this.connectivity))) return ApiResult.offline;
+    if (!(await isConnected(this.connectivity))) return ApiResult.offline;
     try {
       const request: HttpRequest = {
         method,
@@ -172,43 +173,23 @@ export class ApiClient {
 
   /** Sends and reads the answer, within the limit over `tudo` or only up to the status and headers. */
   private async trocar(request: HttpRequest, limite: 'tudo' | 'ate-cabecalhos'): Promise<Resposta> {
-    const controller = new AbortController();
     const esgotado = new TempoEsgotadoError(this.timeoutMs);
-    let estourou = false;
-    let rejeitarPrazo: (erro: unknown) => void = ignorar;
-    const prazo = new Promise<never>((_, reject) => (rejeitarPrazo = reject));
-    const timer = this.clock.setTimeout(() => {
-      estourou = true;
-      // Reject before aborting, so the time-out, not the transport's abort error, is what the caller sees;
-      // the race also covers a transport that ignores the signal.
-      rejeitarPrazo(esgotado);
-      controller.abort(esgotado);
-    }, this.timeoutMs);
-    let timerAtivo = true;
-    const pararTimer = () => {
-      if (timerAtivo) this.clock.clearTimeout(timer);
-      timerAtivo = false;
-    };
-
+    // The time-out, not the transport's abort error, is what the caller sees.
+    const prazo = startDeadline(this.timeoutMs, this.clock, () => esgotado);
     try {
-      const response = await Promise.race([
-        this.transport.send({ ...request, signal: controller.signal }),
-        prazo,
-      ]);
+      const response = await prazo.within(
+        this.transport.send({ ...request, signal: prazo.signal }),
+      );
       const contentType = response.headers['content-type'];
       if (limite === 'ate-cabecalhos') {
-        pararTimer();
+        prazo.end();
         return { status: response.status, contentType, bytes: await response.body() };
       }
-      return {
-        status: response.status,
-        contentType,
-        bytes: await Promise.race([response.body(), prazo]),
-      };
+      return { status: response.status, contentType, bytes: await prazo.within(response.body()) };
     } catch (erro) {
-      throw estourou ? esgotado : erro;
+      throw prazo.expired ? esgotado : erro;
     } finally {
-      pararTimer();
+      prazo.end();
     }
   }
 

@@ -60,7 +60,7 @@ function lerTipoDeConteudo(contentType: string | undefined): TipoDeConteudo | un
   return { essencia: essencia.trim().toLowerCase(), charset };
 }
 
-export function decodeLatin1(bytes: Uint8Array): string {
+function decodeLatin1(bytes: Uint8Array): string {
   let texto = '';
   // In slices, so that a large body does not overflow the argument list.
   for (let i = 0; i < bytes.length; i += 8192) {

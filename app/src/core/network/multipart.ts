@@ -1,6 +1,6 @@
 const utf8 = new TextEncoder();
 
-export interface FormularioMultipart {
+interface FormularioMultipart {
   /** The whole Content-Type header value, boundary included. */
   contentType: string;
   body: Uint8Array<ArrayBuffer>;

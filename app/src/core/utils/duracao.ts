@@ -3,8 +3,7 @@ import {
   MICROS_PER_MINUTE,
   MICROS_PER_SECOND,
 } from '../../platform/clock/instant';
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
+import { doisDigitos } from './numero';
 
 /** hh:mm:ss of a span in microseconds; hours are not wrapped at 24; a negative span keeps its sign. */
 export function formatarDuracao(micros: number): string {
@@ -12,5 +11,5 @@ export function formatarDuracao(micros: number): string {
   const horas = Math.floor(d / MICROS_PER_HOUR);
   const minutos = Math.floor(d / MICROS_PER_MINUTE) % 60;
   const segundos = Math.floor(d / MICROS_PER_SECOND) % 60;
-  return `${micros < 0 ? '-' : ''}${pad2(horas)}:${pad2(minutos)}:${pad2(segundos)}`;
+  return `${micros < 0 ? '-' : ''}${doisDigitos(horas)}:${doisDigitos(minutos)}:${doisDigitos(segundos)}`;
 }

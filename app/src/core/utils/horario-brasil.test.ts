@@ -26,11 +26,6 @@ describe('HorarioBrasil.paraBrasil', () => {
 });
 
 describe('HorarioBrasil with the device clock', () => {
-  it('agoraUtc is the clock reading', () => {
-    const clock = new FakeClock('2024-05-10T12:00:00Z');
-    expect(HorarioBrasil.agoraUtc(clock)).toBe(at('2024-05-10T12:00:00Z'));
-  });
-
   it.each([
     // now (UTC), device offset, last Brazil midnight
     ['2024-05-10T01:00:00Z', -180, '2024-05-09T03:00:00.000Z'],

@@ -12,10 +12,6 @@ import {
 const BRASIL_OFFSET = -3 * MICROS_PER_HOUR;
 
 export const HorarioBrasil = {
-  agoraUtc(clock: Clock): Instant {
-    return clock.now();
-  },
-
   /** The Brazil reading of an instant, kept as an instant whose UTC fields read as Brazil's. */
   paraBrasil(instant: Instant): Instant {
     return addMicros(instant, BRASIL_OFFSET);

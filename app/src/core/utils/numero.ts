@@ -10,3 +10,8 @@ export function formatarUmaDecimal(n: number): string {
   const decimos = Math.sign(n) * Math.round(Math.abs(n) * 10);
   return (decimos / 10).toFixed(1);
 }
+
+/** A clock or calendar field in two digits (7 as "07"). */
+export function doisDigitos(n: number): string {
+  return String(n).padStart(2, '0');
+}

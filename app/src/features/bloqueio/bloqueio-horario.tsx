@@ -4,6 +4,7 @@ import { useServices } from '../../services-context';
 import { horaLocal } from '../../core/utils/horario-brasil';
 import type { Clock } from '../../platform/clock/clock';
 import './bloqueio-horario.css';
+import { doisDigitos } from '../../core/utils/numero';
 
 /** First permitted hour, inclusive. */
 export const HORA_INICIO = 0;
@@ -17,8 +18,6 @@ function dentroDoHorario(clock: Clock, inicio = HORA_INICIO, fim = HORA_FIM): bo
   return inicio <= hora && hora < fim;
 }
 
-const doisDigitos = (n: number) => String(n).padStart(2, '0');
-
 export function textoForaDeHorario(inicio: number, fim: number): string {
   return (
     `O aplicativo está disponível apenas das ${doisDigitos(inicio)}h às ${doisDigitos(fim)}h.\n` +
@@ -26,7 +25,7 @@ export function textoForaDeHorario(inicio: number, fim: number): string {
   );
 }
 
-export interface BloqueioHorarioProps {
+interface BloqueioHorarioProps {
   children?: ReactNode;
   /** The bounds are fixed in the app; tests pass others. */
   horaInicio?: number;

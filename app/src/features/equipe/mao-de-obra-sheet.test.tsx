@@ -229,7 +229,7 @@ describe('photos of the labour sheet', () => {
     await expect.poll(() => r.imagePicker.qualidades).toEqual([70]);
     expect(r.servidor.pedidosPara('api/Atividades/upload-foto-s3')).toHaveLength(0);
 
-    r.imagePicker.proxima = { bytes: new Uint8Array([0xff, 0xd8, 0xff, 1]), nome: 'obra.jpg' };
+    r.imagePicker.proxima = { bytes: new Uint8Array([0xff, 0xd8, 0xff, 1]), name: 'obra.jpg' };
     await adicionar.click();
     await expect.element(adicionar).toBeDisabled();
     const [envio] = r.servidor.pedidosPara('api/Atividades/upload-foto-s3');

@@ -91,7 +91,7 @@ export function MaoDeObraSheet({ tarefa }: { tarefa: TarefaGestao }) {
     enviandoAgora.current = true;
     setEnviandoFoto(true);
     try {
-      const ok = await equipe.enviarFoto(tarefa.id, colaborador, imagem.bytes, imagem.nome);
+      const ok = await equipe.enviarFoto(tarefa.id, colaborador, imagem.bytes, imagem.name);
       if (!ok) return;
       const lidas = await equipe.carregarFotos(tarefa.id);
       // A failed re-read keeps the photos on screen rather than showing none.

@@ -1,7 +1,7 @@
 import type { MembroDto } from '../../models/equipe-models';
 import { SheetContainer } from '../../widgets/sheet/sheet-container';
-import { tinta } from '../servicos/badge-status';
-import { corDeTexto } from '../../core/theme/cores';
+
+import { corDeTexto, tinta } from '../../core/theme/cores';
 import { ACENTOS } from './acentos';
 import './membros-sheet.css';
 

@@ -15,18 +15,19 @@ import {
   MdSearch,
   MdWifiOff,
 } from 'react-icons/md';
-import { useNavigator } from '../../core/navigation';
-import { useNotifier } from '../../core/observable';
+import { useNavigator } from '../../widgets/navigation';
+import { useNotifier } from '../../use-notifier';
 import { formatarUmaDecimal } from '../../core/utils/numero';
 import { DIAS_SEMANA, type TarefaGestao, type TrabalhadorAtivo } from '../../models/equipe-models';
 import type { EquipeService } from '../../services/equipe-service';
 import { useServices } from '../../services-context';
 import { AppCard, AppCardAlvo } from '../../widgets/app-card';
 import { BarraProgresso } from '../../widgets/barra-progresso';
+import { BotaoAcao } from '../../widgets/botao-acao';
 import { BotaoIcone } from '../../widgets/botao-icone';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { useSheetHost, type SheetHost } from '../../widgets/sheet/sheet-host';
-import { tinta } from '../servicos/badge-status';
+
 import {
   mostrarDistribuir,
   mostrarMaoDeObra,
@@ -34,7 +35,7 @@ import {
   mostrarRegistros,
 } from './equipe-modais';
 import { agruparPorPpc, CHIPS_FILTRO } from './equipe-regras';
-import { corDeTexto } from '../../core/theme/cores';
+import { corDeTexto, tinta } from '../../core/theme/cores';
 import { ACENTOS } from './acentos';
 import { useVisivel, VisibilidadeProvider } from './visibilidade';
 import './minha-equipe-screen.css';
@@ -378,17 +379,29 @@ const CartaoTarefa = memo(function CartaoTarefa(props: { tarefa: TarefaGestao; h
         <div className="tarefa-acoes">
           {t.travado ? null : (
             <>
-              <BotaoAcao cor={ACENTOS.azul} onClick={() => void mostrarDistribuir(host, t)}>
+              <BotaoAcao
+                className="tarefa-acao"
+                cor={ACENTOS.azul}
+                onClick={() => void mostrarDistribuir(host, t)}
+              >
                 <MdGroupAdd aria-hidden="true" />
                 Distribuir
               </BotaoAcao>
-              <BotaoAcao cor={ACENTOS.verde} onClick={() => void mostrarMaoDeObra(host, t)}>
+              <BotaoAcao
+                className="tarefa-acao"
+                cor={ACENTOS.verde}
+                onClick={() => void mostrarMaoDeObra(host, t)}
+              >
                 <MdEngineering aria-hidden="true" />
                 Mão de obra
               </BotaoAcao>
             </>
           )}
-          <BotaoAcao cor={ACENTOS.ardosia} onClick={() => void mostrarRegistros(host, t)}>
+          <BotaoAcao
+            className="tarefa-acao"
+            cor={ACENTOS.ardosia}
+            onClick={() => void mostrarRegistros(host, t)}
+          >
             <MdPhotoLibrary aria-hidden="true" />
             Registros
           </BotaoAcao>
@@ -479,18 +492,5 @@ function Decorrido({ trabalhador, ativo }: { trabalhador: TrabalhadorAtivo; ativ
     <span className="tarefa-agora-tempo" role="timer">
       {texto}
     </span>
-  );
-}
-
-function BotaoAcao(props: { cor: string; onClick: () => void; children: ReactNode }) {
-  return (
-    <button
-      type="button"
-      className="tarefa-acao"
-      style={{ color: corDeTexto(props.cor), background: tinta(props.cor) }}
-      onClick={props.onClick}
-    >
-      {props.children}
-    </button>
   );
 }

@@ -1,6 +1,6 @@
 import { memo, useCallback, useId, useRef } from 'react';
 import { MdCheckCircle, MdHistory } from 'react-icons/md';
-import { useNotifier } from '../../core/observable';
+import { useNotifier } from '../../use-notifier';
 import { useMarcasFila, useServices } from '../../services-context';
 import type { ServicoModel } from '../../models/servico-model';
 import type { ServicoService } from '../../services/servico-service';
@@ -9,8 +9,8 @@ import { ListaVirtual } from '../../widgets/lista-virtual';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { formatarNumero } from '../../core/utils/numero';
 import { useSheetHost } from '../../widgets/sheet/sheet-host';
-import { MarcaEnvio, marcaDoServico } from '../servicos/marca-envio';
-import { mostrarDetalhesServico } from '../servicos/servico-sheets';
+import { MarcaEnvio, marcaDoServico } from './servicos/marca-envio';
+import { mostrarDetalhesServico } from './servicos/servico-sheets';
 import type { MarcaFila } from '../../services/servico/visao-fila';
 import './historico-tab.css';
 

@@ -8,8 +8,8 @@ import {
   MdOutlineHandyman,
   MdStop,
 } from 'react-icons/md';
-import { useNavigator } from '../../core/navigation';
-import { useNotifier } from '../../core/observable';
+import { useNavigator } from '../../widgets/navigation';
+import { useNotifier } from '../../use-notifier';
 import {
   useCarregandoServicos,
   useOffline,
@@ -19,6 +19,7 @@ import {
   useUsuario,
   useMarcasFila,
 } from '../../services-context';
+import { Acento, tinta } from '../../core/theme/cores';
 import { horaLocal } from '../../core/utils/horario-brasil';
 import type { LoginResponse } from '../../models/login-models';
 import { ServicoStatus, type ServicoModel } from '../../models/servico-model';
@@ -28,13 +29,14 @@ import { Carregando } from '../../widgets/carregando';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { StatusDonut, type DonutSegment } from '../../widgets/status-donut';
 import { TextoQueCabe } from '../../widgets/texto-que-cabe';
-import { BadgeStatus, tinta } from '../servicos/badge-status';
+import { BadgeStatus } from '../../widgets/badge-status';
 import { useSheetHost } from '../../widgets/sheet/sheet-host';
-import { mostrarFinalizarServico } from '../servicos/servico-sheets';
+import { mostrarFinalizarServico } from './servicos/servico-sheets';
 import { saudacao } from './inicio-regras';
 import { TempoDecorrido } from './tempo-decorrido';
-import { MarcaEnvio, marcaDoServico } from '../servicos/marca-envio';
+import { MarcaEnvio, marcaDoServico } from './servicos/marca-envio';
 import './inicio-tab.css';
+import { corDoStatus } from '../../widgets/cor-do-status';
 
 const selAtivo = (s: ServicoService) => s.lista.ativo;
 const selServicoAtivo = (s: ServicoService) => s.lista.servicoAtivo;
@@ -125,7 +127,7 @@ function Hero({ irPara }: { irPara: (indice: number) => void }) {
   return (
     <AppCard
       padding={18}
-      gradient="linear-gradient(135deg, #2563EB, #1E40AF)"
+      gradient={`linear-gradient(135deg, ${Acento.azul}, #1E40AF)`}
       glowColor="rgb(37 99 235 / 35%)"
       className="inicio-hero"
       onTap={() => irPara(1)}
@@ -193,10 +195,10 @@ function Resumo() {
     );
   }
   const segmentos: DonutSegment[] = [
-    { label: 'Pendentes', value: c.pendentes, color: '#F59E0B' },
-    { label: 'Atrasados', value: c.atrasados, color: '#EF4444' },
-    { label: 'Em andamento', value: c.emAndamento, color: '#7C3AED' },
-    { label: 'Concluídos', value: c.concluidos, color: '#16A34A' },
+    { label: 'Pendentes', value: c.pendentes, color: corDoStatus(ServicoStatus.pendente) },
+    { label: 'Atrasados', value: c.atrasados, color: corDoStatus(ServicoStatus.atrasado) },
+    { label: 'Em andamento', value: c.emAndamento, color: corDoStatus(ServicoStatus.emAndamento) },
+    { label: 'Concluídos', value: c.concluidos, color: corDoStatus(ServicoStatus.concluido) },
   ];
   return (
     <AppCard padding={16}>
@@ -251,7 +253,7 @@ const LinhaServico = memo(function LinhaServico(props: {
   irPara: (indice: number) => void;
 }) {
   const { servico, irPara } = props;
-  const cor = ServicoStatus.cor(servico.status);
+  const cor = corDoStatus(servico.status);
   return (
     <AppCard padding={14} onTap={() => irPara(1)}>
       <div className="inicio-linha">

@@ -7,15 +7,15 @@ import {
   MdPerson,
   MdTimelapse,
 } from 'react-icons/md';
-import { usePaginaNoTopo } from '../../core/navigation';
-import { useNotifier } from '../../core/observable';
+import { usePaginaNoTopo } from '../../widgets/navigation';
+import { useNotifier } from '../../use-notifier';
 import { useOffline, usePendentesSync, useServices, useTemAtivo } from '../../services-context';
-import { useIsMounted } from '../../core/use-is-mounted';
+import { useIsMounted } from '../../widgets/use-is-mounted';
 import { ServicoStatus } from '../../models/servico-model';
 import type { ServicoService } from '../../services/servico-service';
 import { useSnackbarAcimaDaBarra } from '../../widgets/snackbar';
 import { GrupoDeTextos, TextoQueCabe, useGrupoDeTextos } from '../../widgets/texto-que-cabe';
-import { useDialogoAtualizacao, verificarAtualizacao } from '../update/update-dialog';
+import { useDialogoAtualizacao, verificarAtualizacao } from './update/update-dialog';
 import { HistoricoTab } from './historico-tab';
 import { InicioTab } from './inicio-tab';
 import { PerfilTab } from './perfil-tab';

@@ -1,3 +1,5 @@
+import { Acento } from '../../core/theme/cores';
+
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** The picture type by its first bytes, so the data URL names it (JPEG when unknown). */
@@ -26,13 +28,13 @@ export function decodificarFoto(texto: string | null | undefined): string | null
   return `data:${tipoImagem(bytes)};base64,${corpo}`;
 }
 
-export interface BadgeSync {
+interface BadgeSync {
   texto: string;
   cor: string;
 }
 
 export function badgeSync(pendentesSync: number): BadgeSync {
   return pendentesSync === 0
-    ? { texto: 'Em dia', cor: '#16A34A' }
-    : { texto: `${pendentesSync} pendente(s)`, cor: '#F59E0B' };
+    ? { texto: 'Em dia', cor: Acento.verde }
+    : { texto: `${pendentesSync} pendente(s)`, cor: Acento.ambar };
 }

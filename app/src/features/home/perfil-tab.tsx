@@ -10,11 +10,11 @@ import {
   MdShield,
   MdSync,
 } from 'react-icons/md';
-import { useNavigator } from '../../core/navigation';
-import { useNotifier } from '../../core/observable';
+import { useNavigator } from '../../widgets/navigation';
+import { useNotifier } from '../../use-notifier';
 import { usePendentesSync, useServices, useUsuario } from '../../services-context';
-import { corDeTexto } from '../../core/theme/cores';
-import { useIsMounted } from '../../core/use-is-mounted';
+import { Acento, corDeTexto, tinta } from '../../core/theme/cores';
+import { useIsMounted } from '../../widgets/use-is-mounted';
 import type { LoginResponse } from '../../models/login-models';
 import type { AuthService } from '../../services/auth-service';
 import type { ServicoService } from '../../services/servico-service';
@@ -23,9 +23,11 @@ import { AppCard } from '../../widgets/app-card';
 import { LinhaDetalhe } from '../../widgets/linha-detalhe';
 import { useDialogo } from '../../widgets/dialogo';
 import { useSnackbar } from '../../widgets/snackbar';
-import { tinta } from '../servicos/badge-status';
+
 import { badgeSync, decodificarFoto } from './perfil-regras';
 import './perfil-tab.css';
+import { corDoStatus } from '../../widgets/cor-do-status';
+import { ServicoStatus } from '../../models/servico-model';
 
 const selFoto = (a: AuthService) => a.fotoBase64;
 const selContagens = (s: ServicoService) => ({
@@ -125,9 +127,9 @@ function Identidade({ usuario }: { usuario: LoginResponse | null }) {
 function Contagens() {
   const c = useNotifier(useServices().servico(), selContagens);
   const itens = [
-    { rotulo: 'Concluídos', valor: c.concluidos, cor: '#16A34A' },
-    { rotulo: 'Em andamento', valor: c.emAndamento, cor: '#7C3AED' },
-    { rotulo: 'Atrasados', valor: c.atrasados, cor: '#EF4444' },
+    { rotulo: 'Concluídos', valor: c.concluidos, cor: corDoStatus(ServicoStatus.concluido) },
+    { rotulo: 'Em andamento', valor: c.emAndamento, cor: corDoStatus(ServicoStatus.emAndamento) },
+    { rotulo: 'Atrasados', valor: c.atrasados, cor: corDoStatus(ServicoStatus.atrasado) },
   ];
   return (
     <div className="perfil-contagens">
@@ -230,7 +232,7 @@ function BotaoSair() {
         texto: 'Deseja encerrar a sessão?',
         acoes: [
           { rotulo: 'Cancelar', valor: 'cancelar' },
-          { rotulo: 'Sair', valor: 'sair', cor: '#EF4444', principal: true },
+          { rotulo: 'Sair', valor: 'sair', cor: Acento.vermelho, principal: true },
         ],
       });
       if (resposta !== 'sair' || !montado()) return;

@@ -1,7 +1,7 @@
 import { ServicoStatus, type ServicoModel } from '../../models/servico-model';
 import { formatarNumero } from '../../core/utils/numero';
 
-export interface Chip {
+interface Chip {
   rotulo: string;
   status: ServicoStatus | null;
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useId, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useId, useMemo, useRef } from 'react';
 import {
   MdCheckCircle,
   MdDoNotDisturb,
@@ -15,7 +15,7 @@ import {
   useTemAtivo,
   useMarcasFila,
 } from '../../services-context';
-import { corDeTexto } from '../../core/theme/cores';
+import { Acento, corDeTexto } from '../../core/theme/cores';
 import { ServicoStatus, type ServicoModel } from '../../models/servico-model';
 import { AppCard, AppCardAlvo } from '../../widgets/app-card';
 import { BarraProgresso } from '../../widgets/barra-progresso';
@@ -23,20 +23,20 @@ import { Carregando } from '../../widgets/carregando';
 import { ListaVirtual } from '../../widgets/lista-virtual';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { useSnackbar } from '../../widgets/snackbar';
-import { BadgeStatus, tinta } from '../servicos/badge-status';
+import { BadgeStatus } from '../../widgets/badge-status';
+import { BotaoAcao } from '../../widgets/botao-acao';
 import { useSheetHost } from '../../widgets/sheet/sheet-host';
 import {
   mostrarDetalhesServico,
   mostrarFinalizarServico,
   mostrarIniciarServico,
-} from '../servicos/servico-sheets';
+} from './servicos/servico-sheets';
 import { FILTROS, servicosDoFiltro, textoProgresso } from './servicos-regras';
 import { TempoDecorrido } from './tempo-decorrido';
-import { MarcaEnvio, marcaDoServico } from '../servicos/marca-envio';
+import { MarcaEnvio, marcaDoServico } from './servicos/marca-envio';
 import type { MarcaFila } from '../../services/servico/visao-fila';
 import './servicos-tab.css';
-
-const CINZA = '#94A3B8';
+import { corDoStatus } from '../../widgets/cor-do-status';
 
 /**
  * Tab 1: every service of the worker, filtered by status (`filtro`, kept by the shell), each
@@ -152,13 +152,13 @@ const CartaoServico = memo(function CartaoServico(props: {
   onFinalizar: (s: ServicoModel) => void;
 }) {
   const { servico: s, marca } = props;
-  const cor = ServicoStatus.cor(s.status);
+  const cor = corDoStatus(s.status);
   const emAndamento = s.status === ServicoStatus.emAndamento;
   const idMarca = useId();
   return (
     <AppCard
       padding={16}
-      borderColor={emAndamento ? '#7C3AED' : undefined}
+      borderColor={emAndamento ? corDoStatus(ServicoStatus.emAndamento) : undefined}
       onTap={() => props.onDetalhes(s)}
       aria-describedby={marca ? idMarca : undefined}
     >
@@ -202,24 +202,26 @@ function Acao(props: {
   onFinalizar: (s: ServicoModel) => void;
 }) {
   const { servico: s, outroEmAndamento } = props;
+  // A finished card says so in its status's text shade.
+  const fim = { color: corDeTexto(corDoStatus(s.status)) };
   switch (s.status) {
     case ServicoStatus.concluido:
       return (
-        <div className="cartao-fim" style={{ color: corDeTexto('#16A34A') }}>
+        <div className="cartao-fim" style={fim}>
           <MdCheckCircle aria-hidden="true" />
           Concluído
         </div>
       );
     case ServicoStatus.nuncaConcluido:
       return (
-        <div className="cartao-fim" style={{ color: corDeTexto('#475569') }}>
+        <div className="cartao-fim" style={fim}>
           <MdDoNotDisturb aria-hidden="true" />
           Nunca concluído
         </div>
       );
     case ServicoStatus.emAndamento:
       return (
-        <BotaoAcao cor="#7C3AED" onClick={() => props.onFinalizar(s)}>
+        <BotaoAcao className="cartao-botao" cor={Acento.roxo} onClick={() => props.onFinalizar(s)}>
           <MdStop aria-hidden="true" />
           Finalizar serviço
         </BotaoAcao>
@@ -228,7 +230,8 @@ function Acao(props: {
       // Stays pressable while another service runs; only the grey tells the user why not.
       return (
         <BotaoAcao
-          cor={outroEmAndamento ? CINZA : '#2563EB'}
+          className="cartao-botao"
+          cor={outroEmAndamento ? Acento.cinza : Acento.azul}
           onClick={() => props.onIniciar(s, outroEmAndamento)}
         >
           <MdPlayArrow aria-hidden="true" />
@@ -236,17 +239,4 @@ function Acao(props: {
         </BotaoAcao>
       );
   }
-}
-
-function BotaoAcao(props: { cor: string; onClick: () => void; children: ReactNode }) {
-  return (
-    <button
-      type="button"
-      className="cartao-botao"
-      style={{ color: corDeTexto(props.cor), background: tinta(props.cor) }}
-      onClick={props.onClick}
-    >
-      {props.children}
-    </button>
-  );
 }

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { useIsMounted } from '../../core/use-is-mounted';
+import { useIsMounted } from '../../widgets/use-is-mounted';
 import { useOcioso } from '../../widgets/use-ocioso';
-import { LOGO_URL } from '../splash/splash-screen';
+import { LOGO_URL } from '../../widgets/logo';
 
 export const VIDEO_URL = `${import.meta.env.BASE_URL}assets/videos/login_logo.mp4`;
 

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { MdLock, MdLockReset } from 'react-icons/md';
-import { useNavigator } from '../../core/navigation';
+import { useNavigator } from '../../widgets/navigation';
 import { useServices } from '../../services-context';
-import { useIsMounted } from '../../core/use-is-mounted';
+import { useIsMounted } from '../../widgets/use-is-mounted';
 import { FloatingField } from '../../widgets/floating-field';
 import { GlassCard } from '../../widgets/glass-card';
 import { PrimaryButton } from '../../widgets/primary-button';
@@ -14,11 +14,7 @@ const MIN_CARACTERES = 6;
  * The first rule the new password breaks, in the order the user must meet them, or null.
  * Lengths count what was typed, blanks included.
  */
-export function regraQuebrada(
-  nova: string,
-  confirmacao: string,
-  senhaPadrao: string,
-): string | null {
+function regraQuebrada(nova: string, confirmacao: string, senhaPadrao: string): string | null {
   if (nova.length < MIN_CARACTERES) return 'A nova senha deve ter ao menos 6 caracteres.';
   if (nova === senhaPadrao) return 'Escolha uma senha diferente da padrão.';
   if (nova !== confirmacao) return 'As senhas não conferem.';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { MdArrowBack, MdDeleteOutline, MdInbox, MdRefresh } from 'react-icons/md';
-import { useNavigator } from '../../core/navigation';
-import { useNotifier } from '../../core/observable';
+import { useNavigator } from '../../widgets/navigation';
+import { useNotifier } from '../../use-notifier';
 import { useServices } from '../../services-context';
-import { useIsMounted } from '../../core/use-is-mounted';
+import { useIsMounted } from '../../widgets/use-is-mounted';
 import type { RegistroPendente } from '../../models/registro-pendente';
 import { dataHoraBrasil } from '../../models/servico-model';
 import type { ServicoService } from '../../services/servico-service';
@@ -14,6 +14,7 @@ import { BotaoIcone } from '../../widgets/botao-icone';
 import { useDialogo } from '../../widgets/dialogo';
 import { useSnackbar } from '../../widgets/snackbar';
 import './registros-screen.css';
+import { Acento } from '../../core/theme/cores';
 
 const selVisaoFila = (s: ServicoService) => s.visaoFila;
 const selVersaoFila = (s: ServicoService) => s.versaoFila;
@@ -182,7 +183,7 @@ function useExcluir(nome: string, onExcluir: () => Promise<void>) {
       texto: `O registro de ${nome} será apagado deste aparelho e não poderá mais ser enviado.`,
       acoes: [
         { rotulo: 'Cancelar', valor: 'cancelar' },
-        { rotulo: 'Excluir', valor: 'excluir', cor: '#EF4444', principal: true },
+        { rotulo: 'Excluir', valor: 'excluir', cor: Acento.vermelho, principal: true },
       ],
     });
     if (resposta === 'excluir' && montado()) await ocupar(onExcluir);

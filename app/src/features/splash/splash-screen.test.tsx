@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { StackNavigator } from '../../core/navigation';
+import { StackNavigator } from '../../widgets/navigation';
 import { ServicesContext } from '../../services-context';
 import { StorageKeys } from '../../core/data/storage-keys';
 import type { LoginResponse } from '../../models/login-models';

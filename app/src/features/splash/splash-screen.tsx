@@ -1,10 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { useNavigator } from '../../core/navigation';
+import { useNavigator } from '../../widgets/navigation';
 import { useServices } from '../../services-context';
-import { useIsMounted } from '../../core/use-is-mounted';
+import { LOGO_URL } from '../../widgets/logo';
+import { useIsMounted } from '../../widgets/use-is-mounted';
 import './splash-screen.css';
-
-export const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/logo_dravon.png`;
 
 /**
  * Restores a remembered session, then gives way to the login screen or the main shell.

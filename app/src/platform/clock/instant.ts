@@ -12,20 +12,12 @@ export const MICROS_PER_DAY = 24 * MICROS_PER_HOUR;
 
 export const EPOCH = 0 as Instant;
 
-export function fromMicros(micros: number): Instant {
-  return Math.trunc(micros) as Instant;
-}
-
 export function fromEpochMs(ms: number): Instant {
   return Math.round(ms * MICROS_PER_MS) as Instant;
 }
 
 export function toEpochMs(instant: Instant): number {
   return Math.floor(instant / MICROS_PER_MS);
-}
-
-export function toDate(instant: Instant): Date {
-  return new Date(toEpochMs(instant));
 }
 
 export function addMicros(instant: Instant, micros: number): Instant {
@@ -52,7 +44,7 @@ export function fromUtcFields(
   return (date.getTime() * MICROS_PER_MS + micro) as Instant;
 }
 
-export interface UtcFields {
+interface UtcFields {
   year: number;
   month: number;
   day: number;

@@ -9,7 +9,7 @@ export interface Connectivity {
 }
 
 /** The one connectivity rule: offline only when the report contains "none"; a failed query is online. */
-export async function temConexao(connectivity: Connectivity): Promise<boolean> {
+export async function isConnected(connectivity: Connectivity): Promise<boolean> {
   try {
     return !(await connectivity.check()).includes('none');
   } catch {

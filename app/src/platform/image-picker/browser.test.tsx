@@ -24,7 +24,7 @@ describe('the browser image picker', () => {
     const arquivo = await png(64, 48, 'planta.png');
     const r = await reencodarJpeg(arquivo, 0.7);
     expect(ehJpeg(r.bytes)).toBe(true);
-    expect(r.nome).toBe('planta.jpg');
+    expect(r.name).toBe('planta.jpg');
     const lida = await createImageBitmap(new Blob([r.bytes as BlobPart], { type: 'image/jpeg' }));
     expect([lida.width, lida.height]).toEqual([64, 48]);
     const maxima = await reencodarJpeg(arquivo, 1);

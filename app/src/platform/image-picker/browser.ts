@@ -1,4 +1,4 @@
-import type { ImagePicker, ImagemEscolhida } from './image-picker';
+import type { ImagePicker, PickedImage } from './image-picker';
 
 /** The name the upload carries: the picked file's, ending in .jpg since the bytes are JPEG now. */
 export function nomeJpeg(original: string): string {
@@ -7,7 +7,7 @@ export function nomeJpeg(original: string): string {
 }
 
 /** Draws the image on a canvas and encodes it as JPEG at `qualidade` (0 to 1). */
-export async function reencodarJpeg(arquivo: File, qualidade: number): Promise<ImagemEscolhida> {
+export async function reencodarJpeg(arquivo: File, qualidade: number): Promise<PickedImage> {
   const bitmap = await createImageBitmap(arquivo, { imageOrientation: 'from-image' });
   try {
     const canvas = document.createElement('canvas');
@@ -23,7 +23,7 @@ export async function reencodarJpeg(arquivo: File, qualidade: number): Promise<I
       canvas.toBlob(resolve, 'image/jpeg', qualidade),
     );
     if (!blob) throw new Error('the image could not be encoded');
-    return { bytes: new Uint8Array(await blob.arrayBuffer()), nome: nomeJpeg(arquivo.name) };
+    return { bytes: new Uint8Array(await blob.arrayBuffer()), name: nomeJpeg(arquivo.name) };
   } finally {
     bitmap.close();
   }
@@ -33,7 +33,7 @@ export async function reencodarJpeg(arquivo: File, qualidade: number): Promise<I
  * Opens the browser's file chooser for one image; null when the user closes it without one.
  * The input lives in the page only while the chooser is open.
  */
-export function escolherArquivo(): Promise<File | null> {
+function escolherArquivo(): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';

@@ -42,7 +42,7 @@ export const capacitorImagePicker: ImagePicker = {
     if (!resposta.ok) throw new Error(`the picked image could not be read (${resposta.status})`);
     return {
       bytes: new Uint8Array(await resposta.arrayBuffer()),
-      nome: nomeDoArquivo(midia.uri ?? midia.webPath),
+      name: nomeDoArquivo(midia.uri ?? midia.webPath),
     };
   },
 };

@@ -1,7 +1,7 @@
-import type { ImagePicker, ImagemEscolhida } from './image-picker';
+import type { ImagePicker, PickedImage } from './image-picker';
 
 export class FakeImagePicker implements ImagePicker {
-  proxima: ImagemEscolhida | null = null;
+  proxima: PickedImage | null = null;
   /** The quality asked for by each pick, in order. */
   readonly qualidades: number[] = [];
   async pickFromGallery(qualidade: number) {

@@ -1,9 +1,9 @@
-export interface ImagemEscolhida {
+export interface PickedImage {
   bytes: Uint8Array;
-  nome: string;
+  name: string;
 }
 
 /** Picks one image from the gallery; null when the user gives up. */
 export interface ImagePicker {
-  pickFromGallery(qualidade: number): Promise<ImagemEscolhida | null>;
+  pickFromGallery(quality: number): Promise<PickedImage | null>;
 }

@@ -66,7 +66,7 @@ describe('browser location adapter', () => {
     };
     const geo = new FakeGeolocation([comDados, comDados]);
     const port = createBrowserLocation(nav('granted', geo));
-    const esperado = { latitude: 1, longitude: 2, precisaoM: 7.5, instanteMs: 1_700_000_000_000 };
+    const esperado = { latitude: 1, longitude: 2, accuracyM: 7.5, timestampMs: 1_700_000_000_000 };
     expect(await port.currentPosition(15000)).toEqual(esperado);
     expect(await port.lastKnownPosition()).toEqual(esperado);
   });
@@ -151,7 +151,7 @@ describe('Capacitor location adapter', () => {
       checkPermissions: async () => ({ location: 'prompt', coarseLocation: 'granted' }),
     });
     const port = createCapacitorLocation(p);
-    const aproximado = { latitude: 1, longitude: 2, aproximada: true };
+    const aproximado = { latitude: 1, longitude: 2, approximate: true };
     expect(await port.currentPosition(15000)).toEqual(aproximado);
     expect(await port.lastKnownPosition()).toEqual(aproximado);
     expect(p.opcoes).toEqual([
@@ -167,7 +167,7 @@ describe('Capacitor location adapter', () => {
         timestamp: 1_700_000_000_000,
       }),
     });
-    const esperado = { latitude: 1, longitude: 2, precisaoM: 20, instanteMs: 1_700_000_000_000 };
+    const esperado = { latitude: 1, longitude: 2, accuracyM: 20, timestampMs: 1_700_000_000_000 };
     expect(await createCapacitorLocation(p).currentPosition(15000)).toEqual(esperado);
     expect(await createCapacitorLocation(p).lastKnownPosition()).toEqual(esperado);
   });

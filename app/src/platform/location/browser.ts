@@ -1,4 +1,4 @@
-import type { DeviceLocation, PermissaoLocalizacao, Posicao } from './location';
+import type { DeviceLocation, PermissaoLocalizacao, GeoFix } from './location';
 
 /** The parts of `navigator` this adapter uses. */
 export interface NavegadorGeo {
@@ -14,7 +14,7 @@ function ler(
   geo: Pick<Geolocation, 'getCurrentPosition'>,
   options: PositionOptions,
   limiteMs: number | null,
-): Promise<Posicao> {
+): Promise<GeoFix> {
   return new Promise((resolve, reject) => {
     // Some browsers leave the request hanging (no answer, no time-out): bound it ourselves.
     const guarda =
@@ -25,8 +25,8 @@ function ler(
         resolve({
           latitude: pos.coords.latitude,
           longitude: pos.coords.longitude,
-          precisaoM: pos.coords.accuracy,
-          instanteMs: pos.timestamp,
+          accuracyM: pos.coords.accuracy,
+          timestampMs: pos.timestamp,
         });
       },
       (err) => {
@@ -46,12 +46,12 @@ const codigo = (e: unknown) => (e as { code?: unknown } | null)?.code;
  * requesting a position, which shows the browser's question.
  */
 export function createBrowserLocation(nav: NavegadorGeo, margemMs = 1000): DeviceLocation {
-  let ultima: Posicao | null = null;
+  let ultima: GeoFix | null = null;
   const geo = () => {
     if (!nav.geolocation) throw new Error('geolocation unavailable');
     return nav.geolocation;
   };
-  const lembrar = (p: Posicao) => {
+  const lembrar = (p: GeoFix) => {
     ultima = p;
     return p;
   };

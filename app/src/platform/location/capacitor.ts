@@ -1,6 +1,7 @@
 import type { PermissionState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
-import type { DeviceLocation, PermissaoLocalizacao, Posicao } from './location';
+import { withDeadline } from '../clock/deadline';
+import type { DeviceLocation, PermissaoLocalizacao, GeoFix } from './location';
 
 /** The parts of @capacitor/geolocation this adapter uses. */
 export interface GeolocationPluginLike {
@@ -41,29 +42,19 @@ function permissao(s: {
   return 'negada';
 }
 
+/** `p` within `ms` on the page's own timers (an adapter has no injected clock); errors as Error. */
 function comLimite<T>(p: Promise<T>, ms: number): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const guarda = setTimeout(() => reject(new Error('timeout')), ms);
-    p.then(
-      (v) => {
-        clearTimeout(guarda);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(guarda);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
+  const comoErro = (e: unknown) => Promise.reject(e instanceof Error ? e : new Error(String(e)));
+  return withDeadline(p.catch(comoErro), ms, globalThis, () => new Error('timeout'));
 }
 
 export function createCapacitorLocation(plugin: GeolocationPluginLike): DeviceLocation {
-  let ultima: Posicao | null = null;
-  const ponto = (pos: PosicaoPlugin): Posicao => ({
+  let ultima: GeoFix | null = null;
+  const ponto = (pos: PosicaoPlugin): GeoFix => ({
     latitude: pos.coords.latitude,
     longitude: pos.coords.longitude,
-    precisaoM: pos.coords.accuracy,
-    instanteMs: pos.timestamp,
+    accuracyM: pos.coords.accuracy,
+    timestampMs: pos.timestamp,
   });
 
   /**
@@ -75,9 +66,9 @@ export function createCapacitorLocation(plugin: GeolocationPluginLike): DeviceLo
     const estado = await plugin.checkPermissions();
     return estado.location !== 'granted' && estado.coarseLocation === 'granted';
   };
-  const comPermissao = (pos: PosicaoPlugin, aproximada: boolean): Posicao => ({
+  const comPermissao = (pos: PosicaoPlugin, aproximada: boolean): GeoFix => ({
     ...ponto(pos),
-    ...(aproximada && { aproximada: true }),
+    ...(aproximada && { approximate: true }),
   });
 
   return {

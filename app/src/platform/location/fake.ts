@@ -1,12 +1,12 @@
-import type { DeviceLocation, PermissaoLocalizacao, Posicao } from './location';
+import type { DeviceLocation, PermissaoLocalizacao, GeoFix } from './location';
 
 export class FakeLocation implements DeviceLocation {
   ativo = true;
   estado: PermissaoLocalizacao = 'emUso';
   /** Answer of the permission question. */
   resposta: PermissaoLocalizacao = 'emUso';
-  posicao: Posicao | null = { latitude: -23.55052, longitude: -46.633308 };
-  ultima: Posicao | null = null;
+  posicao: GeoFix | null = { latitude: -23.55052, longitude: -46.633308 };
+  ultima: GeoFix | null = null;
   /** When set, the named operation rejects with a platform error (no fix: `posicao = null`). */
   erroEm: Exclude<keyof DeviceLocation, 'currentPosition'> | null = null;
   perguntas = 0;

@@ -1,24 +1,24 @@
-export interface Ponto {
+export interface GeoPoint {
   latitude: number;
   longitude: number;
 }
 
 /** A fix as the platform reports it: the point, with its accuracy and time where it gives them. */
-export interface Posicao extends Ponto {
+export interface GeoFix extends GeoPoint {
   /** Radius around the point, in metres, that the platform is confident of. */
-  precisaoM?: number;
+  accuracyM?: number;
   /** When the fix was taken, in milliseconds since the Unix epoch. */
-  instanteMs?: number;
+  timestampMs?: number;
   /** Only approximate location is granted (Android 12+): the point may be far off. */
-  aproximada?: boolean;
+  approximate?: boolean;
 }
 
 /** What the platform said of a fix, without the point. */
-export function qualidade(p: Posicao): Pick<Posicao, 'precisaoM' | 'instanteMs' | 'aproximada'> {
+export function fixQuality(p: GeoFix): Pick<GeoFix, 'accuracyM' | 'timestampMs' | 'approximate'> {
   return {
-    ...(Number.isFinite(p.precisaoM) && { precisaoM: p.precisaoM }),
-    ...(Number.isFinite(p.instanteMs) && { instanteMs: p.instanteMs }),
-    ...(p.aproximada === true && { aproximada: true }),
+    ...(Number.isFinite(p.accuracyM) && { accuracyM: p.accuracyM }),
+    ...(Number.isFinite(p.timestampMs) && { timestampMs: p.timestampMs }),
+    ...(p.approximate === true && { approximate: true }),
   };
 }
 
@@ -31,6 +31,6 @@ export interface DeviceLocation {
   permission(): Promise<PermissaoLocalizacao>;
   requestPermission(): Promise<PermissaoLocalizacao>;
   /** Best accuracy; rejects when no fix arrives within the limit. */
-  currentPosition(limiteMs: number): Promise<Posicao>;
-  lastKnownPosition(): Promise<Posicao | null>;
+  currentPosition(limitMs: number): Promise<GeoFix>;
+  lastKnownPosition(): Promise<GeoFix | null>;
 }

@@ -5,24 +5,24 @@ import type { LocalNotification } from './notifications';
 
 const andamento: LocalNotification = {
   id: 5000,
-  canal: 'zeltro_andamento',
-  titulo: 'Serviço em andamento',
-  texto: 'Pintura',
-  prioridade: 'baixa',
-  continua: true,
-  fecharAoTocar: false,
+  channel: 'zeltro_andamento',
+  title: 'Serviço em andamento',
+  body: 'Pintura',
+  priority: 'baixa',
+  ongoing: true,
+  autoCancel: false,
 };
 const aviso: LocalNotification = {
   id: 7000,
-  canal: 'zeltro_push',
-  titulo: 'Novo',
-  texto: 'Serviço novo',
-  prioridade: 'alta',
-  continua: false,
-  fecharAoTocar: true,
-  iconePequeno: 'ic_stat_zeltro',
-  corDestaque: '#2563EB',
-  iconeGrande: '@mipmap/ic_launcher',
+  channel: 'zeltro_push',
+  title: 'Novo',
+  body: 'Serviço novo',
+  priority: 'alta',
+  ongoing: false,
+  autoCancel: true,
+  smallIcon: 'ic_stat_zeltro',
+  accentColor: '#2563EB',
+  largeIcon: '@mipmap/ic_launcher',
 };
 
 describe('Capacitor notifications adapter', () => {
@@ -44,8 +44,8 @@ describe('Capacitor notifications adapter', () => {
     await port.init('ic_stat_zeltro');
     await port.createChannel({
       id: 'zeltro_andamento',
-      nome: 'Em andamento',
-      importancia: 'baixa',
+      name: 'Em andamento',
+      importance: 'baixa',
     });
     await port.show(andamento);
     await port.show(aviso);
@@ -151,7 +151,7 @@ describe('browser notifications adapter', () => {
   it('replaces a notification of the same id and closes it on cancel', async () => {
     const port = createBrowserNotifications(host('granted'));
     await port.show(andamento);
-    await port.show({ ...andamento, texto: 'Reboco' });
+    await port.show({ ...andamento, body: 'Reboco' });
     const [primeiro, segundo] = FakeAviso.abertos;
     expect(primeiro?.fechado).toBe(true);
     expect(segundo?.options).toMatchObject({

@@ -59,22 +59,22 @@ export function createBrowserNotifications(
       const N = api();
       if (N.permission !== 'granted') throw new Error('notification permission not granted');
       const options: NotificationOptions = {
-        body: n.texto,
+        body: n.body,
         tag: tag(n.id),
         icon: icone,
-        silent: n.prioridade === 'baixa',
-        requireInteraction: n.continua,
+        silent: n.priority === 'baixa',
+        requireInteraction: n.ongoing,
       };
       const reg = await registro();
       if (reg) {
-        await reg.showNotification(n.titulo, options);
+        await reg.showNotification(n.title, options);
         return;
       }
       abertas.get(n.id)?.close();
-      const aviso = new N(n.titulo, options);
+      const aviso = new N(n.title, options);
       aviso.addEventListener('click', () => {
         host.focus();
-        if (n.fecharAoTocar) aviso.close();
+        if (n.autoCancel) aviso.close();
       });
       abertas.set(n.id, aviso);
     },

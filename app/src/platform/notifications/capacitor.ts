@@ -54,28 +54,28 @@ export function createCapacitorNotifications(
     createChannel: (canal: NotificationChannel) =>
       plugin.createChannel({
         id: canal.id,
-        name: canal.nome,
-        ...(canal.descricao !== undefined && { description: canal.descricao }),
-        importance: IMPORTANCIA[canal.importancia],
+        name: canal.name,
+        ...(canal.description !== undefined && { description: canal.description }),
+        importance: IMPORTANCIA[canal.importance],
         visibility: 1,
         // No sound given: the channel takes the default notification sound.
         lights: false,
         vibration: true,
       }),
     async show(n: LocalNotification) {
-      const smallIcon = n.iconePequeno ? nomeDoRecurso(n.iconePequeno) : iconePadrao;
+      const smallIcon = n.smallIcon ? nomeDoRecurso(n.smallIcon) : iconePadrao;
       await plugin.schedule({
         notifications: [
           {
             id: n.id,
-            title: n.titulo,
-            body: n.texto,
-            channelId: n.canal,
-            ongoing: n.continua,
-            autoCancel: n.fecharAoTocar,
+            title: n.title,
+            body: n.body,
+            channelId: n.channel,
+            ongoing: n.ongoing,
+            autoCancel: n.autoCancel,
             ...(smallIcon !== undefined && { smallIcon }),
-            ...(n.iconeGrande !== undefined && { largeIcon: nomeDoRecurso(n.iconeGrande) }),
-            ...(n.corDestaque !== undefined && { iconColor: n.corDestaque }),
+            ...(n.largeIcon !== undefined && { largeIcon: nomeDoRecurso(n.largeIcon) }),
+            ...(n.accentColor !== undefined && { iconColor: n.accentColor }),
           },
         ],
       });

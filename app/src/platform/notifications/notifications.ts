@@ -1,30 +1,30 @@
 export interface NotificationChannel {
   id: string;
-  nome: string;
-  descricao?: string;
-  importancia: 'alta' | 'baixa';
+  name: string;
+  description?: string;
+  importance: 'alta' | 'baixa';
 }
 
 export interface LocalNotification {
   id: number;
-  canal: string;
-  titulo: string;
-  texto: string;
-  prioridade: 'alta' | 'baixa';
-  continua: boolean;
-  fecharAoTocar: boolean;
+  channel: string;
+  title: string;
+  body: string;
+  priority: 'alta' | 'baixa';
+  ongoing: boolean;
+  autoCancel: boolean;
   /** Small icon drawable; the facility's default when absent. */
-  iconePequeno?: string;
-  corDestaque?: string;
-  iconeGrande?: string;
+  smallIcon?: string;
+  accentColor?: string;
+  largeIcon?: string;
 }
 
 /** The platform's local notifications. Every operation may reject. */
 export interface SystemNotifications {
-  init(iconePadrao: string): Promise<void>;
+  init(defaultIcon: string): Promise<void>;
   requestPermission(): Promise<void>;
-  createChannel(canal: NotificationChannel): Promise<void>;
-  show(notificacao: LocalNotification): Promise<void>;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
   cancel(id: number): Promise<void>;
   cancelAll(): Promise<void>;
 }

@@ -13,7 +13,7 @@ export interface PackageInstaller {
    */
   downloadAndInstall(
     url: string,
-    nomeArquivo: string,
+    fileName: string,
     listener: (event: InstallEvent) => void,
     sha256?: string,
   ): void;

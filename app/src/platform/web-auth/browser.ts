@@ -7,7 +7,7 @@ export interface JanelaHost {
   removeEventListener(type: 'message', listener: (e: MessageEvent) => void): void;
 }
 
-export const WEB_AUTH_POPUP_BLOCKED = 'POPUP_BLOCKED';
+const WEB_AUTH_POPUP_BLOCKED = 'POPUP_BLOCKED';
 
 const POLL_MS = 500;
 

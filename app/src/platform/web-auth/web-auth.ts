@@ -13,5 +13,5 @@ export class WebAuthError extends Error {
 /** A browser session that ends when the browser is sent to a URL of the callback scheme. */
 export interface WebAuth {
   /** Resolves with that final URL; rejects with a WebAuthError (code "CANCELED" when closed). */
-  authenticate(url: string, esquemaRetorno: string): Promise<string>;
+  authenticate(url: string, callbackScheme: string): Promise<string>;
 }

@@ -1,7 +1,7 @@
 import { Drawer } from '@base-ui/react/drawer';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useBackHandler } from '../../core/navigation';
-import { SheetContext, type SheetAtual } from './sheet-host';
+import { useBackHandler } from '../navigation';
+import { SheetContext, type SheetAtual } from './sheet-atual';
 
 /** One modal bottom sheet of a page's host; loaded with the first sheet the app opens. */
 export default function BottomSheet({

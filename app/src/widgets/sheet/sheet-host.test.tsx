@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { StackNavigator, useNavigator, type RouteTable } from '../../core/navigation';
+import { StackNavigator, useNavigator, type RouteTable } from '../navigation';
 import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { act } from '../../test/act';
 import { SheetContainer } from './sheet-container';

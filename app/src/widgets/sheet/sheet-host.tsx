@@ -11,6 +11,9 @@ import {
 } from 'react';
 import './sheet.css';
 
+// Sheets' content reads its own sheet from here as well as its host.
+export { useSheetAtual, type SheetAtual } from './sheet-atual';
+
 // The drawer's library is a large module: it loads with the first sheet, not with the first page.
 const BottomSheet = lazy(() => import('./bottom-sheet'));
 
@@ -23,26 +26,12 @@ export interface SheetHost {
   mostrar(conteudo: ReactNode): Promise<void>;
 }
 
-/** What a sheet's content knows about its own sheet. */
-export interface SheetAtual {
-  /** False from the moment the sheet starts closing: results of waits are then dropped. */
-  aberta(): boolean;
-  fechar(): void;
-}
-
 const HostContext = createContext<SheetHost | null>(null);
-export const SheetContext = createContext<SheetAtual | null>(null);
 
 export function useSheetHost(): SheetHost {
   const host = useContext(HostContext);
   if (!host) throw new Error('useSheetHost outside a SheetHostProvider');
   return host;
-}
-
-export function useSheetAtual(): SheetAtual {
-  const sheet = useContext(SheetContext);
-  if (!sheet) throw new Error('useSheetAtual outside a sheet');
-  return sheet;
 }
 
 interface Entrada {

@@ -1,21 +1,21 @@
-import type { Ponto } from '../../platform/location/location';
+import type { GeoPoint } from '../../../platform/location/location';
 
 /**
  * What the worker had in the finish sheet when it closed without a finish (a swipe, a tap
  * outside it): the quantity typed and the last point captured. Kept while the app runs, so a
  * stray touch loses nothing; one draft at a time, for the service it was typed for.
  */
-export interface RascunhoFinalizar {
+interface RascunhoFinalizar {
   /** The collaborator and the service it belongs to. */
   chave: string;
   quantidade: string;
-  ponto: Ponto | null;
+  ponto: GeoPoint | null;
   /** When the point was captured, in the clock's microseconds. */
   capturadoEm: number;
 }
 
 /** A point older than this is not reused: the worker may have walked away since. */
-export const VALIDADE_PONTO_MICROS = 2 * 60 * 1_000_000;
+const VALIDADE_PONTO_MICROS = 2 * 60 * 1_000_000;
 
 // One draft per service store, which lives as long as the app; a new store starts clean.
 const rascunhos = new WeakMap<object, RascunhoFinalizar>();

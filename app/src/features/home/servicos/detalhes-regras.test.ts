@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { parseIso, type Instant } from '../../platform/clock/instant';
-import { FakeClock } from '../../platform/clock/fake-clock';
-import { ServicoStatus } from '../../models/servico-model';
+import { parseIso, type Instant } from '../../../platform/clock/instant';
+import { FakeClock } from '../../../platform/clock/fake-clock';
+import { ServicoStatus } from '../../../models/servico-model';
 import { textoQuantidade, textoTempo } from './detalhes-regras';
-import { formatarNumero } from '../../core/utils/numero';
+import { formatarNumero } from '../../../core/utils/numero';
 
 const at = (iso: string) => parseIso(iso) as Instant;
 const clock = new FakeClock('2026-03-06T15:00:00Z');

@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { FakeLocation } from '../../platform/location/fake';
-import type { Posicao } from '../../platform/location/location';
-import { act } from '../../test/act';
-import { pendenteJson, renderShell, FakeHttpTransport } from '../../test/render-shell';
+import { FakeLocation } from '../../../platform/location/fake';
+import type { GeoFix } from '../../../platform/location/location';
+import { act } from '../../../test/act';
+import { pendenteJson, renderShell, FakeHttpTransport } from '../../../test/render-shell';
 
 const AGORA = Date.parse('2026-03-05T15:00:00Z');
-const fresca: Posicao = { latitude: -23.55, longitude: -46.63, precisaoM: 4.6, instanteMs: AGORA };
+const fresca: GeoFix = { latitude: -23.55, longitude: -46.63, accuracyM: 4.6, timestampMs: AGORA };
 // No fresh fix within the limit; the platform still holds one from three hours ago.
-const antiga: Posicao = {
+const antiga: GeoFix = {
   latitude: -23.5501,
   longitude: -46.63,
-  precisaoM: 38,
-  instanteMs: AGORA - (3 * 60 + 5) * 60_000,
+  accuracyM: 38,
+  timestampMs: AGORA - (3 * 60 + 5) * 60_000,
 };
 
 async function shell(location: FakeLocation) {
@@ -73,7 +73,7 @@ describe('GPS accuracy and age in the sheets', () => {
 
   it('says next to the accuracy that only approximate location was granted', async () => {
     const location = Object.assign(new FakeLocation(), {
-      posicao: { ...fresca, precisaoM: 1800, aproximada: true },
+      posicao: { ...fresca, accuracyM: 1800, approximate: true },
     });
     const sheet = await abrirInicio(location);
     await expect.element(sheet.getByText('Precisão: ±1800 m')).toBeVisible();

@@ -1,15 +1,15 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { MdCheck, MdCheckCircle, MdInfoOutline, MdWarningAmber } from 'react-icons/md';
-import { useNotifier } from '../../core/observable';
-import { useServices } from '../../services-context';
-import type { Ponto } from '../../platform/location/location';
-import type { ServicoModel } from '../../models/servico-model';
-import type { ServicoService } from '../../services/servico-service';
-import { useDialogo } from '../../widgets/dialogo';
-import { MapaLocal } from '../../widgets/mapa-local';
-import { SheetContainer } from '../../widgets/sheet/sheet-container';
-import { useSheetAtual } from '../../widgets/sheet/sheet-host';
-import { useSnackbar } from '../../widgets/snackbar';
+import { useNotifier } from '../../../use-notifier';
+import { useServices } from '../../../services-context';
+import type { GeoPoint } from '../../../platform/location/location';
+import type { ServicoModel } from '../../../models/servico-model';
+import type { ServicoService } from '../../../services/servico-service';
+import { useDialogo } from '../../../widgets/dialogo';
+import { MapaLocal } from '../../../widgets/mapa-local';
+import { SheetContainer } from '../../../widgets/sheet/sheet-container';
+import { useSheetAtual } from '../../../widgets/sheet/sheet-host';
+import { useSnackbar } from '../../../widgets/snackbar';
 import { BotaoPrincipal, CarregandoGps, ErroGps, InfoLinha } from './acao-widgets';
 import { QualidadeGps } from './qualidade-gps';
 import {
@@ -18,7 +18,6 @@ import {
   lerQuantidade,
   linhaDistancia,
   MSG_QUANTIDADE,
-  ROXO,
   textoForaDoLocal,
   textoMeta,
   type TipoDistancia,
@@ -30,8 +29,9 @@ import {
   guardarRascunho,
   lerRascunho,
 } from './rascunho-finalizar';
+import { Acento } from '../../../core/theme/cores';
 
-const selPontoInicio = (s: ServicoService): Ponto | null => s.pontoInicioAtivo;
+const selPontoInicio = (s: ServicoService): GeoPoint | null => s.pontoInicioAtivo;
 
 const ICONES: Record<TipoDistancia, ReactNode> = {
   semInicio: <MdInfoOutline />,
@@ -94,7 +94,7 @@ export function FinalizarSheet({ servico }: { servico: ServicoModel }) {
           texto: textoForaDoLocal(distancia),
           acoes: [
             { rotulo: 'Cancelar', valor: 'cancelar' },
-            { rotulo: 'Finalizar', valor: 'finalizar', cor: ROXO, principal: true },
+            { rotulo: 'Finalizar', valor: 'finalizar', cor: Acento.roxo, principal: true },
           ],
         });
         if (resposta !== 'finalizar') return;
@@ -165,7 +165,7 @@ export function FinalizarSheet({ servico }: { servico: ServicoModel }) {
           <BotaoPrincipal
             texto="Finalizar serviço"
             icone={<MdCheck />}
-            cor={ROXO}
+            cor={Acento.roxo}
             carregando={enviando}
             onPress={() => void finalizar()}
           />

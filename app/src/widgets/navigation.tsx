@@ -13,15 +13,19 @@ import {
 } from 'react';
 import type { AppLifecycle } from '../platform/lifecycle/lifecycle';
 
-export type Route =
-  | { name: 'splash' }
-  | { name: 'login' }
-  | { name: 'trocaSenha' }
-  | { name: 'main' }
-  | { name: 'equipe' }
-  | { name: 'registros' };
+/**
+ * Where the app registers its routes (`routes.tsx`, by `declare module`), so the navigator names
+ * none of them and a page still cannot ask for a route that does not exist.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by routes.tsx
+export interface RouteRegistry {}
 
-export interface NavigatorApi {
+/** A page the navigator can show: the registered routes, or any name before one registers. */
+export type Route = RouteRegistry extends { route: infer R extends { name: string } }
+  ? R
+  : { name: string };
+
+interface NavigatorApi {
   /** Opens a page above the current one; back returns to it. */
   push(route: Route): void;
   /** Replaces the current page, so back never returns to it. */

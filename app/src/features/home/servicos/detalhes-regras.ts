@@ -1,9 +1,9 @@
-import { HorarioBrasil } from '../../core/utils/horario-brasil';
-import type { Instant } from '../../platform/clock/instant';
-import type { Clock } from '../../platform/clock/clock';
-import { ServicoStatus, type ServicoModel } from '../../models/servico-model';
-import { formatarDuracao } from '../../core/utils/duracao';
-import { formatarNumero } from '../../core/utils/numero';
+import { HorarioBrasil } from '../../../core/utils/horario-brasil';
+import type { Instant } from '../../../platform/clock/instant';
+import type { Clock } from '../../../platform/clock/clock';
+import { ServicoStatus, type ServicoModel } from '../../../models/servico-model';
+import { formatarDuracao } from '../../../core/utils/duracao';
+import { formatarNumero } from '../../../core/utils/numero';
 
 type Tempos = Pick<ServicoModel, 'horaInicio' | 'horaFim' | 'status'>;
 

@@ -2,17 +2,17 @@ import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { ServicesContext, useMarcasFila } from '../../services-context';
-import { ServicoModel } from '../../models/servico-model';
-import { FakeConnectivity } from '../../platform/connectivity/fake';
-import { act } from '../../test/act';
+import { ServicesContext, useMarcasFila } from '../../../services-context';
+import { ServicoModel } from '../../../models/servico-model';
+import { FakeConnectivity } from '../../../platform/connectivity/fake';
+import { act } from '../../../test/act';
 import {
   concluidaJson,
   pendenteJson,
   renderShell,
   FakeHttpTransport,
   type RespostaDaRota,
-} from '../../test/render-shell';
+} from '../../../test/render-shell';
 import { MarcaEnvio, marcaDoServico } from './marca-envio';
 
 const ponto = { latitude: -23.55, longitude: -46.63 };

@@ -1,11 +1,11 @@
 import { MdCloudUpload, MdErrorOutline, MdSchedule } from 'react-icons/md';
-import type { ServicoModel } from '../../models/servico-model';
+import type { ServicoModel } from '../../../models/servico-model';
 import {
   marcaNoMapa,
   textoMarca,
   type EstadoEnvio,
   type MarcaFila,
-} from '../../services/servico/visao-fila';
+} from '../../../services/servico/visao-fila';
 import './marca-envio.css';
 
 type Marcas = ReadonlyMap<string, MarcaFila>;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { FakeLocation } from '../../platform/location/fake';
-import { act } from '../../test/act';
-import { pendenteJson, renderShell, FakeHttpTransport } from '../../test/render-shell';
+import { FakeLocation } from '../../../platform/location/fake';
+import { act } from '../../../test/act';
+import { pendenteJson, renderShell, FakeHttpTransport } from '../../../test/render-shell';
 
 const inicio = { latitude: -23.55, longitude: -46.63 };
 // 0.0001° of latitude is about 11.13 m; 0.00015° of longitude here about 15.31 m.

@@ -2,15 +2,15 @@ import { Dialog } from '@base-ui/react/dialog';
 import { Progress } from '@base-ui/react/progress';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { MdDownload, MdSystemUpdate } from 'react-icons/md';
-import { useBackHandler } from '../../core/navigation';
-import { useIsMounted } from '../../core/use-is-mounted';
-import type { UpdateInfo, UpdateService } from '../../services/update-service';
+import { useBackHandler } from '../../../widgets/navigation';
+import { useIsMounted } from '../../../widgets/use-is-mounted';
+import type { UpdateInfo, UpdateService } from '../../../services/update-service';
 import './update-dialog.css';
 
-export const ERRO_DOWNLOAD = 'Não foi possível baixar. Verifique a internet e tente de novo.';
+const ERRO_DOWNLOAD = 'Não foi possível baixar. Verifique a internet e tente de novo.';
 
 /** What the asking screen gives the update check. */
-export interface ContextoAtualizacao {
+interface ContextoAtualizacao {
   update: Pick<UpdateService, 'checar'>;
   /** Whether the asking screen is still on display. */
   isMounted: () => boolean;
@@ -71,14 +71,14 @@ export function useDialogoAtualizacao(update: UpdateService): {
       setAberto(null);
       aberto.fechado();
     };
-    return <_UpdateDialog info={aberto.info} update={update} onClose={fechar} />;
+    return <UpdateDialog info={aberto.info} update={update} onClose={fechar} />;
   }, [aberto, update]);
 
   return { abrirDialogo, dialogo };
 }
 
 /** The modal offer of a newer build, with its download progress. */
-export const _UpdateDialog = function UpdateDialog(props: {
+function UpdateDialog(props: {
   info: UpdateInfo;
   update: Pick<UpdateService, 'baixarEInstalar'>;
   onClose: () => void;
@@ -171,7 +171,7 @@ export const _UpdateDialog = function UpdateDialog(props: {
       </Dialog.Portal>
     </Dialog.Root>
   );
-};
+}
 
 const _BotaoAtualizar = function BotaoAtualizar(props: { onClick: () => void }) {
   return (

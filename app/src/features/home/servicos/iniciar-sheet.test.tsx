@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { FakeConnectivity } from '../../platform/connectivity/fake';
-import { FakeLocation } from '../../platform/location/fake';
-import { act } from '../../test/act';
+import { FakeConnectivity } from '../../../platform/connectivity/fake';
+import { FakeLocation } from '../../../platform/location/fake';
+import { act } from '../../../test/act';
 import {
   FakeAuthService,
   pendenteJson,
   renderShell,
   sessao,
   FakeHttpTransport,
-} from '../../test/render-shell';
+} from '../../../test/render-shell';
 
 const sheet = () => page.getByRole('dialog', { name: 'Iniciar serviço' });
 const botao = () => sheet().getByRole('button', { name: 'Iniciar serviço' });

@@ -8,16 +8,17 @@ import {
   MdOutlineStraighten,
   MdPlayArrow,
 } from 'react-icons/md';
-import { useServices, useUsuario } from '../../services-context';
-import type { ServicoModel } from '../../models/servico-model';
-import { LinhaDetalhe } from '../../widgets/linha-detalhe';
-import { MapaLocal } from '../../widgets/mapa-local';
-import { SheetContainer } from '../../widgets/sheet/sheet-container';
-import { useSheetAtual } from '../../widgets/sheet/sheet-host';
-import { useSnackbar } from '../../widgets/snackbar';
-import { AZUL_PADRAO, BotaoPrincipal, CarregandoGps, ErroGps, InfoLinha } from './acao-widgets';
+import { useServices, useUsuario } from '../../../services-context';
+import type { ServicoModel } from '../../../models/servico-model';
+import { LinhaDetalhe } from '../../../widgets/linha-detalhe';
+import { MapaLocal } from '../../../widgets/mapa-local';
+import { SheetContainer } from '../../../widgets/sheet/sheet-container';
+import { useSheetAtual } from '../../../widgets/sheet/sheet-host';
+import { useSnackbar } from '../../../widgets/snackbar';
+import { BotaoPrincipal, CarregandoGps, ErroGps, InfoLinha } from './acao-widgets';
 import { ALTURA_MAPA, RAIO_MAPA_METROS, useCapturaGps } from './captura-gps';
 import { QualidadeGps } from './qualidade-gps';
+import { Acento } from '../../../core/theme/cores';
 
 /** The start sheet of a planned service. */
 export function IniciarSheet({ servico }: { servico: ServicoModel }) {
@@ -77,7 +78,7 @@ export function IniciarSheet({ servico }: { servico: ServicoModel }) {
           <BotaoPrincipal
             texto="Iniciar serviço"
             icone={<MdPlayArrow />}
-            cor={AZUL_PADRAO}
+            cor={Acento.azul}
             carregando={enviando}
             onPress={() => void iniciar()}
           />

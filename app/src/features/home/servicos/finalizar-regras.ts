@@ -1,5 +1,7 @@
+import { Acento } from '../../../core/theme/cores';
+
 /** Farther than this from the start point asks for a confirmation (exactly 15 m is inside). */
-export const TOLERANCIA_METROS = 15;
+const TOLERANCIA_METROS = 15;
 
 export const MSG_QUANTIDADE = 'Informe a quantidade realizada.';
 
@@ -24,7 +26,7 @@ export function lerQuantidade(texto: string): number {
 }
 
 /** Whole metres, halves away from zero. */
-export function arredondarMetros(metros: number): number {
+function arredondarMetros(metros: number): number {
   return Math.sign(metros) * Math.round(Math.abs(metros));
 }
 
@@ -35,30 +37,29 @@ export function foraDoLocal(distancia: number): boolean {
 
 export type TipoDistancia = 'semInicio' | 'fora' | 'dentro';
 
-export interface LinhaDistancia {
+interface LinhaDistancia {
   tipo: TipoDistancia;
   texto: string;
   cor: string;
 }
 
-export const AZUL = '#2563EB';
-export const AMBAR = '#F59E0B';
-export const VERDE = '#16A34A';
-export const ROXO = '#7C3AED';
-
 export function linhaDistancia(distancia: number): LinhaDistancia {
   if (distancia < 0) {
-    return { tipo: 'semInicio', texto: 'Ponto de início não registrado nesta sessão.', cor: AZUL };
+    return {
+      tipo: 'semInicio',
+      texto: 'Ponto de início não registrado nesta sessão.',
+      cor: Acento.azul,
+    };
   }
   const m = arredondarMetros(distancia);
   if (foraDoLocal(distancia)) {
     return {
       tipo: 'fora',
       texto: `Você está a ${m} m do início (acima de ${TOLERANCIA_METROS} m).`,
-      cor: AMBAR,
+      cor: Acento.ambar,
     };
   }
-  return { tipo: 'dentro', texto: `Dentro da área (${m} m do início).`, cor: VERDE };
+  return { tipo: 'dentro', texto: `Dentro da área (${m} m do início).`, cor: Acento.verde };
 }
 
 export function textoForaDoLocal(distancia: number): string {

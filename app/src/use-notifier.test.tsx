@@ -1,7 +1,8 @@
-import { act } from '../test/act';
+import { act } from './test/act';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { ChangeNotifier, useNotifier } from './observable';
+import { ChangeNotifier } from './core/observable';
+import { useNotifier } from './use-notifier';
 
 class Counter extends ChangeNotifier {
   a = 0;

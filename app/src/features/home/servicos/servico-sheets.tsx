@@ -1,5 +1,5 @@
-import type { ServicoModel } from '../../models/servico-model';
-import type { SheetHost } from '../../widgets/sheet/sheet-host';
+import type { ServicoModel } from '../../../models/servico-model';
+import type { SheetHost } from '../../../widgets/sheet/sheet-host';
 
 // The service sheets load on first use, so the shell's chunk stays small. Each opener resolves
 // once its sheet has closed.

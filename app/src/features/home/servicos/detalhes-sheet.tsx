@@ -5,13 +5,13 @@ import {
   MdOutlineTimer,
   MdPlayArrow,
 } from 'react-icons/md';
-import { useServices } from '../../services-context';
-import type { ServicoModel } from '../../models/servico-model';
-import { LinhaDetalhe } from '../../widgets/linha-detalhe';
-import { _LocalizacaoLinha } from '../../widgets/mapa-local';
-import { SheetContainer } from '../../widgets/sheet/sheet-container';
+import { useServices } from '../../../services-context';
+import type { ServicoModel } from '../../../models/servico-model';
+import { LinhaDetalhe } from '../../../widgets/linha-detalhe';
+import { _LocalizacaoLinha } from '../../../widgets/mapa-local';
+import { SheetContainer } from '../../../widgets/sheet/sheet-container';
 import { Divisor } from './acao-widgets';
-import { BadgeStatus } from './badge-status';
+import { BadgeStatus } from '../../../widgets/badge-status';
 import { textoQuantidade, textoTempo } from './detalhes-regras';
 
 /** The read-only details of a service as it was when opened; later store changes do not show. */

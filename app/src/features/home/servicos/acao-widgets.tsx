@@ -1,14 +1,12 @@
 import type { ReactNode } from 'react';
 import { MdLocationOff, MdRefresh } from 'react-icons/md';
-import { corDeTexto } from '../../core/theme/cores';
-import { Carregando } from '../../widgets/carregando';
+import { Acento, corDeTexto } from '../../../core/theme/cores';
+import { Carregando } from '../../../widgets/carregando';
 import './sheets.css';
-
-export const AZUL_PADRAO = '#2563EB';
 
 /** A one-line notice: icon in the colour, text in its text shade, wrapping when it must. */
 export function InfoLinha(props: { icone: ReactNode; texto: string; cor?: string }) {
-  const cor = props.cor ?? AZUL_PADRAO;
+  const cor = props.cor ?? Acento.azul;
   return (
     <p className="info-linha" style={{ color: corDeTexto(cor) }}>
       <span className="info-linha-icone" style={{ color: cor }} aria-hidden="true">

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useServices } from '../../services-context';
-import type { LocalizacaoCapturada } from '../../services/gps-service';
-import { useSheetAtual } from '../../widgets/sheet/sheet-host';
+import { useServices } from '../../../services-context';
+import type { LocalizacaoCapturada } from '../../../services/gps-service';
+import { useSheetAtual } from '../../../widgets/sheet/sheet-host';
 
 export const RAIO_MAPA_METROS = 15;
 export const ALTURA_MAPA = 200;

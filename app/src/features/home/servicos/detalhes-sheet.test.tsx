@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { act } from '../../test/act';
+import { act } from '../../../test/act';
 import {
   concluidaJson,
   pendenteJson,
   renderShell,
   FakeHttpTransport,
   type RespostaDaRota,
-} from '../../test/render-shell';
+} from '../../../test/render-shell';
 
 const RUA_A = {
   address: { road: 'Rua A', house_number: '10', suburb: 'Centro', city: 'Curitiba' },

@@ -1,7 +1,7 @@
 import { MdGpsFixed, MdHistory, MdLocationSearching } from 'react-icons/md';
-import { toEpochMs } from '../../platform/clock/instant';
-import type { LocalizacaoCapturada } from '../../services/gps-service';
-import { useServices } from '../../services-context';
+import { toEpochMs } from '../../../platform/clock/instant';
+import type { LocalizacaoCapturada } from '../../../services/gps-service';
+import { useServices } from '../../../services-context';
 import { AVISO_APROXIMADA, textoIdadePosicao, textoPrecisao } from './qualidade-gps-regras';
 import './qualidade-gps.css';
 
@@ -11,16 +11,16 @@ import './qualidade-gps.css';
  */
 export function QualidadeGps({ loc }: { loc: LocalizacaoCapturada }) {
   const { clock } = useServices().platform;
-  if (loc.precisaoM === undefined && !loc.ultimaConhecida && !loc.aproximada) return null;
+  if (loc.accuracyM === undefined && !loc.ultimaConhecida && !loc.approximate) return null;
   return (
     <div className="gps-qualidade">
-      {loc.precisaoM !== undefined ? (
+      {loc.accuracyM !== undefined ? (
         <p className="gps-qualidade-linha">
           <MdGpsFixed aria-hidden="true" />
-          {textoPrecisao(loc.precisaoM)}
+          {textoPrecisao(loc.accuracyM)}
         </p>
       ) : null}
-      {loc.aproximada ? (
+      {loc.approximate ? (
         <p className="gps-qualidade-linha gps-qualidade-linha--antiga">
           <MdLocationSearching aria-hidden="true" />
           {AVISO_APROXIMADA}
@@ -29,7 +29,7 @@ export function QualidadeGps({ loc }: { loc: LocalizacaoCapturada }) {
       {loc.ultimaConhecida ? (
         <p className="gps-qualidade-linha gps-qualidade-linha--antiga">
           <MdHistory aria-hidden="true" />
-          {textoIdadePosicao(toEpochMs(clock.now()), loc.instanteMs)}
+          {textoIdadePosicao(toEpochMs(clock.now()), loc.timestampMs)}
         </p>
       ) : null}
     </div>
