@@ -125,7 +125,6 @@ export default tseslint.config(
       '**/dist/**',
       '**/dist-*/**',
       '**/.vitest/**',
-      'app/native/**',
       'app/android/**',
       'dev-api/data/**',
       'test-results/**',
