@@ -53,7 +53,10 @@ export interface ServicoServiceDeps {
   connectivity: Connectivity;
   lifecycle: Pick<AppLifecycle, 'onResume'>;
   locks: Locks;
+  /** The company's time (the device's corrected by the server's), for stamps and Brazil days. */
   clock: Clock;
+  /** Announces each change of that correction: the day and what runs may change with it. */
+  relogio?: Pick<ChangeNotifier, 'addListener' | 'removeListener'>;
 }
 
 /** Everything the screens read of the merged list: one object per change of data or day. */
@@ -84,6 +87,7 @@ export class ServicoService extends ChangeNotifier {
   private readonly _lifecycle: ServicoServiceDeps['lifecycle'];
   private readonly _clock: Clock;
   private readonly _locks: Locks;
+  private readonly _relogio: ServicoServiceDeps['relogio'];
 
   private _servicos: ServicoModel[] = [];
   private _fila: Fila;
@@ -135,6 +139,7 @@ export class ServicoService extends ChangeNotifier {
     this._lifecycle = deps.lifecycle;
     this._clock = deps.clock;
     this._locks = deps.locks;
+    this._relogio = deps.relogio;
     this._fila = this._novaFila(this.colaboradorId);
     this.cronometro = new Cronometro(
       deps.clock,
@@ -146,8 +151,14 @@ export class ServicoService extends ChangeNotifier {
       // Finished, or past Brazil midnight: the lists changed too.
       () => this.notifyListeners(),
     );
+    this._relogio?.addListener(this._aoMudarRelogio);
     this.pronto = this._init();
   }
+
+  private readonly _aoMudarRelogio = (): void => {
+    this.cronometro.ajustar();
+    this._notificar();
+  };
 
   get colaboradorId(): number {
     return this._auth.usuario?.idColaborador ?? 0;
@@ -505,7 +516,9 @@ export class ServicoService extends ChangeNotifier {
       if (!rec) return MENSAGENS_SERVICO.nenhumEmAndamento;
       rec.concluido = true;
       rec.quantidade = quantidade;
-      rec.horaFimIso = toIso(agora);
+      // Never before its start, whatever clock stamped that (the server's, or ours before a
+      // reply taught it the difference).
+      rec.horaFimIso = toIso(agora < rec.horaInicio ? rec.horaInicio : agora);
       rec.coordsFim = coords(p);
       return null;
     });
@@ -676,6 +689,7 @@ export class ServicoService extends ChangeNotifier {
   override dispose(): void {
     this._descartado = true;
     this._auth.removeListener(this._aoMudarAuth);
+    this._relogio?.removeListener(this._aoMudarRelogio);
     this.cronometro.dispose();
     this._assinaturaConexao?.();
     this._assinaturaConexao = null;
