@@ -89,15 +89,13 @@ export class RelogioServidor extends ChangeNotifier implements Clock {
     if (Math.abs(estimada - this._diferencaMs) <= incerteza + FOLGA_MS) return;
     this._diferencaMs = estimada;
     this.notifyListeners();
-    this._preferences
-      .setString(StorageKeys.DIFERENCA_RELOGIO, String(estimada))
-      .catch(() => {
-        // Not kept: the next reply after a restart teaches it again.
-      });
+    this._preferences.setString(StorageKeys.DIFERENCA_RELOGIO, String(estimada)).catch(() => {
+      // Not kept: the next reply after a restart teaches it again.
+    });
   }
 
   private async _lerGuardada(): Promise<void> {
-    let texto: string | null = null;
+    let texto: string | null;
     try {
       texto = await this._preferences.getString(StorageKeys.DIFERENCA_RELOGIO);
     } catch {
