@@ -35,6 +35,7 @@ import { mostrarFinalizarServico } from './servicos/servico-sheets';
 import { saudacao } from './inicio-regras';
 import { TempoDecorrido } from './tempo-decorrido';
 import { MarcaEnvio, marcaDoServico } from './servicos/marca-envio';
+import { AvisoRelogio } from './servicos/aviso-relogio';
 import './inicio-tab.css';
 import { corDoStatus } from '../../widgets/cor-do-status';
 
@@ -69,6 +70,7 @@ export function InicioTab({ irPara }: { irPara: (indice: number) => void }) {
             <span>Você está offline. Mostrando dados em cache.</span>
           </div>
         ) : null}
+        <AvisoRelogio />
         {temAtivo ? <Hero irPara={irPara} /> : null}
         {usuario && usuario.idEquipe > 0 ? <BotaoEquipe /> : null}
         <Resumo />
