@@ -69,6 +69,22 @@ export interface ListaServicos extends Derivados {
   readonly pendentesSync: number;
 }
 
+/**
+ * Whether the server's list is there to show: read (from the cache or a load), being loaded
+ * (or about to be, right after a sign-in), or not read yet because the last load found no
+ * connection or no answer. A list never read is never shown as empty.
+ */
+export type SituacaoLista = 'lida' | 'carregando' | 'semConexao' | 'falhou';
+
+/** What Home and the Services tab are built on: the planned services. */
+const PARTES_DA_LISTA: readonly NomeParte[] = ['pendentes'];
+const TODAS_AS_PARTES: readonly NomeParte[] = [
+  'andamento',
+  'pendentes',
+  'concluidas',
+  'naoConcluidas',
+];
+
 /** Outcome of putting a discarded record back: when queued, what the pass that followed did. */
 export type ResultadoReenvio =
   | { readonly ok: true; readonly sincronizacao: ResultadoSync }
@@ -101,6 +117,10 @@ export class ServicoService extends ChangeNotifier {
   private _partesAtualizadas: ReadonlySet<NomeParte> = new Set();
   private _colaboradorAtual = -1;
   private _descartado = false;
+  /** The server's lists of this collaborator read once, from the cache or a load. */
+  private _partesLidas = new Set<NomeParte>();
+  /** A load of this collaborator ended (whatever it brought). */
+  private _cargaTentada = false;
 
   /** Bumps on every change of what the lists are made of (never on a chronometer tick). */
   private _versaoDados = 0;
@@ -155,6 +175,11 @@ export class ServicoService extends ChangeNotifier {
     this.pronto = this._init();
   }
 
+  /** A cached list stands for every list: some load once brought it. */
+  private _lerTodas(): void {
+    for (const parte of TODAS_AS_PARTES) this._partesLidas.add(parte);
+  }
+
   private readonly _aoMudarRelogio = (): void => {
     this.cronometro.ajustar();
     this._notificar();
@@ -180,6 +205,16 @@ export class ServicoService extends ChangeNotifier {
     return this._partesAtualizadas;
   }
 
+  /**
+   * Whether the server's lists a screen is built on were read (`partes`: the pending list by
+   * default): a list never read is never shown as empty.
+   */
+  situacaoLista(partes: readonly NomeParte[] = PARTES_DA_LISTA): SituacaoLista {
+    if (partes.every((p) => this._partesLidas.has(p))) return 'lida';
+    if (this._carregando || !this._cargaTentada) return 'carregando';
+    return this._offline ? 'semConexao' : 'falhou';
+  }
+
   /** A synchronisation pass is running. */
   get sincronizando(): boolean {
     return this._sincronizando;
@@ -202,7 +237,10 @@ export class ServicoService extends ChangeNotifier {
     await this._carregarLocal();
     if (this._descartado) return;
     this._assinaturaConexao = this._connectivity.onChange((tipos) => {
-      if (!tipos.includes('none')) this._dispararSync();
+      if (tipos.includes('none')) return;
+      this._dispararSync();
+      // A list the last load could not bring for want of a connection comes by itself.
+      if (this._offline && this.colaboradorId !== 0) void this.carregar();
     });
     // Back in the foreground: what waited while the app was away gets another chance.
     this._assinaturaRetomada = this._lifecycle.onResume(() => {
@@ -235,6 +273,8 @@ export class ServicoService extends ChangeNotifier {
     if (this._fila !== fila || this._descartado) return;
     fila.finalizadas.unshift(...finalizadas);
     this._servicos = lerLista(cache, (j) => ServicoModel.fromMap(j)).lidos;
+    // A list a load once brought, empty or not, is a true "nothing"; no cache at all is not.
+    if (Array.isArray(cache)) this._lerTodas();
     this._mudouDados();
     this.cronometro.ajustar();
     this._notificar();
@@ -263,6 +303,7 @@ export class ServicoService extends ChangeNotifier {
       const cache = await this._local.getJson(chave);
       if (this._fila !== fila || !Array.isArray(cache)) return;
       this._servicos = lerLista(cache, (j) => ServicoModel.fromMap(j)).lidos;
+      this._lerTodas();
     } else if (chave === StorageKeys.execucoesFinalizadas(id)) {
       for (const f of await lerFinalizadas(this._local, id)) {
         if (!finalizadaAqui(fila, f.atividadeId, f.horaInicio)) fila.finalizadas.push(f);
@@ -286,6 +327,8 @@ export class ServicoService extends ChangeNotifier {
     this._servicos = [];
     this._partesAtualizadas = new Set();
     this._offline = false;
+    this._partesLidas = new Set();
+    this._cargaTentada = false;
     this._mudouDados();
     this._notificar();
     if (id !== 0) void this._carregarLocal();
@@ -317,10 +360,12 @@ export class ServicoService extends ChangeNotifier {
       // A load that outlived its collaborator must not touch the next one's list or keys, and
       // one that a pass overtook must not bring back what the server no longer holds.
       if (listas && this._fila === fila && seq >= this._cargaValidaDesde) {
+        this._cargaTentada = true;
         const { partes, emCurso, semConexao } = listas;
         this._offline = semConexao;
         const lidas = (Object.keys(partes) as NomeParte[]).filter((k) => partes[k] !== null);
         this._partesAtualizadas = new Set(lidas);
+        for (const parte of lidas) this._partesLidas.add(parte);
         if (lidas.length > 0) {
           await this._guardarPartes(fila, partes);
           // Only what was read acts on the queue: an in-progress report not read changes nothing.

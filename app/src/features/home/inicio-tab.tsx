@@ -36,6 +36,7 @@ import { saudacao } from './inicio-regras';
 import { TempoDecorrido } from './tempo-decorrido';
 import { MarcaEnvio, marcaDoServico } from './servicos/marca-envio';
 import { AvisoRelogio } from './servicos/aviso-relogio';
+import { ListaNaoCarregada, useSituacaoLista } from './lista-nao-carregada';
 import './inicio-tab.css';
 import { corDoStatus } from '../../widgets/cor-do-status';
 
@@ -186,13 +187,17 @@ function Resumo() {
   const servico = useServices().servico();
   const total = useServicos().length;
   const carregando = useCarregandoServicos();
+  const situacao = useSituacaoLista();
   const c = useNotifier(servico, selContagens);
-  // The first load of an empty store: no counts yet, rather than zeros that are not true.
-  if (carregando && total === 0) {
+  // A list never read has no counts yet, rather than zeros that are not true.
+  if (situacao !== 'lida' || (carregando && total === 0)) {
     return (
       <AppCard padding={16}>
         <h2 className="inicio-titulo">Resumo dos serviços</h2>
-        <Carregando texto="Carregando resumo…" />
+        <ListaNaoCarregada
+          situacao={situacao === 'lida' ? 'carregando' : situacao}
+          carregando="Carregando resumo…"
+        />
       </AppCard>
     );
   }
@@ -220,6 +225,7 @@ function Proximos({ irPara }: { irPara: (indice: number) => void }) {
   const servico = useServices().servico();
   const carregando = useCarregandoServicos();
   const vazio = useServicos().length === 0;
+  const situacao = useSituacaoLista();
   const proximos = useNotifier(servico, selProximos);
   const lista = proximos.slice(0, MAX_PROXIMOS);
   return (
@@ -234,11 +240,13 @@ function Proximos({ irPara }: { irPara: (indice: number) => void }) {
       </div>
       {carregando && vazio ? (
         <Carregando texto="Carregando serviços…" />
+      ) : situacao === 'carregando' && lista.length === 0 ? (
+        <Carregando texto="Carregando serviços…" />
       ) : lista.length > 0 ? (
         lista.map((s, i) => (
           <LinhaServico key={`${s.atividadeId}-${i}`} servico={s} irPara={irPara} />
         ))
-      ) : (
+      ) : situacao !== 'lida' ? null : (
         <AppCard padding={18}>
           <div className="inicio-vazio">
             <MdOutlineCelebration aria-hidden="true" />

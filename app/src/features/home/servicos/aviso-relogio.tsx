@@ -1,5 +1,5 @@
 import { MdOutlineUpdate } from 'react-icons/md';
-import { useNotifier } from '../../../core/observable';
+import { useNotifier } from '../../../use-notifier';
 import { useServices } from '../../../services-context';
 import { avisoRelogio, type RelogioServidor } from '../../../services/relogio-servidor';
 import './aviso-relogio.css';
