@@ -669,6 +669,7 @@ export class ServicoService extends ChangeNotifier {
   async sincronizarAgora(): Promise<ResultadoSync> {
     let semConexao = false;
     let descartados = 0;
+    const fila = this._fila;
     try {
       while (this._sincronizando) await this._fimDoPasse();
       // Listened for and started with no wait between: what it hears is this pass's own end,
@@ -679,6 +680,11 @@ export class ServicoService extends ChangeNotifier {
       await passe;
     } catch {
       // The records stay queued; the count below tells the worker so.
+    }
+    if (this._fila !== fila) {
+      // The session ended on the way: what waits is still that worker's, for his next sign-in.
+      const aguardando = fila.registros.filter((r) => r.aguardandoSync).length;
+      return { aguardando, semConexao: false, descartados, sessaoEncerrada: true };
     }
     const aguardando = this.lista.pendentesSync;
     if (aguardando > 0 && !semConexao) semConexao = !(await isConnected(this._connectivity));
