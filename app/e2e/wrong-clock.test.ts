@@ -1,6 +1,8 @@
 import { expect } from '@playwright/test';
+import { problemasDeLeitura } from './accessibility-support';
 import {
   aba,
+  abrirFinalizarPeloInicio,
   AGORA,
   ATIVIDADE,
   entrarComoCarlos,
@@ -33,4 +35,24 @@ test('a phone 16 h ahead: the morning’s service still runs, and its finish car
   expect(fim).toBeGreaterThanOrEqual(Date.parse(registro!.horaInicio));
   // Minutes after the company's 10:00, not 16 hours later.
   expect(fim - Date.parse(AGORA)).toBeLessThan(10 * 60_000);
+});
+
+test('at 200 % text the warning reads whole, on Home and in the finish sheet', async ({
+  page,
+  context,
+}) => {
+  await context.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = '200%';
+    });
+  });
+  await page.clock.setSystemTime(new Date(Date.parse(AGORA) - 3 * HORA_MS));
+  await entrarComoCarlos(page, context);
+  await expect(
+    aba(page, 'Início').getByText('O relógio do aparelho está 180 min atrasado.'),
+  ).toBeVisible();
+  expect(await problemasDeLeitura(page), 'Home').toEqual([]);
+  const sheet = await abrirFinalizarPeloInicio(page);
+  await expect(sheet.getByText('O relógio do aparelho está 180 min atrasado.')).toBeAttached();
+  expect(await problemasDeLeitura(page), 'finish sheet').toEqual([]);
 });

@@ -669,6 +669,7 @@ export class ServicoService extends ChangeNotifier {
   async sincronizarAgora(): Promise<ResultadoSync> {
     let semConexao = false;
     let descartados = 0;
+    let interrompida = false;
     const fila = this._fila;
     try {
       while (this._sincronizando) await this._fimDoPasse();
@@ -676,13 +677,14 @@ export class ServicoService extends ChangeNotifier {
       // even when another pass starts during the load that follows it.
       const fim = this._fimDoPasse();
       const passe = this._sincronizar();
-      ({ semConexao, descartados } = await fim);
+      ({ semConexao, descartados, interrompida } = await fim);
       await passe;
     } catch {
       // The records stay queued; the count below tells the worker so.
     }
-    if (this._fila !== fila) {
-      // The session ended on the way: what waits is still that worker's, for his next sign-in.
+    if (interrompida || this._fila !== fila) {
+      // The session ended on the way (the sign-out of a 401 may still be running): what waits
+      // is still that worker's, for his next sign-in.
       const aguardando = fila.registros.filter((r) => r.aguardandoSync).length;
       return { aguardando, semConexao: false, descartados, sessaoEncerrada: true };
     }

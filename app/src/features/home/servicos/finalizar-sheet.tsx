@@ -134,7 +134,7 @@ export function FinalizarSheet({ servico }: { servico: ServicoModel }) {
           />
           <QualidadeGps loc={loc} />
           <InfoLinha icone={ICONES[linha.tipo]} texto={linha.texto} cor={linha.cor} />
-          <AvisoRelogio />
+          <AvisoRelogio curto />
           <div className="campo-qtd">
             <label className="campo-qtd-rotulo" htmlFor={campoId}>
               Quantidade realizada

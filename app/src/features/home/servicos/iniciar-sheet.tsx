@@ -76,7 +76,7 @@ export function IniciarSheet({ servico }: { servico: ServicoModel }) {
             icone={<MdMyLocation />}
             texto="Sua localização será registrada como ponto de início do serviço."
           />
-          <AvisoRelogio />
+          <AvisoRelogio curto />
           <BotaoPrincipal
             texto="Iniciar serviço"
             icone={<MdPlayArrow />}
