@@ -2,38 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { StorageKeys } from '../core/data/storage-keys';
 import type { Clock } from '../platform/clock/clock';
 import { FakeClock } from '../platform/clock/fake-clock';
-import { addMicros, parseIso, type Instant } from '../platform/clock/instant';
+import { parseIso } from '../platform/clock/instant';
 import { abrirApp, ANA, aparelhoCom, ocioso, type Aparelho, type App } from '../test/montagem';
+import { RelogioErrado } from '../test/relogio-errado';
 import { MENSAGENS_SERVICO } from './servico/mensagens';
 
 const PONTO = { latitude: -23.5505199, longitude: -46.6333084 };
 const HORA_MS = 3_600_000;
-
-/** The phone's clock: the server's time moved by `erroMs` (time flows with the server's). */
-class RelogioErrado implements Clock {
-  constructor(
-    private readonly servidor: FakeClock,
-    private readonly erroMs: number,
-  ) {}
-  now(): Instant {
-    return addMicros(this.servidor.now(), this.erroMs * 1000);
-  }
-  localOffsetMinutes(): number {
-    return -180;
-  }
-  setTimeout(fn: () => void, ms: number) {
-    return this.servidor.setTimeout(fn, ms);
-  }
-  clearTimeout(h: ReturnType<Clock['setTimeout']>) {
-    this.servidor.clearTimeout(h);
-  }
-  setInterval(fn: () => void, ms: number) {
-    return this.servidor.setInterval(fn, ms);
-  }
-  clearInterval(h: ReturnType<Clock['setInterval']>) {
-    this.servidor.clearInterval(h);
-  }
-}
 
 const abertos: App[] = [];
 let aparelho: Aparelho<Clock> | null = null;
