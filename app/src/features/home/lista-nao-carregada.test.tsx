@@ -5,7 +5,7 @@ import { FakePreferences } from '../../platform/preferences/fake';
 import { act } from '../../test/act';
 import { adiado } from '../../test/fake-auth-service';
 import { FakeHttpTransport, pendenteJson, renderShell } from '../../test/render-shell';
-import { TEXTO_SEM_CONEXAO, TITULO_NAO_CARREGADA } from './lista-nao-carregada';
+import { TEXTO_FALHOU, TEXTO_SEM_CONEXAO, TITULO_NAO_CARREGADA } from './lista-nao-carregada';
 
 const aba = (nome: string) => page.getByRole('region', { name: nome, exact: true });
 const irPara = (nome: string) =>
@@ -77,6 +77,21 @@ describe('a list never loaded is never shown as empty', () => {
     await expect.element(inicio.getByText('1 no total')).toBeVisible();
     await expect.element(inicio.getByText('Reboco')).toBeVisible();
     await expect.element(inicio.getByText(TITULO_NAO_CARREGADA)).not.toBeInTheDocument();
+  });
+
+  it('answered only with errors: says the server did not answer, not that there is nothing', async () => {
+    const servidor = new FakeHttpTransport();
+    for (const rota of [
+      'api/Atividades/andamento/',
+      'api/Atividades/pendentes-executor/',
+      'api/Atividades/concluidas-executor/',
+      'api/Atividades/nao-concluidas-executor/',
+    ]) {
+      servidor.rota(rota, () => ({ status: 500 }));
+    }
+    await renderShell({ servidor });
+    await expect.element(aba('Início').getByText(TEXTO_FALHOU)).toBeVisible();
+    await nadaComoVazio();
   });
 
   it('an empty list a load brought before (the cache) is a true "nothing", offline too', async () => {
