@@ -58,14 +58,17 @@ export function InicioTab({ irPara }: { irPara: (indice: number) => void }) {
   const offline = useOffline();
   const temAtivo = useTemAtivo();
   const usuario = useUsuario();
+  const situacao = useSituacaoLista();
   const recarregar = useCallback(() => servico.carregar(), [servico]);
+  // Nothing read yet: the summary says why, and there is no cache to speak of.
+  const semLista = situacao === 'semConexao' || situacao === 'falhou';
 
   return (
     <PullToRefresh onRefresh={recarregar} aria-label="Início">
       <div className="aba-lista">
         <Cabecalho usuario={usuario} />
         <BannerMascote />
-        {offline ? (
+        {offline && !semLista ? (
           <div className="inicio-offline" role="status">
             <MdCloudOff aria-hidden="true" />
             <span>Você está offline. Mostrando dados em cache.</span>
@@ -75,7 +78,7 @@ export function InicioTab({ irPara }: { irPara: (indice: number) => void }) {
         {temAtivo ? <Hero irPara={irPara} /> : null}
         {usuario && usuario.idEquipe > 0 ? <BotaoEquipe /> : null}
         <Resumo />
-        <Proximos irPara={irPara} />
+        {semLista ? null : <Proximos irPara={irPara} />}
       </div>
     </PullToRefresh>
   );
