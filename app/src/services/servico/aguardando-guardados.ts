@@ -13,9 +13,19 @@ export async function aguardandoGuardados(
 ): Promise<number> {
   const guardados = await new LocalStore(preferences).getJson(StorageKeys.registros(idColaborador));
   if (!Array.isArray(guardados)) return 0;
-  return guardados.filter((r: unknown) => {
-    if (typeof r !== 'object' || r === null) return true;
-    const { inicioSincronizado, concluido, conclusaoSincronizada } = r as Record<string, unknown>;
-    return inicioSincronizado !== true || (concluido === true && conclusaoSincronizada !== true);
-  }).length;
+  // The same execution stored twice is one record, as the queue reads it.
+  const chaves = new Set<string>();
+  let ilegiveis = 0;
+  for (const r of guardados as unknown[]) {
+    if (typeof r !== 'object' || r === null) {
+      ilegiveis++;
+      continue;
+    }
+    const campos = r as Record<string, unknown>;
+    const { inicioSincronizado, concluido, conclusaoSincronizada } = campos;
+    if (inicioSincronizado !== true || (concluido === true && conclusaoSincronizada !== true)) {
+      chaves.add(`${String(campos.atividadeId)}@${String(campos.horaInicioIso)}`);
+    }
+  }
+  return chaves.size + ilegiveis;
 }
