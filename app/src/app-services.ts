@@ -7,6 +7,7 @@ import type { GeocodificacaoService } from './services/geocodificacao-service';
 import type { GpsService } from './services/gps-service';
 import type { NotificacaoService } from './services/notificacao-service';
 import type { PushService } from './services/push-service';
+import type { RelogioServidor } from './services/relogio-servidor';
 import type { ServicoService } from './services/servico-service';
 import type { UpdateService } from './services/update-service';
 
@@ -22,6 +23,8 @@ export interface AppServices {
   readonly gps: GpsService;
   readonly update: UpdateService;
   readonly geocodificacao: GeocodificacaoService;
+  /** The company's time: what the worker's records are stamped with. */
+  readonly relogio: RelogioServidor;
   /** Created on first use (the main shell), then the same instance for the whole run. */
   servico(): ServicoService;
   /** Created on first use (the team page), then the same instance for the whole run. */

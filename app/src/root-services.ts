@@ -81,6 +81,9 @@ export function createServices(
     get geocodificacao() {
       return doShell().geocodificacao;
     },
+    get relogio() {
+      return doShell().relogio;
+    },
     servico: () => doShell().servico(),
     equipe: () => doShell().equipe(),
     carregarShell: () =>

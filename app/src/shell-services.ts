@@ -6,6 +6,7 @@ import { EquipeService } from './services/equipe-service';
 import { GeocodificacaoService } from './services/geocodificacao-service';
 import { GpsService } from './services/gps-service';
 import type { NotificacaoService } from './services/notificacao-service';
+import { RelogioServidor } from './services/relogio-servidor';
 import { ServicoService } from './services/servico-service';
 import { UpdateService } from './services/update-service';
 
@@ -14,6 +15,8 @@ export interface ShellServices {
   readonly gps: GpsService;
   readonly update: UpdateService;
   readonly geocodificacao: GeocodificacaoService;
+  /** The company's time: what the worker's records are stamped with. */
+  readonly relogio: RelogioServidor;
   servico(): ServicoService;
   equipe(): EquipeService;
 }
@@ -45,12 +48,16 @@ export function createShellServices(deps: ShellDeps): ShellServices {
     baseUrl: config.geocoderBaseUrl,
     nativo: platform.native,
   });
+  // Learns from every reply of the API from now on; the store stamps and decides days by it.
+  const relogio = new RelogioServidor(platform.clock, platform.preferences);
+  api.aoMedirRelogio = relogio.medir;
   let servico: ServicoService | null = null;
   let equipe: EquipeService | null = null;
   return {
     gps,
     update,
     geocodificacao,
+    relogio,
     // Created when a screen first asks for it, then the same instance for the whole run.
     servico: () =>
       (servico ??= new ServicoService({
@@ -61,7 +68,8 @@ export function createShellServices(deps: ShellDeps): ShellServices {
         connectivity: platform.connectivity,
         lifecycle: platform.lifecycle,
         locks: platform.locks,
-        clock: platform.clock,
+        clock: relogio,
+        relogio,
       })),
     equipe: () => (equipe ??= new EquipeService({ api, auth, clock: platform.clock })),
   };

@@ -61,13 +61,19 @@ export function createServer(settings: Settings): Servidor {
   if (semeado) semearBanco();
 
   const app = new Hono<Ambiente>();
+  // Every reply carries this server's time, the test clock included: the app learns from it
+  // how far the phone's clock is off.
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('Date', new Date(clock.nowMs()).toUTCString());
+  });
   app.use(
     '*',
     cors({
       origin: (origem) => (settings.corsOrigins.includes(origem) ? origem : null),
       allowMethods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
       allowHeaders: ['Content-Type', 'Accept', 'X-Api-Key', 'Authorization'],
-      exposeHeaders: ['Content-Length'],
+      exposeHeaders: ['Content-Length', 'Date'],
       maxAge: 600,
     }),
   );

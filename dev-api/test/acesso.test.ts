@@ -148,6 +148,8 @@ describe('CORS', () => {
       headers: { Origin: 'http://127.0.0.1:4173' },
     });
     expect(r.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173');
+    // The app learns the phone clock's error from it.
+    expect(r.headers.get('access-control-expose-headers')).toContain('Date');
   });
 });
 

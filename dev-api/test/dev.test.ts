@@ -116,6 +116,11 @@ describe('reset and clock', () => {
     expect(Date.parse(String(objeto(r).agora)) - Date.parse('2027-01-04T12:00:00Z')).toBeLessThan(
       1000,
     );
+    // Every reply says the server's time in its Date header, readable from the app's origin.
+    const api = await dev.get('/api/Atividades/andamento/41');
+    expect(
+      Math.abs(Date.parse(api.headers.get('date') ?? '') - Date.parse('2027-01-04T12:00:00Z')),
+    ).toBeLessThan(5000);
     const r2 = await dev.post('/__dev/clock', { offsetMs: 0 });
     expect(objeto(r2).offsetMs).toBe(0);
     expect((await dev.post('/__dev/clock', { agora: 'amanhã' })).status).toBe(400);

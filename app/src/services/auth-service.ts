@@ -69,6 +69,7 @@ export class AuthService extends ChangeNotifier {
   /** The sign-out in progress; every logout() meanwhile joins it. */
   private _logoutEmCurso: Promise<void> | null = null;
   private _buscandoFoto: Promise<void> | null = null;
+  private _sessaoEncerrada: { readonly idColaborador: number } | null = null;
 
   /** Set by the root: called (not awaited) after a session starts or is restored. */
   aoEntrar: ((idColaborador: number) => unknown) | null = null;
@@ -83,7 +84,22 @@ export class AuthService extends ChangeNotifier {
     this.connectivity = deps.connectivity;
     this.webAuth = deps.webAuth;
     this.config = deps.config;
-    this.api.aoNaoAutorizado = () => this.logout();
+    this.api.aoNaoAutorizado = () => this.encerrarPorExpiracao();
+  }
+
+  /**
+   * Whose session the server ended (a 401) without the user asking, until the next sign-in:
+   * the screens tell him so and what waits on the phone for him.
+   */
+  get sessaoEncerrada(): { readonly idColaborador: number } | null {
+    return this._sessaoEncerrada;
+  }
+
+  /** The client's 401: signs out, remembering who was signed in. */
+  encerrarPorExpiracao(): Promise<void> {
+    const usuario = this.usuario;
+    if (usuario) this._sessaoEncerrada = { idColaborador: usuario.idColaborador };
+    return this.logout();
   }
 
   get usuario(): LoginResponse | null {
@@ -349,6 +365,7 @@ export class AuthService extends ChangeNotifier {
     // A sign-out still running (a 401 of an earlier call) would otherwise clear this new session.
     while (this._logoutEmCurso) await this._logoutEmCurso;
     this._instalar(usuario);
+    this._sessaoEncerrada = null;
     await this._persistirSessao(identificador, lembrar);
     this.notifyListeners();
     this._avisarEntrada(usuario);

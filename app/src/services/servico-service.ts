@@ -53,7 +53,10 @@ export interface ServicoServiceDeps {
   connectivity: Connectivity;
   lifecycle: Pick<AppLifecycle, 'onResume'>;
   locks: Locks;
+  /** The company's time (the device's corrected by the server's), for stamps and Brazil days. */
   clock: Clock;
+  /** Announces each change of that correction: the day and what runs may change with it. */
+  relogio?: Pick<ChangeNotifier, 'addListener' | 'removeListener'>;
 }
 
 /** Everything the screens read of the merged list: one object per change of data or day. */
@@ -65,6 +68,22 @@ export interface ListaServicos extends Derivados {
   readonly tetoAtivo: Instant;
   readonly pendentesSync: number;
 }
+
+/**
+ * Whether the server's list is there to show: read (from the cache or a load), being loaded
+ * (or about to be, right after a sign-in), or not read yet because the last load found no
+ * connection or no answer. A list never read is never shown as empty.
+ */
+export type SituacaoLista = 'lida' | 'carregando' | 'semConexao' | 'falhou';
+
+/** What Home and the Services tab are built on: the planned services. */
+const PARTES_DA_LISTA: readonly NomeParte[] = ['pendentes'];
+const TODAS_AS_PARTES: readonly NomeParte[] = [
+  'andamento',
+  'pendentes',
+  'concluidas',
+  'naoConcluidas',
+];
 
 /** Outcome of putting a discarded record back: when queued, what the pass that followed did. */
 export type ResultadoReenvio =
@@ -84,6 +103,7 @@ export class ServicoService extends ChangeNotifier {
   private readonly _lifecycle: ServicoServiceDeps['lifecycle'];
   private readonly _clock: Clock;
   private readonly _locks: Locks;
+  private readonly _relogio: ServicoServiceDeps['relogio'];
 
   private _servicos: ServicoModel[] = [];
   private _fila: Fila;
@@ -97,6 +117,10 @@ export class ServicoService extends ChangeNotifier {
   private _partesAtualizadas: ReadonlySet<NomeParte> = new Set();
   private _colaboradorAtual = -1;
   private _descartado = false;
+  /** The server's lists of this collaborator read once, from the cache or a load. */
+  private _partesLidas = new Set<NomeParte>();
+  /** A load of this collaborator ended (whatever it brought). */
+  private _cargaTentada = false;
 
   /** Bumps on every change of what the lists are made of (never on a chronometer tick). */
   private _versaoDados = 0;
@@ -135,6 +159,7 @@ export class ServicoService extends ChangeNotifier {
     this._lifecycle = deps.lifecycle;
     this._clock = deps.clock;
     this._locks = deps.locks;
+    this._relogio = deps.relogio;
     this._fila = this._novaFila(this.colaboradorId);
     this.cronometro = new Cronometro(
       deps.clock,
@@ -146,8 +171,19 @@ export class ServicoService extends ChangeNotifier {
       // Finished, or past Brazil midnight: the lists changed too.
       () => this.notifyListeners(),
     );
+    this._relogio?.addListener(this._aoMudarRelogio);
     this.pronto = this._init();
   }
+
+  /** A cached list stands for every list: some load once brought it. */
+  private _lerTodas(): void {
+    for (const parte of TODAS_AS_PARTES) this._partesLidas.add(parte);
+  }
+
+  private readonly _aoMudarRelogio = (): void => {
+    this.cronometro.ajustar();
+    this._notificar();
+  };
 
   get colaboradorId(): number {
     return this._auth.usuario?.idColaborador ?? 0;
@@ -167,6 +203,16 @@ export class ServicoService extends ChangeNotifier {
    */
   get partesAtualizadas(): ReadonlySet<NomeParte> {
     return this._partesAtualizadas;
+  }
+
+  /**
+   * Whether the server's lists a screen is built on were read (`partes`: the pending list by
+   * default): a list never read is never shown as empty.
+   */
+  situacaoLista(partes: readonly NomeParte[] = PARTES_DA_LISTA): SituacaoLista {
+    if (partes.every((p) => this._partesLidas.has(p))) return 'lida';
+    if (this._carregando || !this._cargaTentada) return 'carregando';
+    return this._offline ? 'semConexao' : 'falhou';
   }
 
   /** A synchronisation pass is running. */
@@ -191,7 +237,10 @@ export class ServicoService extends ChangeNotifier {
     await this._carregarLocal();
     if (this._descartado) return;
     this._assinaturaConexao = this._connectivity.onChange((tipos) => {
-      if (!tipos.includes('none')) this._dispararSync();
+      if (tipos.includes('none')) return;
+      this._dispararSync();
+      // A list the last load could not bring for want of a connection comes by itself.
+      if (this._offline && this.colaboradorId !== 0) void this.carregar();
     });
     // Back in the foreground: what waited while the app was away gets another chance.
     this._assinaturaRetomada = this._lifecycle.onResume(() => {
@@ -224,6 +273,8 @@ export class ServicoService extends ChangeNotifier {
     if (this._fila !== fila || this._descartado) return;
     fila.finalizadas.unshift(...finalizadas);
     this._servicos = lerLista(cache, (j) => ServicoModel.fromMap(j)).lidos;
+    // A list a load once brought, empty or not, is a true "nothing"; no cache at all is not.
+    if (Array.isArray(cache)) this._lerTodas();
     this._mudouDados();
     this.cronometro.ajustar();
     this._notificar();
@@ -252,6 +303,7 @@ export class ServicoService extends ChangeNotifier {
       const cache = await this._local.getJson(chave);
       if (this._fila !== fila || !Array.isArray(cache)) return;
       this._servicos = lerLista(cache, (j) => ServicoModel.fromMap(j)).lidos;
+      this._lerTodas();
     } else if (chave === StorageKeys.execucoesFinalizadas(id)) {
       for (const f of await lerFinalizadas(this._local, id)) {
         if (!finalizadaAqui(fila, f.atividadeId, f.horaInicio)) fila.finalizadas.push(f);
@@ -275,6 +327,8 @@ export class ServicoService extends ChangeNotifier {
     this._servicos = [];
     this._partesAtualizadas = new Set();
     this._offline = false;
+    this._partesLidas = new Set();
+    this._cargaTentada = false;
     this._mudouDados();
     this._notificar();
     if (id !== 0) void this._carregarLocal();
@@ -306,10 +360,12 @@ export class ServicoService extends ChangeNotifier {
       // A load that outlived its collaborator must not touch the next one's list or keys, and
       // one that a pass overtook must not bring back what the server no longer holds.
       if (listas && this._fila === fila && seq >= this._cargaValidaDesde) {
+        this._cargaTentada = true;
         const { partes, emCurso, semConexao } = listas;
         this._offline = semConexao;
         const lidas = (Object.keys(partes) as NomeParte[]).filter((k) => partes[k] !== null);
         this._partesAtualizadas = new Set(lidas);
+        for (const parte of lidas) this._partesLidas.add(parte);
         if (lidas.length > 0) {
           await this._guardarPartes(fila, partes);
           // Only what was read acts on the queue: an in-progress report not read changes nothing.
@@ -505,7 +561,9 @@ export class ServicoService extends ChangeNotifier {
       if (!rec) return MENSAGENS_SERVICO.nenhumEmAndamento;
       rec.concluido = true;
       rec.quantidade = quantidade;
-      rec.horaFimIso = toIso(agora);
+      // Never before its start, whatever clock stamped that (the server's, or ours before a
+      // reply taught it the difference).
+      rec.horaFimIso = toIso(agora < rec.horaInicio ? rec.horaInicio : agora);
       rec.coordsFim = coords(p);
       return null;
     });
@@ -611,16 +669,24 @@ export class ServicoService extends ChangeNotifier {
   async sincronizarAgora(): Promise<ResultadoSync> {
     let semConexao = false;
     let descartados = 0;
+    let interrompida = false;
+    const fila = this._fila;
     try {
       while (this._sincronizando) await this._fimDoPasse();
       // Listened for and started with no wait between: what it hears is this pass's own end,
       // even when another pass starts during the load that follows it.
       const fim = this._fimDoPasse();
       const passe = this._sincronizar();
-      ({ semConexao, descartados } = await fim);
+      ({ semConexao, descartados, interrompida } = await fim);
       await passe;
     } catch {
       // The records stay queued; the count below tells the worker so.
+    }
+    if (interrompida || this._fila !== fila) {
+      // The session ended on the way (the sign-out of a 401 may still be running): what waits
+      // is still that worker's, for his next sign-in.
+      const aguardando = fila.registros.filter((r) => r.aguardandoSync).length;
+      return { aguardando, semConexao: false, descartados, sessaoEncerrada: true };
     }
     const aguardando = this.lista.pendentesSync;
     if (aguardando > 0 && !semConexao) semConexao = !(await isConnected(this._connectivity));
@@ -676,6 +742,7 @@ export class ServicoService extends ChangeNotifier {
   override dispose(): void {
     this._descartado = true;
     this._auth.removeListener(this._aoMudarAuth);
+    this._relogio?.removeListener(this._aoMudarRelogio);
     this.cronometro.dispose();
     this._assinaturaConexao?.();
     this._assinaturaConexao = null;

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as esperar } from 'node:timers/promises';
 import { HorarioBrasil } from '../core/utils/horario-brasil';
-import { addMicros, compare, parseIso, toIso } from '../platform/clock/instant';
+import { addMicros, compare, parseIso, toEpochMs, toIso } from '../platform/clock/instant';
 import type { Clock } from '../platform/clock/clock';
 import { ServidorLoopback } from './loopback';
 
@@ -181,7 +181,7 @@ export class FakeApiServer extends ServidorLoopback {
       falha = falha.depois;
     }
     if (falha?.tipo === 'status') {
-      res.writeHead(falha.status, { 'content-type': 'application/json' });
+      res.writeHead(falha.status, this.cabecalhos('application/json'));
       res.end(falha.corpo ?? '');
       return;
     }
@@ -191,7 +191,7 @@ export class FakeApiServer extends ServidorLoopback {
     }
     if (falha?.tipo === 'vazio') {
       if (falha.commit) this.executar(rota.rota, rota.id, corpo, url);
-      res.writeHead(200, { 'content-type': 'application/json' });
+      res.writeHead(200, this.cabecalhos('application/json'));
       res.end('');
       return;
     }
@@ -417,8 +417,13 @@ export class FakeApiServer extends ServidorLoopback {
       });
   }
 
+  /** With the server's own clock as its "Date", as a real server's replies carry it. */
+  private cabecalhos(tipo: string): Record<string, string> {
+    return { 'content-type': tipo, date: new Date(toEpochMs(this.clock.now())).toUTCString() };
+  }
+
   private json(res: ServerResponse, status: number, corpo: unknown): void {
-    res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+    res.writeHead(status, this.cabecalhos('application/json; charset=utf-8'));
     res.end(JSON.stringify(corpo));
   }
 }

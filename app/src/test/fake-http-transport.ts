@@ -5,6 +5,8 @@ export interface RespostaDaRota {
   json?: unknown;
   /** Raw body text, when `json` is not given. */
   texto?: string;
+  /** The reply's "Date" header (the server's clock), when the test gives one. */
+  data?: string;
 }
 
 type Rota = (req: HttpRequest) => RespostaDaRota | Promise<RespostaDaRota>;
@@ -50,7 +52,10 @@ export class FakeHttpTransport implements HttpTransport {
     const bytes = new TextEncoder().encode(texto);
     return {
       status: r.status,
-      headers: { 'content-type': 'application/json; charset=utf-8' },
+      headers: {
+        'content-type': 'application/json; charset=utf-8',
+        ...(r.data === undefined ? {} : { date: r.data }),
+      },
       body: async () => bytes,
     };
   }

@@ -36,6 +36,8 @@ export const CHAVES = {
   fotoPerfil: chave('texto', (idUsuario) => `foto_perfil_${idUsuario}`),
   /** Whether notifications are on; absent means on. */
   NOTIFICACOES_ATIVAS: chave('boolean', 'notificacoes_ativas'),
+  /** The server's clock minus the device's, in milliseconds (decimal text). */
+  DIFERENCA_RELOGIO: chave('texto', 'diferenca_relogio_servidor_ms'),
   /** The JSON text of the session record. */
   SESSAO_USUARIO: chave('segredo', 'zeltro_sessao_usuario'),
 } as const;

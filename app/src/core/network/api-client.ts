@@ -73,6 +73,11 @@ function mensagemDoCorpo(resposta: Resposta): string | undefined {
 export class ApiClient {
   token: string | null = null;
   aoNaoAutorizado: (() => unknown) | null = null;
+  /**
+   * Called as each request goes out; the function it returns gets the reply's "Date" header
+   * (the server's clock), whatever the status. Set by whoever keeps the server's time.
+   */
+  aoMedirRelogio: (() => (data: string | undefined) => void) | null = null;
 
   private readonly transport: HttpTransport;
   private readonly connectivity: Connectivity;
@@ -177,9 +182,11 @@ export class ApiClient {
     // The time-out, not the transport's abort error, is what the caller sees.
     const prazo = startDeadline(this.timeoutMs, this.clock, () => esgotado);
     try {
+      const medida = this.aoMedirRelogio?.();
       const response = await prazo.within(
         this.transport.send({ ...request, signal: prazo.signal }),
       );
+      medida?.(response.headers['date']);
       const contentType = response.headers['content-type'];
       if (limite === 'ate-cabecalhos') {
         prazo.end();

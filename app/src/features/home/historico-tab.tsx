@@ -11,6 +11,7 @@ import { formatarNumero } from '../../core/utils/numero';
 import { useSheetHost } from '../../widgets/sheet/sheet-host';
 import { MarcaEnvio, marcaDoServico } from './servicos/marca-envio';
 import { mostrarDetalhesServico } from './servicos/servico-sheets';
+import { ListaNaoCarregada, useSituacaoLista } from './lista-nao-carregada';
 import type { MarcaFila } from '../../services/servico/visao-fila';
 import './historico-tab.css';
 
@@ -22,6 +23,8 @@ export function HistoricoTab() {
   const host = useSheetHost();
   const concluidos = useNotifier(servico, selConcluidos);
   const marcas = useMarcasFila();
+  const situacao = useSituacaoLista('historico');
+  const lida = situacao === 'lida';
   const recarregar = useCallback(() => servico.carregar(), [servico]);
   const detalhes = useCallback((s: ServicoModel) => void mostrarDetalhesServico(host, s), [host]);
   const formato = useCallback(
@@ -35,20 +38,25 @@ export function HistoricoTab() {
       <div className="aba-lista">
         <div className="aba-topo">
           <h1 className="aba-titulo">Histórico</h1>
-          <span className="aba-total">{concluidos.length} concluídos</span>
+          {lida ? <span className="aba-total">{concluidos.length} concluídos</span> : null}
         </div>
         {concluidos.length > 0 ? (
-          <ListaVirtual
-            itens={concluidos}
-            chave={chaveHistorico}
-            formato={formato}
-            estimativaPx={ESTIMATIVA_CARTAO_PX}
-            rolagem={rolagem}
-          >
-            {(s) => (
-              <CartaoHistorico servico={s} marca={marcaDoServico(marcas, s)} onTap={detalhes} />
-            )}
-          </ListaVirtual>
+          <>
+            <ListaVirtual
+              itens={concluidos}
+              chave={chaveHistorico}
+              formato={formato}
+              estimativaPx={ESTIMATIVA_CARTAO_PX}
+              rolagem={rolagem}
+            >
+              {(s) => (
+                <CartaoHistorico servico={s} marca={marcaDoServico(marcas, s)} onTap={detalhes} />
+              )}
+            </ListaVirtual>
+            <ListaNaoCarregada situacao={situacao} carregando="Carregando histórico…" />
+          </>
+        ) : !lida ? (
+          <ListaNaoCarregada situacao={situacao} carregando="Carregando histórico…" />
         ) : (
           <div className="aba-vazio">
             <MdHistory aria-hidden="true" />

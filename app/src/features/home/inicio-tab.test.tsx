@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { FakeClock } from '../../platform/clock/fake-clock';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
+import { FakePreferences } from '../../platform/preferences/fake';
 import { act } from '../../test/act';
 import {
   FakeAuthService,
@@ -121,8 +122,11 @@ describe('home tab', () => {
     await expect.element(inicio().getByRole('status')).not.toBeInTheDocument();
   });
 
-  it('offline: the banner of the tab', async () => {
-    await renderShell({ connectivity: new FakeConnectivity(['none']) });
+  it('offline with a cached list: the banner of the tab', async () => {
+    // Without one, nothing cached is shown and the summary says the list is still to come.
+    const preferences = new FakePreferences();
+    await preferences.setString('cache_servicos_7', JSON.stringify([]));
+    await renderShell({ preferences, connectivity: new FakeConnectivity(['none']) });
     await expect
       .element(inicio().getByText('Você está offline. Mostrando dados em cache.'))
       .toBeVisible();

@@ -35,6 +35,8 @@ import { mostrarFinalizarServico } from './servicos/servico-sheets';
 import { saudacao } from './inicio-regras';
 import { TempoDecorrido } from './tempo-decorrido';
 import { MarcaEnvio, marcaDoServico } from './servicos/marca-envio';
+import { AvisoRelogio } from './servicos/aviso-relogio';
+import { ListaNaoCarregada, useSituacaoLista } from './lista-nao-carregada';
 import './inicio-tab.css';
 import { corDoStatus } from '../../widgets/cor-do-status';
 
@@ -56,23 +58,27 @@ export function InicioTab({ irPara }: { irPara: (indice: number) => void }) {
   const offline = useOffline();
   const temAtivo = useTemAtivo();
   const usuario = useUsuario();
+  const situacao = useSituacaoLista();
   const recarregar = useCallback(() => servico.carregar(), [servico]);
+  // Nothing read yet: the summary says why, and there is no cache to speak of.
+  const semLista = situacao === 'semConexao' || situacao === 'falhou';
 
   return (
     <PullToRefresh onRefresh={recarregar} aria-label="Início">
       <div className="aba-lista">
         <Cabecalho usuario={usuario} />
         <BannerMascote />
-        {offline ? (
+        {offline && !semLista ? (
           <div className="inicio-offline" role="status">
             <MdCloudOff aria-hidden="true" />
             <span>Você está offline. Mostrando dados em cache.</span>
           </div>
         ) : null}
+        <AvisoRelogio />
         {temAtivo ? <Hero irPara={irPara} /> : null}
         {usuario && usuario.idEquipe > 0 ? <BotaoEquipe /> : null}
         <Resumo />
-        <Proximos irPara={irPara} />
+        {semLista ? null : <Proximos irPara={irPara} />}
       </div>
     </PullToRefresh>
   );
@@ -184,13 +190,17 @@ function Resumo() {
   const servico = useServices().servico();
   const total = useServicos().length;
   const carregando = useCarregandoServicos();
+  const situacao = useSituacaoLista();
   const c = useNotifier(servico, selContagens);
-  // The first load of an empty store: no counts yet, rather than zeros that are not true.
-  if (carregando && total === 0) {
+  // A list never read has no counts yet, rather than zeros that are not true.
+  if (situacao !== 'lida' || (carregando && total === 0)) {
     return (
       <AppCard padding={16}>
         <h2 className="inicio-titulo">Resumo dos serviços</h2>
-        <Carregando texto="Carregando resumo…" />
+        <ListaNaoCarregada
+          situacao={situacao === 'lida' ? 'carregando' : situacao}
+          carregando="Carregando resumo…"
+        />
       </AppCard>
     );
   }
@@ -218,6 +228,7 @@ function Proximos({ irPara }: { irPara: (indice: number) => void }) {
   const servico = useServices().servico();
   const carregando = useCarregandoServicos();
   const vazio = useServicos().length === 0;
+  const situacao = useSituacaoLista();
   const proximos = useNotifier(servico, selProximos);
   const lista = proximos.slice(0, MAX_PROXIMOS);
   return (
@@ -232,11 +243,13 @@ function Proximos({ irPara }: { irPara: (indice: number) => void }) {
       </div>
       {carregando && vazio ? (
         <Carregando texto="Carregando serviços…" />
+      ) : situacao === 'carregando' && lista.length === 0 ? (
+        <Carregando texto="Carregando serviços…" />
       ) : lista.length > 0 ? (
         lista.map((s, i) => (
           <LinhaServico key={`${s.atividadeId}-${i}`} servico={s} irPara={irPara} />
         ))
-      ) : (
+      ) : situacao !== 'lida' ? null : (
         <AppCard padding={18}>
           <div className="inicio-vazio">
             <MdOutlineCelebration aria-hidden="true" />

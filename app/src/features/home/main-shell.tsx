@@ -9,12 +9,19 @@ import {
 } from 'react-icons/md';
 import { usePaginaNoTopo } from '../../widgets/navigation';
 import { useNotifier } from '../../use-notifier';
-import { useOffline, usePendentesSync, useServices, useTemAtivo } from '../../services-context';
+import {
+  useOffline,
+  usePendentesSync,
+  useServices,
+  useTemAtivo,
+  useUsuario,
+} from '../../services-context';
 import { useIsMounted } from '../../widgets/use-is-mounted';
 import { ServicoStatus } from '../../models/servico-model';
 import type { ServicoService } from '../../services/servico-service';
 import { useSnackbarAcimaDaBarra } from '../../widgets/snackbar';
 import { GrupoDeTextos, TextoQueCabe, useGrupoDeTextos } from '../../widgets/texto-que-cabe';
+import { PainelSessaoEncerrada, useSessaoEncerrada } from '../../widgets/sessao-encerrada';
 import { useDialogoAtualizacao, verificarAtualizacao } from './update/update-dialog';
 import { HistoricoTab } from './historico-tab';
 import { InicioTab } from './inicio-tab';
@@ -64,6 +71,8 @@ export function MainShell() {
   const pendentesSync = usePendentesSync();
   const temAtivo = useTemAtivo();
   const badge = textoBadge(useNotifier(servico, selQtdPendentes));
+  const usuario = useUsuario();
+  const encerrada = useSessaoEncerrada();
 
   const irPara = useCallback((indice: number) => setAba(indice), []);
   const irParaPendentes = useCallback(() => {
@@ -110,6 +119,10 @@ export function MainShell() {
       rotulos={rotulos}
     />
   );
+
+  // Signed out under the shell by the server: its tabs would show nobody's empty lists.
+  if (!usuario && encerrada)
+    return <PainelSessaoEncerrada idColaborador={encerrada.idColaborador} />;
 
   return (
     <div className="shell">

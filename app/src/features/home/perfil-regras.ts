@@ -38,3 +38,17 @@ export function badgeSync(pendentesSync: number): BadgeSync {
     ? { texto: 'Em dia', cor: Acento.verde }
     : { texto: `${pendentesSync} pendente(s)`, cor: Acento.ambar };
 }
+
+/**
+ * The sign-out question; with records still waiting for the server (never sent, or refused and
+ * still queued) it says how many, and that they stay for this worker's next sign-in here.
+ */
+export function textoConfirmarSaida(aguardando: number): string {
+  const pergunta = 'Deseja encerrar a sessão?';
+  if (aguardando <= 0) return pergunta;
+  const quantos =
+    aguardando === 1
+      ? '1 registro ainda não foi enviado. Ele será enviado'
+      : `${aguardando} registros ainda não foram enviados. Eles serão enviados`;
+  return `${pergunta} ${quantos} quando você entrar de novo com a sua conta neste aparelho.`;
+}

@@ -189,6 +189,45 @@ describe('profile tab', () => {
     await expect.element(page.getByRole('heading', { name: 'Página login' })).toBeVisible();
   });
 
+  it.each([
+    [1, '1 registro ainda não foi enviado. Ele será enviado'],
+    [2, '2 registros ainda não foram enviados. Eles serão enviados'],
+  ])(
+    'sign-out with %i record(s) waiting: the question says so and when they go',
+    async (n, texto) => {
+      const servidor = new FakeHttpTransport();
+      servidor.rota('api/Atividades/pendentes-executor/', () => ({
+        status: 200,
+        json: [pendenteJson(1), pendenteJson(2)],
+      }));
+      // Refused by the server: they stay queued.
+      servidor.rota('api/Atividades/iniciar', () => ({ status: 500 }));
+      const r = await abrirPerfil({ servidor });
+      await expect.poll(() => r.servico.lista.servicos.length).toBe(2);
+      await act(async () => {
+        await r.servico.iniciarServico(r.servico.lista.servicos[0]!, { latitude: 0, longitude: 0 });
+        if (n === 2) {
+          await r.servico.finalizarServico({ latitude: 0, longitude: 0 }, 1);
+          await r.servico.iniciarServico(r.servico.lista.servicos[0]!, {
+            latitude: 0,
+            longitude: 0,
+          });
+        }
+      });
+      await expect.poll(() => r.servico.lista.pendentesSync).toBe(n);
+      await perfil().getByRole('button', { name: 'Sair' }).click();
+      await expect
+        .element(
+          page
+            .getByRole('dialog', { name: 'Sair' })
+            .getByText(
+              `Deseja encerrar a sessão? ${texto} quando você entrar de novo com a sua conta neste aparelho.`,
+            ),
+        )
+        .toBeVisible();
+    },
+  );
+
   it('back closes the sign-out question as a "no"', async () => {
     const { auth, lifecycle } = await abrirPerfil();
     await perfil().getByRole('button', { name: 'Sair' }).click();

@@ -24,7 +24,7 @@ import { LinhaDetalhe } from '../../widgets/linha-detalhe';
 import { useDialogo } from '../../widgets/dialogo';
 import { useSnackbar } from '../../widgets/snackbar';
 
-import { badgeSync, decodificarFoto } from './perfil-regras';
+import { badgeSync, decodificarFoto, textoConfirmarSaida } from './perfil-regras';
 import './perfil-tab.css';
 import { corDoStatus } from '../../widgets/cor-do-status';
 import { ServicoStatus } from '../../models/servico-model';
@@ -206,6 +206,7 @@ type RespostaSair = 'cancelar' | 'sair' | 'entendi';
 
 function BotaoSair() {
   const { auth } = useServices();
+  const servico = useServices().servico();
   const nav = useNavigator();
   const montado = useIsMounted();
   const dialogo = useDialogo<RespostaSair>();
@@ -229,7 +230,8 @@ function BotaoSair() {
       }
       const resposta = await dialogo.perguntar({
         titulo: 'Sair',
-        texto: 'Deseja encerrar a sessão?',
+        // Read at the press: what waits now, not at the last render.
+        texto: textoConfirmarSaida(servico.lista.pendentesSync),
         acoes: [
           { rotulo: 'Cancelar', valor: 'cancelar' },
           { rotulo: 'Sair', valor: 'sair', cor: Acento.vermelho, principal: true },

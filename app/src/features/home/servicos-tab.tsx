@@ -34,6 +34,7 @@ import {
 import { FILTROS, servicosDoFiltro, textoProgresso } from './servicos-regras';
 import { TempoDecorrido } from './tempo-decorrido';
 import { MarcaEnvio, marcaDoServico } from './servicos/marca-envio';
+import { ListaNaoCarregada, useSituacaoLista } from './lista-nao-carregada';
 import type { MarcaFila } from '../../services/servico/visao-fila';
 import './servicos-tab.css';
 import { corDoStatus } from '../../widgets/cor-do-status';
@@ -57,6 +58,8 @@ export function ServicosTab({
   const carregando = useCarregandoServicos();
   const temAtivo = useTemAtivo();
   const marcas = useMarcasFila();
+  const situacao = useSituacaoLista();
+  const lida = situacao === 'lida';
 
   const lista = useMemo(() => servicosDoFiltro(servicos, filtro), [servicos, filtro]);
   const recarregar = useCallback(() => servico.carregar(), [servico]);
@@ -86,7 +89,7 @@ export function ServicosTab({
       <div className="aba-lista">
         <div className="aba-topo">
           <h1 className="aba-titulo">Meus Serviços</h1>
-          <span className="aba-total">{servicos.length} no total</span>
+          {lida ? <span className="aba-total">{servicos.length} no total</span> : null}
         </div>
         <div className="servicos-chips" role="group" aria-label="Filtrar por status">
           {FILTROS.map((chip) => {
@@ -109,24 +112,30 @@ export function ServicosTab({
         {carregando && servicos.length === 0 ? (
           <Carregando texto="Carregando serviços…" />
         ) : lista.length > 0 ? (
-          <ListaVirtual
-            itens={lista}
-            chave={chaveServico}
-            formato={formato}
-            estimativaPx={ESTIMATIVA_CARTAO_PX}
-            rolagem={rolagem}
-          >
-            {(s) => (
-              <CartaoServico
-                servico={s}
-                marca={marcaDoServico(marcas, s)}
-                outroEmAndamento={temAtivo}
-                onDetalhes={detalhes}
-                onIniciar={iniciar}
-                onFinalizar={finalizar}
-              />
-            )}
-          </ListaVirtual>
+          <>
+            <ListaVirtual
+              itens={lista}
+              chave={chaveServico}
+              formato={formato}
+              estimativaPx={ESTIMATIVA_CARTAO_PX}
+              rolagem={rolagem}
+            >
+              {(s) => (
+                <CartaoServico
+                  servico={s}
+                  marca={marcaDoServico(marcas, s)}
+                  outroEmAndamento={temAtivo}
+                  onDetalhes={detalhes}
+                  onIniciar={iniciar}
+                  onFinalizar={finalizar}
+                />
+              )}
+            </ListaVirtual>
+            {/* Cards of what this phone recorded: the server's list is still to come. */}
+            <ListaNaoCarregada situacao={situacao} carregando="Carregando serviços…" />
+          </>
+        ) : !lida ? (
+          <ListaNaoCarregada situacao={situacao} carregando="Carregando serviços…" />
         ) : (
           <div className="aba-vazio">
             <MdInbox aria-hidden="true" />

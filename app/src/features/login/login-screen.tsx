@@ -3,6 +3,7 @@ import { useServices } from '../../services-context';
 import { useIsMounted } from '../../widgets/use-is-mounted';
 import { CpfUtil } from '../../core/utils/cpf-util';
 import { Estrelas } from '../../widgets/estrelas';
+import { AvisoSessaoEncerrada } from '../../widgets/sessao-encerrada';
 import { LogoLogin } from './logo-login';
 import {
   PassoCpf,
@@ -117,6 +118,7 @@ export function LoginScreen({ preparar }: { preparar?: () => Promise<unknown> })
           <div className="login__entrada-cartao">
             <div ref={cartao} className="login__cartao">
               <h2 className="login__boas-vindas">Bem-vindo de volta</h2>
+              <AvisoSessaoEncerrada />
               <p className="login__explicacao">{explicacao}</p>
               <SeletorModo
                 modo={modo}

@@ -1,5 +1,6 @@
 import type { Instant } from '../../platform/clock/instant';
 import type { RegistroPendente } from '../../models/registro-pendente';
+import { textoSessaoEncerrada } from '../sessao-encerrada';
 import { textoDescartados } from './mensagens';
 
 /** Where a queued record stands on its way to the server. */
@@ -95,10 +96,13 @@ export interface ResultadoSync {
   readonly semConexao: boolean;
   /** Records this pass gave up on: they left the queue for the archive. */
   readonly descartados: number;
+  /** The session ended during the pass (the server said it expired): `aguardando` is his. */
+  readonly sessaoEncerrada?: boolean;
 }
 
 /** What the worker is told; an emptied queue is a success only when nothing was given up on. */
 export function textoResultadoSync(r: ResultadoSync): string {
+  if (r.sessaoEncerrada) return textoSessaoEncerrada(r.aguardando);
   const partes: string[] = [];
   if (r.descartados > 0) partes.push(textoDescartados(r.descartados));
   if (r.aguardando > 0) {

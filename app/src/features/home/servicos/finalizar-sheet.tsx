@@ -11,6 +11,7 @@ import { SheetContainer } from '../../../widgets/sheet/sheet-container';
 import { useSheetAtual } from '../../../widgets/sheet/sheet-host';
 import { useSnackbar } from '../../../widgets/snackbar';
 import { BotaoPrincipal, CarregandoGps, ErroGps, InfoLinha } from './acao-widgets';
+import { AvisoRelogio } from './aviso-relogio';
 import { QualidadeGps } from './qualidade-gps';
 import {
   filtrarQuantidade,
@@ -133,6 +134,7 @@ export function FinalizarSheet({ servico }: { servico: ServicoModel }) {
           />
           <QualidadeGps loc={loc} />
           <InfoLinha icone={ICONES[linha.tipo]} texto={linha.texto} cor={linha.cor} />
+          <AvisoRelogio curto />
           <div className="campo-qtd">
             <label className="campo-qtd-rotulo" htmlFor={campoId}>
               Quantidade realizada

@@ -17,6 +17,7 @@ import { useSheetAtual } from '../../../widgets/sheet/sheet-host';
 import { useSnackbar } from '../../../widgets/snackbar';
 import { BotaoPrincipal, CarregandoGps, ErroGps, InfoLinha } from './acao-widgets';
 import { ALTURA_MAPA, RAIO_MAPA_METROS, useCapturaGps } from './captura-gps';
+import { AvisoRelogio } from './aviso-relogio';
 import { QualidadeGps } from './qualidade-gps';
 import { Acento } from '../../../core/theme/cores';
 
@@ -75,6 +76,7 @@ export function IniciarSheet({ servico }: { servico: ServicoModel }) {
             icone={<MdMyLocation />}
             texto="Sua localização será registrada como ponto de início do serviço."
           />
+          <AvisoRelogio curto />
           <BotaoPrincipal
             texto="Iniciar serviço"
             icone={<MdPlayArrow />}

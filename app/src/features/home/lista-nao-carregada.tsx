@@ -1,0 +1,45 @@
+import { MdCloudOff, MdErrorOutline } from 'react-icons/md';
+import { useNotifier } from '../../use-notifier';
+import { useServices } from '../../services-context';
+import type { ServicoService, SituacaoLista } from '../../services/servico-service';
+import { Carregando } from '../../widgets/carregando';
+import './lista-nao-carregada.css';
+
+const selServicos = (s: ServicoService) => s.situacaoLista();
+const selHistorico = (s: ServicoService) => s.situacaoLista(['concluidas']);
+
+/**
+ * Whether the server's list a tab is built on was read (the planned services; the completed
+ * ones for History); until it is, the tab may not say there is nothing.
+ */
+export function useSituacaoLista(de: 'servicos' | 'historico' = 'servicos'): SituacaoLista {
+  return useNotifier(useServices().servico(), de === 'historico' ? selHistorico : selServicos);
+}
+
+export const TITULO_NAO_CARREGADA = 'Seus serviços ainda não foram carregados';
+export const TEXTO_SEM_CONEXAO =
+  'Sem conexão com a internet. A lista carrega sozinha quando a conexão voltar.';
+export const TEXTO_FALHOU = 'O servidor não respondeu. Puxe a tela para baixo para tentar de novo.';
+
+/**
+ * In place of an empty state while the list was never read: a spinner while it loads (also
+ * before the first load starts), otherwise why it is not there and what brings it.
+ */
+export function ListaNaoCarregada(props: { situacao: SituacaoLista; carregando: string }) {
+  const { situacao } = props;
+  if (situacao === 'lida') return null;
+  if (situacao === 'carregando') return <Carregando texto={props.carregando} />;
+  return (
+    <div className="lista-nao-carregada" role="status">
+      {situacao === 'semConexao' ? (
+        <MdCloudOff aria-hidden="true" />
+      ) : (
+        <MdErrorOutline aria-hidden="true" />
+      )}
+      <span className="lista-nao-carregada-titulo">{TITULO_NAO_CARREGADA}</span>
+      <span className="lista-nao-carregada-texto">
+        {situacao === 'semConexao' ? TEXTO_SEM_CONEXAO : TEXTO_FALHOU}
+      </span>
+    </div>
+  );
+}
