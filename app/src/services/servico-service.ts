@@ -70,11 +70,12 @@ export interface ListaServicos extends Derivados {
 }
 
 /**
- * Whether the server's list is there to show: read (from the cache or a load), being loaded
- * (or about to be, right after a sign-in), or not read yet because the last load found no
- * connection or no answer. A list never read is never shown as empty.
+ * Whether the server's list is there to show: read (from the cache or a load), kept (read
+ * once, but the last load could not bring it again), being loaded (or about to be, right after
+ * a sign-in), or not read yet because the last load found no connection or no answer. A list
+ * never read, or kept, is never shown as "nothing to do".
  */
-export type SituacaoLista = 'lida' | 'carregando' | 'semConexao' | 'falhou';
+export type SituacaoLista = 'lida' | 'guardada' | 'carregando' | 'semConexao' | 'falhou';
 
 /** What Home and the Services tab are built on: the planned services. */
 const PARTES_DA_LISTA: readonly NomeParte[] = ['pendentes'];
@@ -210,7 +211,13 @@ export class ServicoService extends ChangeNotifier {
    * default): a list never read is never shown as empty.
    */
   situacaoLista(partes: readonly NomeParte[] = PARTES_DA_LISTA): SituacaoLista {
-    if (partes.every((p) => this._partesLidas.has(p))) return 'lida';
+    if (partes.every((p) => this._partesLidas.has(p))) {
+      const mantida =
+        this._cargaTentada &&
+        !this._carregando &&
+        partes.some((p) => !this._partesAtualizadas.has(p));
+      return mantida ? 'guardada' : 'lida';
+    }
     if (this._carregando || !this._cargaTentada) return 'carregando';
     return this._offline ? 'semConexao' : 'falhou';
   }

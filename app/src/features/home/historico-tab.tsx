@@ -24,7 +24,8 @@ export function HistoricoTab() {
   const concluidos = useNotifier(servico, selConcluidos);
   const marcas = useMarcasFila();
   const situacao = useSituacaoLista('historico');
-  const lida = situacao === 'lida';
+  // A kept list shows what it holds; only a fresh one may say there is nothing.
+  const lida = situacao === 'lida' || situacao === 'guardada';
   const recarregar = useCallback(() => servico.carregar(), [servico]);
   const detalhes = useCallback((s: ServicoModel) => void mostrarDetalhesServico(host, s), [host]);
   const formato = useCallback(
@@ -55,8 +56,8 @@ export function HistoricoTab() {
             </ListaVirtual>
             <ListaNaoCarregada situacao={situacao} carregando="Carregando histórico…" />
           </>
-        ) : !lida ? (
-          <ListaNaoCarregada situacao={situacao} carregando="Carregando histórico…" />
+        ) : situacao !== 'lida' ? (
+          <ListaNaoCarregada situacao={situacao} carregando="Carregando histórico…" vazia />
         ) : (
           <div className="aba-vazio">
             <MdHistory aria-hidden="true" />

@@ -193,12 +193,12 @@ function Resumo() {
   const situacao = useSituacaoLista();
   const c = useNotifier(servico, selContagens);
   // A list never read has no counts yet, rather than zeros that are not true.
-  if (situacao !== 'lida' || (carregando && total === 0)) {
+  if ((situacao !== 'lida' && situacao !== 'guardada') || (carregando && total === 0)) {
     return (
       <AppCard padding={16}>
         <h2 className="inicio-titulo">Resumo dos serviços</h2>
         <ListaNaoCarregada
-          situacao={situacao === 'lida' ? 'carregando' : situacao}
+          situacao={situacao === 'lida' || situacao === 'guardada' ? 'carregando' : situacao}
           carregando="Carregando resumo…"
         />
       </AppCard>
@@ -249,6 +249,8 @@ function Proximos({ irPara }: { irPara: (indice: number) => void }) {
         lista.map((s, i) => (
           <LinhaServico key={`${s.atividadeId}-${i}`} servico={s} irPara={irPara} />
         ))
+      ) : situacao === 'guardada' ? (
+        <ListaNaoCarregada situacao={situacao} carregando="Carregando serviços…" vazia />
       ) : situacao !== 'lida' ? null : (
         <AppCard padding={18}>
           <div className="inicio-vazio">

@@ -5,7 +5,12 @@ import { FakePreferences } from '../../platform/preferences/fake';
 import { act } from '../../test/act';
 import { adiado } from '../../test/fake-auth-service';
 import { FakeHttpTransport, pendenteJson, renderShell } from '../../test/render-shell';
-import { TEXTO_FALHOU, TEXTO_SEM_CONEXAO, TITULO_NAO_CARREGADA } from './lista-nao-carregada';
+import {
+  TEXTO_FALHOU,
+  TEXTO_SEM_CONEXAO,
+  TITULO_NAO_ATUALIZADA,
+  TITULO_NAO_CARREGADA,
+} from './lista-nao-carregada';
 
 const aba = (nome: string) => page.getByRole('region', { name: nome, exact: true });
 const irPara = (nome: string) =>
@@ -94,12 +99,40 @@ describe('a list never loaded is never shown as empty', () => {
     await nadaComoVazio();
   });
 
-  it('an empty list a load brought before (the cache) is a true "nothing", offline too', async () => {
+  it('an empty list the device kept is not "nothing" while the last load could not update it', async () => {
     const preferences = new FakePreferences();
     await preferences.setString('cache_servicos_7', '[]');
     await renderShell({ preferences, connectivity: new FakeConnectivity(['none']) });
-    await expect.element(aba('Início').getByText('0 no total')).toBeVisible();
-    await expect.element(aba('Início').getByText('Nenhum serviço pendente. 🎉')).toBeVisible();
-    await expect.element(aba('Início').getByText(TITULO_NAO_CARREGADA)).not.toBeInTheDocument();
+    const inicio = aba('Início');
+    // What the device holds is shown as such; it does not say there is nothing to do.
+    await expect.element(inicio.getByText('0 no total')).toBeVisible();
+    await expect.element(inicio.getByText(TITULO_NAO_ATUALIZADA)).toBeVisible();
+    await expect.element(inicio.getByText(TEXTO_SEM_CONEXAO)).toBeVisible();
+    await expect.element(inicio.getByText('Nenhum serviço pendente. 🎉')).not.toBeInTheDocument();
+    await expect.element(inicio.getByText(TITULO_NAO_CARREGADA)).not.toBeInTheDocument();
+  });
+
+  it('an empty completed list whose next request fails says it was not updated, not "Sem histórico ainda"', async () => {
+    let concluidas: { status: number; json?: unknown } = { status: 200, json: [] };
+    const servidor = new FakeHttpTransport();
+    servidor.rota('api/Atividades/concluidas-executor/', () => concluidas);
+    const { servico } = await renderShell({ servidor });
+    await irPara('Histórico');
+    const historico = aba('Histórico');
+    await expect.element(historico.getByText('Sem histórico ainda')).toBeVisible();
+
+    concluidas = { status: 500 };
+    await act(async () => {
+      await servico.carregar();
+    });
+    await expect.element(historico.getByText(TITULO_NAO_ATUALIZADA)).toBeVisible();
+    await expect.element(historico.getByText(TEXTO_FALHOU)).toBeVisible();
+    await expect.element(historico.getByText('Sem histórico ainda')).not.toBeInTheDocument();
+
+    concluidas = { status: 200, json: [] };
+    await act(async () => {
+      await servico.carregar();
+    });
+    await expect.element(historico.getByText('Sem histórico ainda')).toBeVisible();
   });
 });

@@ -59,7 +59,8 @@ export function ServicosTab({
   const temAtivo = useTemAtivo();
   const marcas = useMarcasFila();
   const situacao = useSituacaoLista();
-  const lida = situacao === 'lida';
+  // A kept list shows what it holds; only a fresh one may say there is nothing.
+  const lida = situacao === 'lida' || situacao === 'guardada';
 
   const lista = useMemo(() => servicosDoFiltro(servicos, filtro), [servicos, filtro]);
   const recarregar = useCallback(() => servico.carregar(), [servico]);
@@ -134,8 +135,8 @@ export function ServicosTab({
             {/* Cards of what this phone recorded: the server's list is still to come. */}
             <ListaNaoCarregada situacao={situacao} carregando="Carregando serviços…" />
           </>
-        ) : !lida ? (
-          <ListaNaoCarregada situacao={situacao} carregando="Carregando serviços…" />
+        ) : situacao !== 'lida' ? (
+          <ListaNaoCarregada situacao={situacao} carregando="Carregando serviços…" vazia />
         ) : (
           <div className="aba-vazio">
             <MdInbox aria-hidden="true" />
