@@ -16,6 +16,7 @@ import {
   type App,
 } from '../test/montagem';
 import { FakeClock } from '../platform/clock/fake-clock';
+import { RelogioErrado } from '../test/relogio-errado';
 
 /*
  * Random runs of what a worker, the network, the server and the phone do to the queue: starts
@@ -68,7 +69,8 @@ type Acao =
   | { t: 'janela' }
   | { t: 'naJanela'; i: number; q: number }
   | { t: 'danificar' }
-  | { t: 'outroFecha' };
+  | { t: 'outroFecha' }
+  | { t: 'relogio'; min: number };
 
 const acao: fc.Arbitrary<Acao> = fc.oneof(
   { weight: 4, arbitrary: fc.record({ t: fc.constant('iniciar' as const), i: fc.nat(5) }) },
@@ -128,6 +130,13 @@ const acao: fc.Arbitrary<Acao> = fc.oneof(
   },
   { weight: 1, arbitrary: fc.constant({ t: 'danificar' as const }) },
   { weight: 1, arbitrary: fc.constant({ t: 'outroFecha' as const }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      t: fc.constant('relogio' as const),
+      min: fc.constantFrom(0, -180, -60, 7, 960),
+    }),
+  },
 );
 
 /** What the other phone writes when it closes an execution: no finish of this one has it. */
@@ -210,8 +219,13 @@ class Mundo {
   private avisosAoEntrarOutro: number | null = null;
   readonly disco: ReturnType<typeof discoQueFalha>;
 
+  /** The phone's own clock, off the server's by what the run sets. */
+  readonly relogio: RelogioErrado;
+
   constructor(readonly a: Aparelho) {
     this.disco = discoQueFalha(a);
+    this.relogio = new RelogioErrado(a.clock, 0);
+    a.relogioDoAparelho = this.relogio;
   }
 
   async abrir(primeiraVez: boolean) {
@@ -280,6 +294,10 @@ class Mundo {
         a.preferencias.values.set('registros_42', cortado);
         return;
       }
+      case 'relogio':
+        // The phone's clock set off the server's (or right again), as a worker's phone may be.
+        this.relogio.erroMs = x.min * 60_000;
+        return;
       case 'outroFecha':
         for (const id of a.servidor.fecharDeOutroAparelho(42, QUANTIDADE_DO_OUTRO)) {
           this.fechadasNoutro.add(id);

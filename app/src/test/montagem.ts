@@ -24,6 +24,8 @@ import { CONFIG_TESTE, fakePlatform } from './fake-platform';
 /** What outlives an app process: the device's stores, its clock and network, and the server. */
 export interface Aparelho<C extends Clock = FakeClock> {
   clock: C;
+  /** The phone's own clock, when it is not the server's (a phone whose clock is off). */
+  relogioDoAparelho?: Clock;
   conexao: FakeConnectivity;
   preferencias: FakePreferences;
   /** Held across every window of the app open on this device. */
@@ -167,7 +169,12 @@ export async function abrirApp<C extends Clock>(
     locks: a.travas,
   });
   const store = createShellServices({
-    platform: { ...platform, clock: a.clock, preferences: preferencias, secureStore: a.seguro },
+    platform: {
+      ...platform,
+      clock: a.relogioDoAparelho ?? a.clock,
+      preferences: preferencias,
+      secureStore: a.seguro,
+    },
     config: CONFIG_TESTE,
     production: false,
     api,
