@@ -15,7 +15,8 @@ function dataBr(iso: string): string {
 }
 
 /** Starts the server from environment settings and prints where it is and who can sign in. */
-async function main(env: Record<string, string | undefined>): Promise<void> {
+/** Run by `npm run dev-api` (scripts/dev-api.mjs), beside this file being run by itself. */
+export async function main(env: Record<string, string | undefined>): Promise<void> {
   const settings = settingsFromEnv(env);
   const servidor = await startServer(settings);
   const stop = () => {
