@@ -14,8 +14,10 @@ function dataBr(iso: string): string {
   return `${d}/${m}/${a}`;
 }
 
-/** Starts the server from environment settings and prints where it is and who can sign in. */
-/** Run by `npm run dev-api` (scripts/dev-api.mjs), beside this file being run by itself. */
+/**
+ * Starts the server from environment settings and prints where it is and who can sign in.
+ * `npm run dev-api` (scripts/dev-api.mjs) calls it, as well as this file run by itself.
+ */
 export async function main(env: Record<string, string | undefined>): Promise<void> {
   const settings = settingsFromEnv(env);
   const servidor = await startServer(settings);
