@@ -3,10 +3,10 @@ import { StorageKeys } from '../core/data/storage-keys';
 import type { ApiClient } from '../core/network/api-client';
 import { ChangeNotifier } from '../core/observable';
 import { HorarioBrasil } from '../core/utils/horario-brasil';
-import { addMicros, MICROS_PER_DAY, toIso, type Instant } from '../platform/clock/instant';
+import { toIso, type Instant } from '../platform/clock/instant';
 import type { AndamentoDTO } from '../models/atividade-models';
 import { coords, parseCoords, RegistroPendente } from '../models/registro-pendente';
-import { ServicoModel, type ResultadoAcao, type ServicoAtivo } from '../models/servico-model';
+import { ServicoModel, type ResultadoAcao } from '../models/servico-model';
 import type { Clock } from '../platform/clock/clock';
 import { isConnected, type Connectivity } from '../platform/connectivity/connectivity';
 import type { AppLifecycle } from '../platform/lifecycle/lifecycle';
@@ -29,14 +29,14 @@ import {
   type ItemIlegivel,
 } from './servico/fila';
 import { buscarListas, combinarPartes, type NomeParte, type Partes } from './servico/carga';
-import { comoConcluidos, derivar, mesclar, type Derivados } from './servico/lista-mesclada';
+import { comoConcluidos } from './servico/lista-mesclada';
 import { Cronometro } from './servico/cronometro';
+import { Leituras, type ListaServicos } from './servico/leituras';
 import { MENSAGENS_SERVICO } from './servico/mensagens';
 import { passeDeSincronizacao, type FimDoPasse } from './servico/passe';
 import { reconciliar } from './servico/reconciliacao';
 import {
   marcaNoMapa,
-  montarVisaoFila,
   type MarcaFila,
   type ResultadoSync,
   type VisaoFila,
@@ -57,16 +57,6 @@ export interface ServicoServiceDeps {
   clock: Clock;
   /** Announces each change of that correction: the day and what runs may change with it. */
   relogio?: Pick<ChangeNotifier, 'addListener' | 'removeListener'>;
-}
-
-/** Everything the screens read of the merged list: one object per change of data or day. */
-export interface ListaServicos extends Derivados {
-  readonly registroAtivo: RegistroPendente | null;
-  readonly temAtivo: boolean;
-  readonly ativo: ServicoAtivo | null;
-  /** The next Brazil midnight after the running record's start: where its elapsed time stops. */
-  readonly tetoAtivo: Instant;
-  readonly pendentesSync: number;
 }
 
 /**
@@ -123,17 +113,8 @@ export class ServicoService extends ChangeNotifier {
   /** A load of this collaborator ended (whatever it brought). */
   private _cargaTentada = false;
 
-  /** Bumps on every change of what the lists are made of (never on a chronometer tick). */
-  private _versaoDados = 0;
-  /** The Brazil day the derived values were made for; crossing midnight changes them too. */
-  private _diaInicio: Instant | null = null;
-  private _diaFim: Instant | null = null;
-  private _lista: { versao: number; lista: ListaServicos } | null = null;
-  /** Bumps on every change of the queue or of the record a pass is sending (never on a tick). */
-  private _versaoFila = 0;
-  private _visaoFila: { versao: number; visao: VisaoFila } | null = null;
-  /** The record whose start or finish the running pass is waiting on. */
-  private _emEnvio: RegistroPendente | null = null;
+  /** The merged list and the queue's view, made once per change. */
+  private readonly _leituras: Leituras;
   /** Callers waiting for the running pass to end, told what it met. */
   private _aoFimDoPasse: ((fim: FimDoPasse) => void)[] = [];
   /** Number of the last load started. */
@@ -162,6 +143,10 @@ export class ServicoService extends ChangeNotifier {
     this._locks = deps.locks;
     this._relogio = deps.relogio;
     this._fila = this._novaFila(this.colaboradorId);
+    this._leituras = new Leituras(deps.clock, () => ({
+      servicos: this._servicos,
+      registros: this._fila.registros,
+    }));
     this.cronometro = new Cronometro(
       deps.clock,
       deps.notificacao,
@@ -228,8 +213,7 @@ export class ServicoService extends ChangeNotifier {
   }
 
   get versaoDados(): number {
-    this._acompanharDia();
-    return this._versaoDados;
+    return this._leituras.versaoDados;
   }
 
   // ---- start-up, change of user, other windows ------------------------------------------
@@ -450,8 +434,7 @@ export class ServicoService extends ChangeNotifier {
   // ---- merged list and its reads ---------------------------------------------------------
 
   private _mudouDados(): void {
-    this._versaoDados++;
-    this._versaoFila++;
+    this._leituras.mudou();
   }
 
   private _notificar(): void {
@@ -459,56 +442,19 @@ export class ServicoService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Bumps the data version when the Brazil day changed since the last read. */
-  private _acompanharDia(): Instant {
-    const agora = this._clock.now();
-    if (
-      this._diaInicio === null ||
-      this._diaFim === null ||
-      agora < this._diaInicio ||
-      agora >= this._diaFim
-    ) {
-      const inicio = HorarioBrasil.ultimaMeiaNoiteUtc(this._clock);
-      if (inicio !== this._diaInicio) this._versaoDados++;
-      this._diaInicio = inicio;
-      this._diaFim = addMicros(inicio, MICROS_PER_DAY);
-    }
-    return this._diaInicio;
-  }
-
   /** The merged list and what is read of it, computed once per change of data or day. */
   get lista(): ListaServicos {
-    const meiaNoite = this._acompanharDia();
-    const atual = this._lista;
-    if (atual && atual.versao === this._versaoDados) return atual.lista;
-    const registros = this._fila.registros;
-    const registroAtivo = registros.find((r) => r.emExecucao(meiaNoite)) ?? null;
-    const lista: ListaServicos = {
-      ...derivar(mesclar(this._servicos, registros, meiaNoite)),
-      registroAtivo,
-      temAtivo: registroAtivo !== null,
-      ativo: registroAtivo && { nomeServico: registroAtivo.nomeServico, obra: registroAtivo.obra },
-      tetoAtivo: registroAtivo
-        ? HorarioBrasil.meiaNoiteSeguinteUtc(this._clock, registroAtivo.horaInicio)
-        : meiaNoite,
-      pendentesSync: registros.reduce((n, r) => (r.aguardandoSync ? n + 1 : n), 0),
-    };
-    this._lista = { versao: this._versaoDados, lista };
-    return lista;
+    return this._leituras.lista;
   }
 
   /** Changes only when the queue does (or the record a pass is sending): never on a tick. */
   get versaoFila(): number {
-    return this._versaoFila;
+    return this._leituras.versaoFila;
   }
 
   /** The queue with the state of each record, the same object until the queue changes. */
   get visaoFila(): VisaoFila {
-    const atual = this._visaoFila;
-    if (atual && atual.versao === this._versaoFila) return atual.visao;
-    const visao = montarVisaoFila(this._fila.registros, this._emEnvio, atual?.visao);
-    this._visaoFila = { versao: this._versaoFila, visao };
-    return visao;
+    return this._leituras.visaoFila;
   }
 
   /** The mark of the queued record a card was built from; null when it has nothing to send. */
@@ -653,10 +599,7 @@ export class ServicoService extends ChangeNotifier {
   }
 
   private _marcarEnvio(rec: RegistroPendente | null): void {
-    if (this._emEnvio === rec) return;
-    this._emEnvio = rec;
-    this._versaoFila++;
-    this.notifyListeners();
+    if (this._leituras.enviando(rec)) this.notifyListeners();
   }
 
   private _terminarPasse(fim: FimDoPasse): void {
