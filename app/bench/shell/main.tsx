@@ -36,6 +36,8 @@ export interface ShellBench {
   total: string;
   isolado: boolean;
   medir(aquecer: number, quantos: number): Promise<Medicao>;
+  /** `quantos` ticks, `porQuadro` of them in each frame, each committed at once. */
+  avancar(quantos: number, porQuadro: number): Promise<void>;
   /** Milliseconds from a tap on the bar's item `rotulo` to the end of the frame that shows it. */
   trocarAba(rotulo: string): Promise<number>;
 }
@@ -206,6 +208,13 @@ async function montar(): Promise<void> {
         if (depois !== antes) mudancas++;
       }
       return { tempos, mudancas };
+    },
+    async avancar(quantos, porQuadro) {
+      for (let i = 0; i < quantos; i++) {
+        if (i % porQuadro === 0) await proximoQuadro();
+        tique();
+      }
+      await proximoQuadro();
     },
     async trocarAba(rotulo) {
       const botao = itemDaBarra(rotulo);
