@@ -177,9 +177,13 @@ async function montar(): Promise<void> {
     [...document.querySelectorAll('nav .shell-item')].find((b) => b.textContent === rotulo);
   while (relogio() === '' || !itemDaBarra('Perfil')) await proximoQuadro();
   // A tab is built when first shown: visit each, as a worker does, and come back to Home.
+  // Each tab's code loads when first needed: wait until the one shown is drawn.
+  const abaCarregando = () =>
+    document.querySelector('.shell-aba:not(.shell-aba--oculta) > .carregando') !== null;
   for (const rotulo of ['Serviços', 'Histórico', 'Perfil', 'Início']) {
     (itemDaBarra(rotulo) as HTMLElement).click();
     await proximoQuadro();
+    while (abaCarregando()) await proximoQuadro();
   }
   while (relogio() === '' || total() === '') await proximoQuadro();
 
