@@ -145,9 +145,9 @@ async function entrar(page) {
 /**
  * A remembered session opened offline: sign in by CPF once online (the service worker takes
  * over and the services are cached), then open it again in a new page with no connection, up to
- * the Home answering a tap. Each round also opens the blank page again through its own worker,
- * and cold-starts a static copy of that Home, drawn and with nothing shown; the four go in
- * turns, the order reversed every round.
+ * the Home answering a tap. Each round also opens the blank page again through its own worker
+ * and cold, and cold-starts a static copy of that Home, drawn and with nothing shown; the five
+ * go in turns, the order reversed every round.
  */
 async function measureRestoredOffline(browser) {
   const dataDir = mkdtempSync(join(tmpdir(), 'dev-api-bench-'));
@@ -171,6 +171,7 @@ async function measureRestoredOffline(browser) {
       pages: new Map([['/sw.js', { type: 'text/javascript', body: blankWorker() }]]),
     });
     blank = await blankRestored(browser, baseOf(blankServer));
+    const blankCold = { ...BLANK, base: baseOf(blankServer) };
 
     const context = await browser.newContext({
       viewport: VIEWPORT,
@@ -226,6 +227,7 @@ async function measureRestoredOffline(browser) {
 
       const inicios = {
         blank: () => blank.start(),
+        blankCold: () => coldStart(browser, blankCold, { type: false }),
         app: () => restoredStart(context, mostra),
         copy: async () => (await coldStart(browser, copiaDesenhada, { type: false })).mostrado,
         empty: async () => (await coldStart(browser, copiaVazia, { type: false })).mostrado,
@@ -290,5 +292,15 @@ export async function restoredSession(browser) {
     (r) => r,
     'goal ≤ 1.3',
     ['live', 'floor'],
+  );
+  // The same floor from the blank page's cold start, which compiles its script where the
+  // restored app's comes compiled: the figure the bench gave before both came from a worker.
+  const pisoFrio = pairs.map((p) => p.blankCold.mostrado + p.copy - p.empty);
+  pairLine(
+    'restored offline, Home live against the floor from a cold blank page',
+    pairs.map((p, i) => ({ app: p.app.vivo, blank: pisoFrio[i] })),
+    (r) => r,
+    'no fixed goal',
+    ['live', 'cold floor'],
   );
 }
