@@ -89,26 +89,26 @@ export function MainShell() {
     setAba(1);
   }, []);
 
-  // Once per shell, after its first frame: the first load and the update check, overlapping.
+  // Once per shell, after its first frame: the first load and the update check, overlapping,
+  // then the other tabs' code. They wait for the first idle moment, so that a tap on the Home
+  // just drawn is answered first.
   const feito = useRef(false);
   const { abrirDialogo } = atualizacao;
   useEffect(() => {
     if (feito.current) return;
-    let timer = 0;
-    let cancelarAbas = () => {};
+    let cancelar = () => {};
     const quadro = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => {
+      cancelar = quandoOcioso(() => {
         if (feito.current) return;
         feito.current = true;
         void servico.carregar();
         void verificarAtualizacao({ update: services.update, isMounted: montado, abrirDialogo });
-        cancelarAbas = quandoOcioso(() => void carregarAbas());
-      }, 0);
+        cancelar = quandoOcioso(() => void carregarAbas());
+      });
     });
     return () => {
       cancelAnimationFrame(quadro);
-      window.clearTimeout(timer);
-      cancelarAbas();
+      cancelar();
     };
   }, [servico, services.update, montado, abrirDialogo]);
 
