@@ -47,12 +47,21 @@ export function watchPage(page, { wanted, arg, campo = null, resposta = null }) 
         // Taken when dispatched on the main thread: a tap that waits behind a long task is
         // taken late.
         let toque = null;
-        addEventListener('click', () => (toque = performance.now()), true);
-        const obsResposta = new MutationObserver(() => {
-          if (toque === null || !resposta()) return;
+        const verificar = () => {
+          if (toque === null || window.__vivoEm !== undefined || !resposta()) return;
           obsResposta.disconnect();
           medido('__vivoEm', toque);
-        });
+        };
+        const obsResposta = new MutationObserver(verificar);
+        addEventListener(
+          'click',
+          () => {
+            toque = performance.now();
+            // An answer that changes nothing on the page (a page that only has to be there).
+            queueMicrotask(verificar);
+          },
+          true,
+        );
         obsResposta.observe(document, {
           childList: true,
           subtree: true,
@@ -136,7 +145,8 @@ async function tapUntil(page, { acharAlvo, arg, feito, depois = async () => {}, 
   throw new Error(`${oQue} within 60 s`);
 }
 
-const campoRotulado = (rotulo) =>
+/** The field whose label starts with `rotulo`. */
+export const campoRotulado = (rotulo) =>
   [...document.querySelectorAll('label')].find((l) => l.textContent.trim().startsWith(rotulo))
     ?.control;
 

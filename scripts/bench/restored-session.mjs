@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { API_PORT, APP, APP_ORIGIN, APP_PORT, BLANK, PAIRS, VIEWPORT } from './config.mjs';
 import {
+  campoRotulado,
   coldStart,
   freshContext,
   scriptBytes,
@@ -87,7 +88,8 @@ self.addEventListener('fetch', (e) =>
 
 /**
  * The blank page opened again through its own service worker: the baseline of a restored
- * start, whose scripts come from the worker's cache already compiled, as the app's do.
+ * start, whose scripts come from the worker's cache already compiled, as the app's do. It is
+ * live when its main thread takes a tap on its field, tapped the same way as the app's Home.
  */
 async function blankRestored(browser, base) {
   const context = await freshContext(browser, { serviceWorkers: 'allow' });
@@ -109,13 +111,14 @@ async function blankRestored(browser, base) {
     const aberta = await context.newPage();
     try {
       await throttle(context, aberta);
-      await watchPage(aberta, mostra);
+      await watchPage(aberta, { ...mostra, resposta: () => true });
       await aberta.goto(base, { waitUntil: 'commit' });
+      const vivo = await tapUntilAnswered(aberta, campoRotulado, BLANK.campo);
       const mostrado = await waitForTime(aberta, '__mostradoEm');
       if (!(await aberta.evaluate(() => navigator.serviceWorker.controller !== null))) {
         throw new Error('the blank page was not served by its service worker');
       }
-      return { mostrado, jsGzip: await scriptBytes(aberta, BLANK.dir, mostrado) };
+      return { vivo, mostrado, jsGzip: await scriptBytes(aberta, BLANK.dir, vivo) };
     } finally {
       await aberta.close();
     }
@@ -258,7 +261,8 @@ export async function restoredSession(browser) {
   const { pairs, name } = await measureRestoredOffline(browser);
   console.log(
     `\nRemembered session opened offline, until Home answers a tap on its first row (drawn ` +
-      `with the cached "${name}"), against the blank page opened again through its own worker, to its field shown (${PAIRS} rounds):`,
+      `with the cached "${name}"), against the blank page opened again through its own ` +
+      `worker until it takes a tap on its field (${PAIRS} rounds):`,
   );
   bytesLine(
     'JS loaded by the restored start by then',
@@ -266,39 +270,39 @@ export async function restoredSession(browser) {
     pairs[0].blank.jsGzip,
     'goal ≤ 2.0',
   );
-  const vivo = pairs.map((p) => ({ app: p.app.vivo, blank: p.blank.mostrado }));
-  pairLine('restored offline, Home live', vivo, (r) => r, 'no fixed goal');
-  const mostrado = pairs.map((p) => ({ app: p.app.mostrado, blank: p.blank.mostrado }));
-  pairLine('restored offline, Home shown, end of frame', mostrado, (r) => r, 'no fixed goal');
+  const lado = (k) => pairs.map((p) => ({ app: p.app[k], blank: p.blank[k] }));
+  pairLine('restored offline, live', lado('vivo'), (r) => r, 'no fixed goal');
+  pairLine('restored offline, shown, end of frame', lado('mostrado'), (r) => r, 'no fixed goal');
   // The same Home saved as a page with no script, opened cold, drawn and with nothing shown:
   // what drawing it adds to a page that loads the same files.
   console.log(
     `BENCH static copy of that Home, no script: drawn ${spread(pairs.map((p) => p.copy))} ms; ` +
       `the same page with nothing shown ${spread(pairs.map((p) => p.empty))} ms`,
   );
-  // The least that any start drawing this Home from a React page can take: the blank page's
-  // start, plus what drawing the Home adds. The restore and the shell's own work come on top.
-  const piso = pairs.map((p) => p.blank.mostrado + p.copy - p.empty);
+  // The least that any start drawing this Home from a React page can take: the blank page's,
+  // plus what drawing the Home adds. The restore and the shell's own work come on top.
+  const piso = (base) => pairs.map((p) => ({ app: base(p) + p.copy - p.empty, blank: base(p) }));
+  const pisoVivo = piso((p) => p.blank.vivo);
   pairLine(
-    'floor of a restored start (blank + drawn copy − empty copy)',
-    piso.map((f, i) => ({ app: f, blank: pairs[i].blank.mostrado })),
+    'floor of a restored start (blank live + drawn copy − empty copy)',
+    pisoVivo,
     (r) => r,
     'no fixed goal',
     ['floor', 'blank'],
   );
   pairLine(
     'restored offline, Home live against its floor',
-    pairs.map((p, i) => ({ app: p.app.vivo, blank: piso[i] })),
+    pairs.map((p, i) => ({ app: p.app.vivo, blank: pisoVivo[i].app })),
     (r) => r,
     'goal ≤ 1.3',
     ['live', 'floor'],
   );
-  // The same floor from the blank page's cold start, which compiles its script where the
-  // restored app's comes compiled: the figure the bench gave before both came from a worker.
-  const pisoFrio = pairs.map((p) => p.blankCold.mostrado + p.copy - p.empty);
+  // The floor from the blank page's cold start, to its field shown, which compiles its script
+  // where the restored app's comes compiled: what the bench gave as the floor before.
+  const pisoFrio = piso((p) => p.blankCold.mostrado);
   pairLine(
     'restored offline, Home live against the floor from a cold blank page',
-    pairs.map((p, i) => ({ app: p.app.vivo, blank: pisoFrio[i] })),
+    pairs.map((p, i) => ({ app: p.app.vivo, blank: pisoFrio[i].app })),
     (r) => r,
     'no fixed goal',
     ['live', 'cold floor'],
