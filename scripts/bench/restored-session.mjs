@@ -235,6 +235,11 @@ async function measureRestoredOffline(browser) {
         copy: async () => (await coldStart(browser, copiaDesenhada, { type: false })).mostrado,
         empty: async () => (await coldStart(browser, copiaVazia, { type: false })).mostrado,
       };
+      // Chromium keeps a worker's compiled scripts only after a few openings: the blank page's
+      // first two were twice as slow as the next ones. Each side is opened twice, unmeasured,
+      // before the rounds (the app's first was the copy's).
+      await restoredStart(context, mostra);
+      for (let i = 0; i < 2; i++) await blank.start();
       const pairs = [];
       for (let i = 0; i < PAIRS; i++) {
         const ordem = Object.keys(inicios);
