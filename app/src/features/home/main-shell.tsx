@@ -90,25 +90,26 @@ export function MainShell() {
   }, []);
 
   // Once per shell, after its first frame: the first load and the update check, overlapping,
-  // then the other tabs' code. They wait for the first idle moment, so that a tap on the Home
-  // just drawn is answered first.
+  // then at the first idle moment the other tabs' code.
   const feito = useRef(false);
   const { abrirDialogo } = atualizacao;
   useEffect(() => {
     if (feito.current) return;
-    let cancelar = () => {};
+    let timer = 0;
+    let cancelarAbas = () => {};
     const quadro = requestAnimationFrame(() => {
-      cancelar = quandoOcioso(() => {
+      timer = window.setTimeout(() => {
         if (feito.current) return;
         feito.current = true;
         void servico.carregar();
         void verificarAtualizacao({ update: services.update, isMounted: montado, abrirDialogo });
-        cancelar = quandoOcioso(() => void carregarAbas());
-      });
+        cancelarAbas = quandoOcioso(() => void carregarAbas());
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(quadro);
-      cancelar();
+      window.clearTimeout(timer);
+      cancelarAbas();
     };
   }, [servico, services.update, montado, abrirDialogo]);
 
