@@ -1,8 +1,9 @@
-import { lazy, useState, type ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import type { RouteTable } from './widgets/navigation';
 import { LoginScreen } from './features/login/login-screen';
 import { SplashScreen } from './features/splash/splash-screen';
 import type { AppServices } from './app-services';
+import { sobDemanda } from './widgets/sob-demanda';
 
 /** The app's pages; the navigator and every page that navigates take their names from here. */
 type AppRoute =
@@ -24,7 +25,7 @@ declare module './widgets/navigation' {
 export function createRoutes(services: AppServices): RouteTable {
   // Pages past the sign-in need the shell's services as well as their own code.
   const comShell = (importar: () => Promise<ComponentType>) =>
-    paginaComCarga(async () => {
+    sobDemanda(async () => {
       const [pagina] = await Promise.all([importar(), services.carregarShell()]);
       return pagina;
     });
@@ -39,37 +40,12 @@ export function createRoutes(services: AppServices): RouteTable {
     trocaSenha: lazy(() =>
       import('./features/login/troca-senha-screen').then((m) => ({ default: m.TrocaSenhaScreen })),
     ),
-    main: main.Pagina,
+    main: main.Componente,
     equipe: comShell(() =>
       import('./features/equipe/minha-equipe-screen').then((m) => m.MinhaEquipeScreen),
-    ).Pagina,
+    ).Componente,
     registros: comShell(() =>
       import('./features/registros/registros-screen').then((m) => m.RegistrosScreen),
-    ).Pagina,
+    ).Componente,
   };
-}
-
-/**
- * A page whose code loads on demand, which can also be loaded ahead (`carregar`). Once loaded it
- * renders at once; before that it suspends like any lazy page. A failed load is tried again
- * next time.
- */
-function paginaComCarga(importar: () => Promise<ComponentType>) {
-  let carregada: ComponentType | null = null;
-  let carga: Promise<ComponentType> | null = null;
-  const carregar = () =>
-    (carga ??= importar().then(
-      (pagina) => (carregada = pagina),
-      (erro: unknown) => {
-        carga = null;
-        throw erro;
-      },
-    ));
-  const Lazy = lazy(async () => ({ default: await carregar() }));
-  function Pagina() {
-    // Chosen once per mount: switching between the two later would remount the page.
-    const [Pronta] = useState(() => carregada);
-    return Pronta ? <Pronta /> : <Lazy />;
-  }
-  return { Pagina, carregar };
 }

@@ -36,6 +36,8 @@ export interface ShellBench {
   total: string;
   isolado: boolean;
   medir(aquecer: number, quantos: number): Promise<Medicao>;
+  /** `quantos` ticks, `porQuadro` of them in each frame, each committed at once. */
+  avancar(quantos: number, porQuadro: number): Promise<void>;
   /** Milliseconds from a tap on the bar's item `rotulo` to the end of the frame that shows it. */
   trocarAba(rotulo: string): Promise<number>;
 }
@@ -175,9 +177,13 @@ async function montar(): Promise<void> {
     [...document.querySelectorAll('nav .shell-item')].find((b) => b.textContent === rotulo);
   while (relogio() === '' || !itemDaBarra('Perfil')) await proximoQuadro();
   // A tab is built when first shown: visit each, as a worker does, and come back to Home.
+  // Each tab's code loads when first needed: wait until the one shown is drawn.
+  const abaCarregando = () =>
+    document.querySelector('.shell-aba:not(.shell-aba--oculta) > .carregando') !== null;
   for (const rotulo of ['Serviços', 'Histórico', 'Perfil', 'Início']) {
     (itemDaBarra(rotulo) as HTMLElement).click();
     await proximoQuadro();
+    while (abaCarregando()) await proximoQuadro();
   }
   while (relogio() === '' || total() === '') await proximoQuadro();
 
@@ -206,6 +212,13 @@ async function montar(): Promise<void> {
         if (depois !== antes) mudancas++;
       }
       return { tempos, mudancas };
+    },
+    async avancar(quantos, porQuadro) {
+      for (let i = 0; i < quantos; i++) {
+        if (i % porQuadro === 0) await proximoQuadro();
+        tique();
+      }
+      await proximoQuadro();
     },
     async trocarAba(rotulo) {
       const botao = itemDaBarra(rotulo);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   MdAssignment,
   MdBarChart,
@@ -22,16 +22,25 @@ import type { ServicoService } from '../../services/servico-service';
 import { useSnackbarAcimaDaBarra } from '../../widgets/snackbar';
 import { GrupoDeTextos, TextoQueCabe, useGrupoDeTextos } from '../../widgets/texto-que-cabe';
 import { PainelSessaoEncerrada, useSessaoEncerrada } from '../../widgets/sessao-encerrada';
+import { Carregando } from '../../widgets/carregando';
+import { sobDemanda } from '../../widgets/sob-demanda';
+import { quandoOcioso } from '../../core/ocioso';
 import { useDialogoAtualizacao, verificarAtualizacao } from './update/update-dialog';
-import { HistoricoTab } from './historico-tab';
 import { InicioTab } from './inicio-tab';
-import { PerfilTab } from './perfil-tab';
-import { ServicosTab } from './servicos-tab';
 import { textoBadge, textoBannerOffline, textoPendentesSync } from './shell-regras';
 import { useSemConexao } from './use-sem-conexao';
 import './main-shell.css';
 
 const selQtdPendentes = (s: ServicoService) => s.lista.qtdPendentes;
+
+// The other tabs, with the long lists' virtualizer and the toolkit of switches and dialogs,
+// load after Home has been drawn, so the start carries Home's code alone.
+const Servicos = sobDemanda(() => import('./servicos-tab').then((m) => m.ServicosTab));
+const Historico = sobDemanda(() => import('./historico-tab').then((m) => m.HistoricoTab));
+const Perfil = sobDemanda(() => import('./perfil-tab').then((m) => m.PerfilTab));
+/** Loads the other tabs' code ahead; a failure is left to the tab's own load when shown. */
+const carregarAbas = () =>
+  Promise.all([Servicos, Historico, Perfil].map((aba) => aba.carregar())).catch(() => {});
 
 interface ItemBarra {
   indice: number;
@@ -80,34 +89,38 @@ export function MainShell() {
     setAba(1);
   }, []);
 
-  // Once per shell, after its first frame: the first load and the update check, overlapping.
+  // Once per shell, after its first frame: the first load and the update check, overlapping,
+  // then at the first idle moment the other tabs' code.
   const feito = useRef(false);
   const { abrirDialogo } = atualizacao;
   useEffect(() => {
     if (feito.current) return;
     let timer = 0;
+    let cancelarAbas = () => {};
     const quadro = requestAnimationFrame(() => {
       timer = window.setTimeout(() => {
         if (feito.current) return;
         feito.current = true;
         void servico.carregar();
         void verificarAtualizacao({ update: services.update, isMounted: montado, abrirDialogo });
+        cancelarAbas = quandoOcioso(() => void carregarAbas());
       }, 0);
     });
     return () => {
       cancelAnimationFrame(quadro);
       window.clearTimeout(timer);
+      cancelarAbas();
     };
   }, [servico, services.update, montado, abrirDialogo]);
 
   // Each tab re-renders from its own reads of the stores, not with the shell.
   const inicio = useMemo(() => <InicioTab irPara={irPara} />, [irPara]);
   const servicos = useMemo(
-    () => <ServicosTab filtro={filtroServicos} aoFiltrar={setFiltroServicos} />,
+    () => <Servicos.Componente filtro={filtroServicos} aoFiltrar={setFiltroServicos} />,
     [filtroServicos],
   );
-  const historico = useMemo(() => <HistoricoTab />, []);
-  const perfil = useMemo(() => <PerfilTab />, []);
+  const historico = useMemo(() => <Historico.Componente />, []);
+  const perfil = useMemo(() => <Perfil.Componente />, []);
   const abas: readonly ReactNode[] = [inicio, servicos, historico, perfil];
 
   const botaoBarra = (item: ItemBarra) => (
@@ -144,7 +157,9 @@ export function MainShell() {
             aria-hidden={i !== aba}
             inert={i !== aba}
           >
-            {abertas[i] ? conteudo : null}
+            {abertas[i] ? (
+              <Suspense fallback={<Carregando texto="Carregando…" />}>{conteudo}</Suspense>
+            ) : null}
           </div>
         ))}
       </div>
