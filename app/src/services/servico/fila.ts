@@ -129,14 +129,13 @@ export class Fila {
     this._texto = texto;
   }
 
-  private readonly _textos = new WeakMap<RegistroPendente, { estado: string; texto: string }>();
+  private readonly _textos = new WeakMap<RegistroPendente, { estado: unknown[]; texto: string }>();
 
   private _textoDe(r: RegistroPendente): string {
-    const estado = `${r.inicioSincronizado}|${r.registroId}|${r.concluido}|${r.quantidade}|${r.horaFimIso}|${r.coordsFim}|${r.conclusaoSincronizada}|${r.tentativas}`;
     const guardado = this._textos.get(r);
-    if (guardado?.estado === estado) return guardado.texto;
+    if (guardado && mesmoEstado(guardado.estado, r)) return guardado.texto;
     const texto = JSON.stringify(r.toMap());
-    this._textos.set(r, { estado, texto });
+    this._textos.set(r, { estado: CAMPOS_DE_ESTADO.map((k) => r[k]), texto });
     return texto;
   }
 
@@ -228,6 +227,13 @@ function adotar(copia: RegistroPendente[], guardados: readonly RegistroPendente[
   });
   copia.splice(0, copia.length, ...novos);
   return mudou;
+}
+
+function mesmoEstado(estado: readonly unknown[], r: RegistroPendente): boolean {
+  for (let i = 0; i < CAMPOS_DE_ESTADO.length; i++) {
+    if (estado[i] !== r[CAMPOS_DE_ESTADO[i]!]) return false;
+  }
+  return true;
 }
 
 function copiarEstado(alvo: RegistroPendente, de: RegistroPendente): boolean {
