@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { parseIso, toIso } from '../platform/clock/instant';
 import { FakeClock } from '../platform/clock/fake-clock';
-import {
-  _dt,
-  DIAS_SEMANA,
-  FotoAtividade,
-  lerRegistrosEFotos,
-  MaoDeObraApi,
-  MembroDto,
-  RegistroRealizado,
-  TarefaGestao,
-  TrabalhadorAtivo,
-} from './equipe-models';
+import { MaoDeObraApi } from './equipe-models-mao-de-obra';
+import { MembroDto } from './equipe-models-membro';
+import { FotoAtividade, lerRegistrosEFotos, RegistroRealizado } from './equipe-models-registros';
+import { DIAS_SEMANA } from './equipe-models-status';
+import { TarefaGestao, TrabalhadorAtivo } from './equipe-models-tarefa';
+import { data } from './leitores-json';
 
 const EPOCH_ISO = '1970-01-01T00:00:00.000Z';
 const clock = new FakeClock('2026-03-05T15:00:00Z');
@@ -108,13 +103,13 @@ describe('team records: the lenient readers', () => {
     ['no zone (fields are UTC)', '2026-03-07T11:00:00'],
     ['a blank for the T and a fraction', '2026-03-07 11:00:00.000'],
   ])('reads a date with %s as the same instant', (_nome, texto) => {
-    expect(toIso(_dt(texto))).toBe('2026-03-07T11:00:00.000Z');
+    expect(toIso(data(texto))).toBe('2026-03-07T11:00:00.000Z');
   });
 
   it.each([[undefined], [null], [''], ['ontem'], ['2026-02-30'], [20260307], [true]])(
     'reads %j as the epoch, never failing',
     (valor) => {
-      expect(toIso(_dt(valor))).toBe(EPOCH_ISO);
+      expect(toIso(data(valor))).toBe(EPOCH_ISO);
     },
   );
 

@@ -1,0 +1,42 @@
+// The two enumerations of the team screen and the day table's column heads.
+
+export type StatusGestao = 'pendente' | 'trabalhando' | 'realizouHoje' | 'concluido' | 'atrasado';
+
+const STATUS_TEXTO: Record<StatusGestao, string> = {
+  pendente: 'Pendente',
+  trabalhando: 'Trabalhando',
+  realizouHoje: 'Realizou hoje',
+  concluido: 'Concluído',
+  atrasado: 'Atrasado',
+};
+
+const STATUS_COR: Record<StatusGestao, string> = {
+  pendente: '#F59E0B',
+  trabalhando: '#7C3AED',
+  realizouHoje: '#16A34A',
+  concluido: '#16A34A',
+  atrasado: '#EF4444',
+};
+
+export const StatusGestao = {
+  valores: [
+    'pendente',
+    'trabalhando',
+    'realizouHoje',
+    'concluido',
+    'atrasado',
+  ] as readonly StatusGestao[],
+  texto: (status: StatusGestao): string => STATUS_TEXTO[status],
+  /** As a CSS colour. */
+  cor: (status: StatusGestao): string => STATUS_COR[status],
+} as const;
+
+/** The list filter of the team screen. */
+export type FiltroEquipe = 'todas' | 'trabalhando' | 'concluidos' | 'atrasados';
+
+export const FiltroEquipe = {
+  valores: ['todas', 'trabalhando', 'concluidos', 'atrasados'] as readonly FiltroEquipe[],
+} as const;
+
+/** Column heads of the day table, Monday first. */
+export const DIAS_SEMANA = ['SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SÁB', 'DOM'] as const;
