@@ -71,6 +71,12 @@ export function createShellServices(deps: ShellDeps): ShellServices {
         clock: relogio,
         relogio,
       })),
-    equipe: () => (equipe ??= new EquipeService({ api, auth, clock: platform.clock })),
+    equipe: () =>
+      (equipe ??= new EquipeService({
+        api,
+        auth,
+        clock: platform.clock,
+        preferences: platform.preferences,
+      })),
   };
 }

@@ -28,6 +28,11 @@ export const CHAVES = {
   arquivoDescartados: chave('json', (idColaborador) => `registros_descartados_${idColaborador}`),
   /** { atividadeId, horaInicioIso }[]: executions finished on this device today. */
   execucoesFinalizadas: chave('json', (idColaborador) => `execucoes_finalizadas_${idColaborador}`),
+  /**
+   * { nomeEquipe, salvoEm, membros, tarefas, obras }: the team a leader last loaded, the
+   * server's own replies, read offline; removed when he signs out.
+   */
+  equipeSemana: chave('json', (idColaborador) => `equipe_semana_${idColaborador}`),
   /** Whether the last sign-in asked to be remembered. */
   LEMBRAR_USUARIO: chave('boolean', 'lembrar_usuario'),
   /** The identifier of the last remembered sign-in. */
