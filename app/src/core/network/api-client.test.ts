@@ -259,7 +259,7 @@ describe('connectivity', () => {
 });
 
 describe('network failures and the time limit', () => {
-  it('a refused connection gives "Erro de rede: " and the platform text, or "Erro ao enviar foto: "', async () => {
+  it('a refused connection gives the app\'s own text after "Erro de rede: " or "Erro ao enviar foto: "', async () => {
     const fechado = createServer();
     await new Promise<void>((resolve) => fechado.listen(0, '127.0.0.1', resolve));
     const porta = (fechado.address() as AddressInfo).port;
@@ -268,12 +268,11 @@ describe('network failures and the time limit', () => {
 
     const json = await api.getJson('api/x', registroId);
     expect(json).toMatchObject({ ok: false, statusCode: 0, offline: false });
-    expect(json.message).toMatch(/^Erro de rede: \S/);
-    expect(json.message).toContain('ECONNREFUSED');
+    expect(json.message).toBe('Erro de rede: não foi possível falar com o servidor.');
 
     const foto = await api.uploadMultipart(new Uint8Array([1]), {}, 'f.jpg');
     expect(foto).toMatchObject({ ok: false, statusCode: 0, offline: false });
-    expect(foto.message).toMatch(/^Erro ao enviar foto: \S/);
+    expect(foto.message).toBe('Erro ao enviar foto: não foi possível falar com o servidor.');
   });
 
   it('a server that never answers ends in the time-out after the injected limit', async () => {
@@ -360,6 +359,13 @@ describe('network failures and the time limit', () => {
       },
     ],
     [
+      "the browser's own failure, in English",
+      () =>
+        client({
+          transport: { send: () => Promise.reject(new TypeError('Failed to fetch')) },
+        }).getJson('api/x', (j) => j),
+    ],
+    [
       'a transport that throws synchronously',
       () =>
         client({
@@ -373,7 +379,8 @@ describe('network failures and the time limit', () => {
   ])('no exception leaves the client: %s', async (_nome, chamada) => {
     const r = await chamada();
     expect(r).toMatchObject({ ok: false, statusCode: 0, offline: false });
-    expect(r.message).toMatch(/^Erro de rede: \S/);
+    // The thrown text ("boom", "Failed to fetch") never reaches the user.
+    expect(r.message).toBe('Erro de rede: não foi possível falar com o servidor.');
   });
 });
 

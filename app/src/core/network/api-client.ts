@@ -3,7 +3,7 @@ import { startDeadline } from '../../platform/clock/deadline';
 import { isConnected, type Connectivity } from '../../platform/connectivity/connectivity';
 import type { HttpRequest, HttpTransport } from '../../platform/http/http';
 import { ApiResult } from './api-result';
-import { decodeBody } from './body-decoding';
+import { CorpoInvalidoError, decodeBody } from './body-decoding';
 import { Endpoints } from './endpoints';
 import { montarMultipart } from './multipart';
 
@@ -39,18 +39,17 @@ class TempoEsgotadoError extends Error {
 const utf8 = new TextEncoder();
 const ignorar = () => {};
 
-/** The text an error contributes to "Erro de rede: …", with its cause when the platform gives one. */
+/**
+ * What a failure to reach the server contributes to "Erro de rede: …". The browser's and the
+ * native layer's own texts are in English ("Failed to fetch"): the user reads the app's own.
+ */
+export const SEM_RESPOSTA_DO_SERVIDOR = 'não foi possível falar com o servidor.';
+
+/** The text an error contributes to "Erro de rede: …": the app's own sentence, never the platform's. */
 function descrever(erro: unknown): string {
-  try {
-    if (erro instanceof Error) {
-      const texto = erro.message || erro.name;
-      const causa = erro.cause instanceof Error ? erro.cause.message : undefined;
-      return causa && causa !== texto ? `${texto} (${causa})` : texto;
-    }
-    return String(erro);
-  } catch {
-    return 'erro desconhecido';
-  }
+  // These two are the client's own, already in Portuguese.
+  if (erro instanceof TempoEsgotadoError || erro instanceof CorpoInvalidoError) return erro.message;
+  return SEM_RESPOSTA_DO_SERVIDOR;
 }
 
 /** The "mensagem" text of a JSON object body, or undefined for anything else. */
