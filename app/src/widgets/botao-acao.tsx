@@ -7,6 +7,7 @@ export function BotaoAcao(props: {
   onClick: () => void;
   /** The screen's own size and spacing. */
   className: string;
+  disabled?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -14,6 +15,7 @@ export function BotaoAcao(props: {
       type="button"
       className={props.className}
       style={{ color: corDeTexto(props.cor), background: tinta(props.cor) }}
+      disabled={props.disabled}
       onClick={props.onClick}
     >
       {props.children}
