@@ -4,11 +4,13 @@ import { ApiClient } from '../core/network/api-client';
 import { FakeClock } from '../platform/clock/fake-clock';
 import { systemClock } from '../platform/clock/system-clock';
 import { FakeConnectivity } from '../platform/connectivity/fake';
+import { FakePreferences } from '../platform/preferences/fake';
 import { fetchTransport } from '../platform/http/browser';
-import { MaoDeObraApi } from '../models/equipe-models';
+import { MaoDeObraApi } from '../models/equipe-models-mao-de-obra';
 import { adiado, FakeAuthService, sessao } from '../test/fake-auth-service';
 import { FakeTeamApiServer, type Json } from '../test/fake-team-api-server';
 import { EquipeService } from './equipe-service';
+import { semConexaoDesde } from './equipe-service-semana';
 
 const ATIVO = JSON.stringify([{ nome: 'Ana', horaInicio: '2026-03-05T11:00:00' }]);
 
@@ -22,6 +24,15 @@ let conexao: FakeConnectivity;
 let auth: FakeAuthService;
 let servico: EquipeService;
 let anuncios: number;
+let preferencias: FakePreferences;
+let api: ApiClient;
+
+/** A service over the same server, clock and device store (a later start of the app). */
+function novoServico(): EquipeService {
+  const s = new EquipeService({ api, auth, clock, preferences: preferencias });
+  s.addListener(() => anuncios++);
+  return s;
+}
 
 beforeEach(async () => {
   servidor = await new FakeTeamApiServer().iniciar();
@@ -43,7 +54,7 @@ beforeEach(async () => {
   conexao = new FakeConnectivity(['wifi']);
   auth = new FakeAuthService();
   auth.usuario = sessao({ idColaborador: 41, idEquipe: 1, nomeEquipe: 'Equipe Alfa' });
-  const api = new ApiClient({
+  api = new ApiClient({
     transport: fetchTransport,
     connectivity: conexao,
     baseUrl: servidor.baseUrl,
@@ -51,9 +62,9 @@ beforeEach(async () => {
     timeoutMs: 5000,
     clock: systemClock,
   });
-  servico = new EquipeService({ api, auth, clock });
+  preferencias = new FakePreferences();
+  servico = novoServico();
   anuncios = 0;
-  servico.addListener(() => anuncios++);
 });
 
 afterEach(async () => {
@@ -116,14 +127,26 @@ describe('EquipeService.carregar', () => {
     expect(servidor.pedidos).toEqual([]);
   });
 
-  it('shows the members when the activities answer 500, with the server-error message', async () => {
-    servidor.roteirizar('atividades', { status: 500, corpo: '{"mensagem":"pane"}' });
-    await servico.carregar();
-    expect(servico.erro).toBe('Erro no servidor, tente novamente.');
-    expect(servico.membros).toHaveLength(2);
-    expect(servico.tarefasFiltradas).toEqual([]);
-    expect(servico.obras).toEqual(['Aurora', 'Vale Sul']);
-  });
+  it.each([
+    ['a 500', 500, '{"mensagem":"pane"}', 'Erro no servidor, tente novamente.', 'falha'],
+    ['an invalid reply', 200, '[{"id":"1"}]', 'Resposta inválida do servidor.', 'falha'],
+    [
+      'a refusal',
+      403,
+      '{"mensagem":"Apenas o encarregado da equipe pode acessar estes dados."}',
+      'Apenas o encarregado da equipe pode acessar estes dados.',
+      'recusa',
+    ],
+    ['an expired session', 401, '', 'Sua sessão expirou. Faça login novamente.', 'sessao'],
+  ] as const)(
+    'a first load whose activities meet %s holds no team and says why',
+    async (_nome, status, corpo, erro, tipo) => {
+      servidor.roteirizar('atividades', { status, corpo });
+      await servico.carregar();
+      expect([servico.erro, servico.tipoErro, servico.temDados]).toEqual([erro, tipo, false]);
+      expect(servico.tarefasFiltradas).toEqual([]);
+    },
+  );
 
   it.each([
     [
@@ -132,43 +155,36 @@ describe('EquipeService.carregar', () => {
       200,
       '[{"id":1},{"id":"2"}]',
       'Resposta inválida do servidor.',
-      [],
-      2,
-      2,
     ],
+    ['a 500', 'atividades', 500, '{"mensagem":"pane"}', 'Erro no servidor, tente novamente.'],
     [
       'a 404 with its own message',
       'atividades',
       404,
       '{"mensagem":"Equipe não encontrada."}',
       'Equipe não encontrada.',
-      [],
-      2,
-      2,
     ],
-    ['an empty 200 for the activities', 'atividades', 200, '', null, [], 2, 2],
-    ['failed members: emptied, no message of their own', 'membros', 503, '', null, [1, 2], 0, 2],
-    [
-      'failed sites: emptied, no message of their own',
-      'obras',
-      200,
-      '{"obras":[]}',
-      null,
-      [1, 2],
-      2,
-      0,
-    ],
+    ['failed members: kept, no message of their own', 'membros', 503, '', null],
+    ['failed sites: kept, no message of their own', 'obras', 200, '{"obras":[]}', null],
   ] as const)(
-    'after a good load, %s',
-    async (_nome, rota, status, corpo, erro, tarefas, membros, obras) => {
+    'after a good load, %s keeps the week on hand',
+    async (_nome, rota, status, corpo, erro) => {
       await servico.carregar();
       servidor.roteirizar(rota, { status, corpo });
       await servico.carregar();
       expect(servico.erro).toBe(erro);
-      expect(ids()).toEqual(tarefas);
-      expect([servico.qtdMembros, servico.obras.length]).toEqual([membros, obras]);
+      expect(servico.temDados).toBe(true);
+      expect(ids()).toEqual([1, 2]);
+      expect([servico.qtdMembros, servico.obras.length]).toEqual([2, 2]);
     },
   );
+
+  it('takes an empty 200 for the activities as a team without activities', async () => {
+    await servico.carregar();
+    servidor.roteirizar('atividades', { status: 200, corpo: '' });
+    await servico.carregar();
+    expect([servico.erro, ids()]).toEqual([null, []]);
+  });
 
   it('keeps the lists loaded before when offline, with its own message', async () => {
     await servico.carregar();
@@ -320,12 +336,13 @@ describe('EquipeService: the ticker', () => {
     expect(servico.dataVersion).toBe(versao);
     expect(servico.tarefasFiltradas[0]?.trabalhadoresAtivos[0]?.decorrido).toBe('04:00:03');
 
+    // The ticker, and the wait for Brazil midnight.
     await servico.carregar();
-    expect(clock.pendingTimers).toBe(1);
+    expect(clock.pendingTimers).toBe(2);
 
     servidor.atividades = [atividade({ id: 2 })];
     await servico.carregar();
-    expect(clock.pendingTimers).toBe(0);
+    expect(clock.pendingTimers).toBe(1);
     anuncios = 0;
     clock.advance(5000);
     expect(anuncios).toBe(0);
@@ -377,7 +394,7 @@ describe('EquipeService: session changes', () => {
       'pint',
     ]);
     expect(ids()).toEqual([1]);
-    expect(clock.pendingTimers).toBe(1);
+    expect(clock.pendingTimers).toBe(2);
   });
 
   it('drops a load that was still running for the collaborator who signed out', async () => {
@@ -554,5 +571,94 @@ describe('EquipeService: per-activity operations', () => {
     expect(await servico.enviarFoto(12, 41, new Uint8Array([1]), 'obra.jpg')).toBe(false);
     expect(await servico.deletarFoto(8)).toBe(false);
     expect(servidor.pedidosDe('atividades')).toHaveLength(0);
+  });
+});
+
+describe('EquipeService: the day', () => {
+  it('counts Brazil midnight as a change: the statuses of the list are read for the new day', async () => {
+    // Goal met, PPC week ending on Friday 06/03 (a bare date): locked from 06/03 on in Brazil.
+    servidor.atividades = [
+      atividade({ id: 1, dataFinalCabecalho: '2026-03-06', segMeta: 4, segReal: 4 }),
+    ];
+    clock = new FakeClock('2026-03-06T02:00:00Z');
+    servico.dispose();
+    servico = novoServico();
+    await servico.carregar();
+    const antes = servico.gruposPpc;
+    const versao = servico.dataVersion;
+    expect(antes[0]!.tarefas[0]!.travado).toBe(false);
+
+    clock.advance(60 * 60 * 1000);
+    expect(servico.dataVersion).toBeGreaterThan(versao);
+    expect(servico.gruposPpc).not.toBe(antes);
+    expect(servico.gruposPpc[0]!.tarefas[0]!.travado).toBe(true);
+    // And the next midnight is waited for in turn.
+    const dia = servico.dia;
+    clock.advance(24 * 60 * 60 * 1000);
+    expect(servico.dia).not.toBe(dia);
+  });
+});
+
+describe('EquipeService: the team kept on the device', () => {
+  const CHAVE = 'equipe_semana_41';
+
+  it('reads the last loaded team offline, with the time it came, and never over newer data', async () => {
+    await servico.carregar();
+    expect(preferencias.values.has(CHAVE)).toBe(true);
+
+    // A later start of the app, offline: nothing in memory, the copy on the device.
+    clock.advance(2 * 60 * 60 * 1000);
+    conexao.set(['none']);
+    servico.dispose();
+    servico = novoServico();
+    await servico.carregar();
+    expect(servico.temDados).toBe(true);
+    expect(ids()).toEqual([1, 2]);
+    expect(servico.qtdMembros).toBe(2);
+    expect(servico.obras).toEqual(['Aurora', 'Vale Sul']);
+    expect(servico.semConexaoDesde).not.toBeNull();
+    expect(semConexaoDesde(servico.semConexaoDesde!)).toBe('Sem conexão · dados de 05/03 às 12:00');
+    expect(servico.tipoErro).toBe('semInternet');
+
+    conexao.set(['wifi']);
+    await servico.carregar();
+    expect([servico.semConexaoDesde, servico.erro]).toEqual([null, null]);
+  });
+
+  it('keeps a copy per collaborator, of his own team only, and removes it at sign-out', async () => {
+    await servico.carregar();
+    // Another team name for the same person: the copy is not his team any more.
+    auth.usuario = sessao({ idColaborador: 41, idEquipe: 2, nomeEquipe: 'Equipe Beta' });
+    conexao.set(['none']);
+    servico.dispose();
+    servico = novoServico();
+    await servico.carregar();
+    expect([servico.temDados, servico.erro]).toEqual([false, 'Esta tela precisa de internet.']);
+
+    auth.usuario = null;
+    auth.notifyListeners();
+    await esperar(1);
+    expect(preferencias.values.has(CHAVE)).toBe(false);
+  });
+});
+
+describe('EquipeService: the weeks', () => {
+  it('groups the filtered activities by PPC week, latest first, the one without a PPC last', async () => {
+    servidor.atividades = [
+      atividade({ id: 1, dataFinalCabecalho: '2026-03-07' }),
+      atividade({ id: 2 }),
+      atividade({ id: 3, dataFinalCabecalho: '2026-03-14' }),
+      atividade({ id: 4, dataFinalCabecalho: '2026-03-07', servico: 'Pintura' }),
+    ];
+    await servico.carregar();
+    const grupos = () => servico.gruposPpc.map((g) => [g.rotulo, g.tarefas.map((t) => t.id)]);
+    expect(grupos()).toEqual([
+      ['08/03 → 14/03', [3]],
+      ['01/03 → 07/03', [1, 4]],
+      ['Sem PPC', [2]],
+    ]);
+    expect(servico.gruposPpc).toBe(servico.gruposPpc);
+    servico.setBusca('pint');
+    expect(grupos()).toEqual([['01/03 → 07/03', [4]]]);
   });
 });

@@ -2,23 +2,29 @@ import type { ApiClient } from '../core/network/api-client';
 import type { ApiResult } from '../core/network/api-result';
 import { Endpoints } from '../core/network/endpoints';
 import { ChangeNotifier } from '../core/observable';
+import { MaoDeObraApi } from '../models/equipe-models-mao-de-obra';
+import { lerObras, MembroDto } from '../models/equipe-models-membro';
 import {
   FotoAtividade,
-  lerObras,
   lerRegistrosEFotos,
-  MaoDeObraApi,
-  MembroDto,
-  TarefaGestao,
-  type FiltroEquipe,
   type RegistrosEFotos,
-} from '../models/equipe-models';
+} from '../models/equipe-models-registros';
+import type { FiltroEquipe } from '../models/equipe-models-status';
+import { TarefaGestao } from '../models/equipe-models-tarefa';
+import { HorarioBrasil } from '../core/utils/horario-brasil';
 import type { Clock, TimerHandle } from '../platform/clock/clock';
+import { toEpochMs, utcFields, type Instant } from '../platform/clock/instant';
+import type { Preferences } from '../platform/preferences/preferences';
 import type { AuthService } from './auth-service';
+import { agruparPorPpc, type GrupoPpc } from './equipe-service-grupos';
+import { SemanaNoAparelho, type RespostasDaEquipe, type SemanaLida } from './equipe-service-semana';
 
 export interface EquipeServiceDeps {
   api: ApiClient;
   auth: Pick<AuthService, 'usuario' | 'addListener' | 'removeListener'>;
   clock: Clock;
+  /** Where the last loaded team of each collaborator is kept for reading offline. */
+  preferences: Preferences;
 }
 
 /**
@@ -29,13 +35,25 @@ export interface EquipeServiceDeps {
 export interface Leitura<T> {
   readonly ok: boolean;
   readonly dados: T;
+  /** The read was not tried for want of a connection. */
+  readonly offline?: boolean;
 }
+
+/**
+ * Why the last load failed, for what the screen offers: a retry (`falha`, `semInternet`), the
+ * way back (`recusa`: the server refused this user, or he leads no team; retrying cannot help),
+ * or the sign-in (`sessao`).
+ */
+export type TipoErroEquipe = 'falha' | 'semInternet' | 'recusa' | 'sessao';
 
 export const MENSAGENS_EQUIPE = {
   semEquipe: 'Você não lidera nenhuma equipe.',
   semInternet: 'Esta tela precisa de internet.',
   falhaCarregar: 'Falha ao carregar.',
 } as const;
+
+const congelada = <T>(lista: readonly T[] | undefined, vazia: readonly T[]): readonly T[] =>
+  lista ? Object.freeze([...lista]) : vazia;
 
 const TIQUE_MS = 1000;
 const NENHUM_MEMBRO: readonly MembroDto[] = Object.freeze([]);
@@ -44,11 +62,16 @@ const NENHUMA_OBRA: readonly string[] = Object.freeze([]);
 const SEM_REGISTROS: RegistrosEFotos = Object.freeze({ registros: [], fotos: [] });
 
 function leitura<T>(r: ApiResult<T>, vazio: T): Leitura<T> {
-  return r.ok ? { ok: true, dados: r.data ?? vazio } : { ok: false, dados: vazio };
+  return r.ok
+    ? { ok: true, dados: r.data ?? vazio }
+    : { ok: false, dados: vazio, ...(r.offline ? { offline: true } : {}) };
 }
 
-const congelada = <T>(lista: readonly T[] | undefined, vazia: readonly T[]): readonly T[] =>
-  lista ? Object.freeze([...lista]) : vazia;
+function tipoDaFalha(r: ApiResult<unknown>): TipoErroEquipe {
+  if (r.statusCode === 401) return 'sessao';
+  if (r.statusCode === 403) return 'recusa';
+  return 'falha';
+}
 
 /**
  * The team leader's data: members, activities and sites of the team, the list's filter, site
@@ -59,10 +82,20 @@ export class EquipeService extends ChangeNotifier {
   private readonly _api: ApiClient;
   private readonly _auth: EquipeServiceDeps['auth'];
   private readonly _clock: Clock;
+  private readonly _semana: SemanaNoAparelho;
 
   private _idColaboradorAtual: number;
   private _carregando = false;
   private _erro: string | null = null;
+  private _tipoErro: TipoErroEquipe | null = null;
+  /** When the lists on hand came from the server; null while none came for this collaborator. */
+  private _dadosDe: Instant | null = null;
+  /** The last load met no connection: the lists are read-only until one succeeds. */
+  private _semConexao = false;
+  /** Brazil date the statuses were last read for; its change is a change of the list. */
+  private _dia = '';
+  private _virada: TimerHandle | null = null;
+  private _grupos: { versao: number; grupos: readonly GrupoPpc[] } | null = null;
   private _membros: readonly MembroDto[] = NENHUM_MEMBRO;
   private _tarefas: readonly TarefaGestao[] = NENHUMA_TAREFA;
   private _obras: readonly string[] = NENHUMA_OBRA;
@@ -84,7 +117,9 @@ export class EquipeService extends ChangeNotifier {
     this._api = deps.api;
     this._auth = deps.auth;
     this._clock = deps.clock;
+    this._semana = new SemanaNoAparelho(deps.preferences, deps.clock);
     this._idColaboradorAtual = this._auth.usuario?.idColaborador ?? 0;
+    this._dia = this._diaBrasil();
     this._auth.addListener(this._aoMudarAuth);
   }
 
@@ -104,6 +139,25 @@ export class EquipeService extends ChangeNotifier {
 
   get erro(): string | null {
     return this._erro;
+  }
+
+  get tipoErro(): TipoErroEquipe | null {
+    return this._tipoErro;
+  }
+
+  /** Some team is on hand for this collaborator: loaded, or read from the device. */
+  get temDados(): boolean {
+    return this._dadosDe !== null;
+  }
+
+  /** When the lists on hand were loaded, when that is not now: the last load met no connection. */
+  get semConexaoDesde(): Instant | null {
+    return this._semConexao ? this._dadosDe : null;
+  }
+
+  /** The Brazil date the statuses are read for; it moves at Brazil midnight. */
+  get dia(): string {
+    return this._dia;
   }
 
   /** Read-only; the same array until the members change. */
@@ -163,6 +217,18 @@ export class EquipeService extends ChangeNotifier {
     );
   }
 
+  /**
+   * The filtered activities by PPC week, each group in loaded order, the groups by the PPC end
+   * of their first activity, latest first (so "Sem PPC", at the epoch, comes last). The same
+   * list until the data, the filter, the site, the search or the day change.
+   */
+  get gruposPpc(): readonly GrupoPpc[] {
+    if (this._grupos?.versao !== this._dataVersion) {
+      this._grupos = { versao: this._dataVersion, grupos: agruparPorPpc(this.tarefasFiltradas) };
+    }
+    return this._grupos.grupos;
+  }
+
   // ---- list state ------------------------------------------------------------------------
 
   setFiltro(filtro: FiltroEquipe): void {
@@ -192,6 +258,7 @@ export class EquipeService extends ChangeNotifier {
     const nomeEquipe = this.nomeEquipe;
     if (idEquipe <= 0 || nomeEquipe === '') {
       this._erro = MENSAGENS_EQUIPE.semEquipe;
+      this._tipoErro = 'recusa';
       this._mudou();
       return Promise.resolve();
     }
@@ -210,36 +277,70 @@ export class EquipeService extends ChangeNotifier {
 
   private async _carregar(seq: number, nomeEquipe: string): Promise<void> {
     const geracao = this._geracao;
+    const idColaborador = this._idColaboradorAtual;
     this._carregando = true;
     this._erro = null;
+    this._tipoErro = null;
     this._mudou();
 
-    const membros = await this._api.getJson(
-      Endpoints.membrosPorNome(nomeEquipe),
-      MembroDto.listFromJson,
-    );
+    // The replies as the server wrote them, kept on the device for reading offline.
+    const bruto: RespostasDaEquipe = {};
+    const membros = await this._api.getJson(Endpoints.membrosPorNome(nomeEquipe), (json) => {
+      bruto.membros = json;
+      return MembroDto.listFromJson(json);
+    });
     if (geracao !== this._geracao) return this._abandonarCarga(seq);
-    const tarefas = await this._api.getJson(Endpoints.atividadesDaEquipe(nomeEquipe), (json) =>
-      TarefaGestao.listFromJson(json, this._clock),
-    );
+    const tarefas = await this._api.getJson(Endpoints.atividadesDaEquipe(nomeEquipe), (json) => {
+      bruto.tarefas = json;
+      return TarefaGestao.listFromJson(json, this._clock);
+    });
     if (geracao !== this._geracao) return this._abandonarCarga(seq);
-    const obras = await this._api.getJson(Endpoints.obraDaEquipe(nomeEquipe), lerObras);
+    const obras = await this._api.getJson(Endpoints.obraDaEquipe(nomeEquipe), (json) => {
+      bruto.obras = json;
+      return lerObras(json);
+    });
+    const semConexao = membros.offline || tarefas.offline;
+    // Offline with nothing on hand: the team kept on the device, if any.
+    const guardada =
+      semConexao && this._dadosDe === null
+        ? await this._semana.ler(idColaborador, nomeEquipe)
+        : null;
 
     // A load overtaken by a later one (or by a change of collaborator) is dropped whole.
     if (seq !== this._seqCarga) return;
     this._carregando = false;
     if (geracao === this._geracao) {
-      if (membros.offline || tarefas.offline) {
+      if (semConexao) {
+        if (guardada) this._usarGuardada(guardada);
+        this._semConexao = this._dadosDe !== null;
         this._erro = MENSAGENS_EQUIPE.semInternet;
-      } else {
-        this._erro = tarefas.ok ? null : (tarefas.message ?? MENSAGENS_EQUIPE.falhaCarregar);
-        this._membros = congelada(membros.data, NENHUM_MEMBRO);
+        this._tipoErro = 'semInternet';
+      } else if (tarefas.ok) {
+        this._semConexao = false;
         this._tarefas = congelada(tarefas.data, NENHUMA_TAREFA);
-        this._obras = congelada(obras.data, NENHUMA_OBRA);
+        // A failed members or sites request keeps what was shown rather than emptying it.
+        if (membros.ok) this._membros = congelada(membros.data, NENHUM_MEMBRO);
+        if (obras.ok) this._obras = congelada(obras.data, NENHUMA_OBRA);
+        this._dadosDe = this._clock.now();
+        if (membros.ok && obras.ok) this._semana.guardar(idColaborador, nomeEquipe, bruto);
+      } else {
+        // A failed refresh keeps the week on screen; the screen says why.
+        this._semConexao = false;
+        this._erro = tarefas.message ?? MENSAGENS_EQUIPE.falhaCarregar;
+        this._tipoErro = tipoDaFalha(tarefas);
       }
+      this._dia = this._diaBrasil();
       this._ajustarCronometro();
+      this._agendarVirada();
     }
     this._mudou();
+  }
+
+  private _usarGuardada(g: SemanaLida): void {
+    this._membros = congelada(g.membros, NENHUM_MEMBRO);
+    this._tarefas = congelada(g.tarefas, NENHUMA_TAREFA);
+    this._obras = congelada(g.obras, NENHUMA_OBRA);
+    this._dadosDe = g.salvoEm;
   }
 
   /**
@@ -332,12 +433,21 @@ export class EquipeService extends ChangeNotifier {
     const id = this._auth.usuario?.idColaborador ?? 0;
     // A refreshed session of the same person keeps the data.
     if (id === this._idColaboradorAtual) return;
+    const anterior = this._idColaboradorAtual;
     this._idColaboradorAtual = id;
+    // Signed out: his team leaves the device with him.
+    if (id === 0 && anterior > 0) {
+      this._semana.remover(anterior);
+    }
     this._geracao++;
     this._membros = NENHUM_MEMBRO;
     this._tarefas = NENHUMA_TAREFA;
     this._obras = NENHUMA_OBRA;
     this._erro = null;
+    this._tipoErro = null;
+    this._dadosDe = null;
+    this._semConexao = false;
+    this._pararVirada();
     this._obraSelecionada = null;
     this._filtro = 'todas';
     this._busca = '';
@@ -360,6 +470,38 @@ export class EquipeService extends ChangeNotifier {
     this._cronometro = null;
   }
 
+  private _diaBrasil(): string {
+    const b = utcFields(HorarioBrasil.paraBrasil(this._clock.now()));
+    return `${b.year}-${b.month}-${b.day}`;
+  }
+
+  /**
+   * Late, locked and the statuses turn when the Brazil date does: at its midnight the list
+   * counts as changed, so the screen reads them again.
+   */
+  private _agendarVirada(): void {
+    this._pararVirada();
+    const agora = this._clock.now();
+    const meiaNoite = HorarioBrasil.meiaNoiteSeguinteUtc(this._clock, agora);
+    const ms = Math.max(1, toEpochMs(meiaNoite) - toEpochMs(agora));
+    this._virada = this._clock.setTimeout(this._aoVirarODia, ms);
+  }
+
+  private _pararVirada(): void {
+    if (this._virada !== null) this._clock.clearTimeout(this._virada);
+    this._virada = null;
+  }
+
+  private readonly _aoVirarODia = (): void => {
+    this._virada = null;
+    const dia = this._diaBrasil();
+    if (dia !== this._dia) {
+      this._dia = dia;
+      this._mudou();
+    }
+    this._agendarVirada();
+  };
+
   /** Only the elapsed times change on a tick. */
   private readonly _tique = (): void => {
     this.notifyListeners();
@@ -373,6 +515,7 @@ export class EquipeService extends ChangeNotifier {
   override dispose(): void {
     this._auth.removeListener(this._aoMudarAuth);
     this._pararCronometro();
+    this._pararVirada();
     super.dispose();
   }
 }
