@@ -1,5 +1,5 @@
 import { page } from 'vitest/browser';
-import { TarefaGestao } from '../models/equipe-models';
+import { TarefaGestao } from '../models/equipe-models-tarefa';
 import type { FakeClock } from '../platform/clock/fake-clock';
 import { FakeImagePicker } from '../platform/image-picker/fake';
 import { SheetHostProvider, useSheetHost, type SheetHost } from '../widgets/sheet/sheet-host';
@@ -33,6 +33,8 @@ export interface OpcoesSheet {
   clock?: FakeClock;
   /** The team server's answers by path prefix; each test sets the ones its sheet calls. */
   rotas?: Record<string, () => RespostaDaRota | Promise<RespostaDaRota>>;
+  /** Opens the sheet with the device offline. */
+  semConexao?: boolean;
 }
 
 /**
@@ -74,12 +76,14 @@ export async function abrirSheetDeEquipe(abrir: Abridor, opcoes: OpcoesSheet = {
     ),
   });
   await r.services.carregarShell();
+  if (opcoes.semConexao) platform.connectivity.set(['none']);
   await page.getByRole('button', { name: 'abrir' }).click();
   return {
     ...r,
     servidor,
     imagePicker,
     clock: platform.clock,
+    connectivity: platform.connectivity,
     equipe: r.services.equipe(),
     /** True once the opener's promise has settled (the sheet closed). */
     fechou: () => fechou,

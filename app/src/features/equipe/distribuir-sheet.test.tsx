@@ -3,6 +3,8 @@ import { page } from 'vitest/browser';
 import { abrirSheetDeEquipe, corpos, falha, ok, type Json } from '../../test/render-equipe-sheet';
 import type { RespostaDaRota } from '../../test/fake-http-transport';
 import { mostrarDistribuir } from './equipe-modais';
+// The sheet opens over the team page, whose styles are in the document with it.
+import './minha-equipe-screen.css';
 
 const sheet = () => page.getByRole('dialog', { name: 'Distribuir colaboradores' });
 const marca = (nome: string) => sheet().getByRole('checkbox', { name: nome });
@@ -69,6 +71,22 @@ describe('distribute sheet', () => {
     ]);
     // The team was reloaded before the sheet closed.
     expect(servidor.pedidosPara('api/Atividades/equipe/')).toHaveLength(1);
+  });
+
+  it.each([360, 700])('lists the members one under the other at %i px', async (largura) => {
+    await page.viewport(largura, 800);
+    await abrir({});
+    await expect.element(marca('Carla Dias Pedreiro')).toBeVisible();
+    const linhas = [...sheet().element().querySelectorAll('li')].map((li) =>
+      li.getBoundingClientRect(),
+    );
+    expect(linhas).toHaveLength(4);
+    // One column: the same left edge and width for all, each row below the one before.
+    expect(new Set(linhas.map((r) => Math.round(r.left))).size).toBe(1);
+    expect(new Set(linhas.map((r) => Math.round(r.width))).size).toBe(1);
+    for (let i = 1; i < linhas.length; i++) {
+      expect(linhas[i]!.top).toBeGreaterThanOrEqual(linhas[i - 1]!.bottom - 1);
+    }
   });
 
   it('with nobody designated reads Salvar (0) and saves an empty list', async () => {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import type { MembroDto, TarefaGestao } from '../../models/equipe-models';
+import type { MembroDto } from '../../models/equipe-models-membro';
+import type { TarefaGestao } from '../../models/equipe-models-tarefa';
 import { useServices } from '../../services-context';
 import { Carregando } from '../../widgets/carregando';
 import { alternar, idsDesignados } from './equipe-regras';
@@ -38,7 +39,7 @@ export function DistribuirSheet({ tarefa }: { tarefa: TarefaGestao }) {
           {carga.dados.length === 0 ? (
             <p className="equipe-vazio">Nenhum membro nesta obra.</p>
           ) : (
-            <ul className="equipe-membros">
+            <ul className="equipe-distribuir-lista">
               {carga.dados.map((m, i) => (
                 <li key={`${m.id}-${i}`}>
                   <label className="equipe-membro">

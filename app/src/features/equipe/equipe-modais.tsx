@@ -1,4 +1,5 @@
-import type { MembroDto, TarefaGestao } from '../../models/equipe-models';
+import type { MembroDto } from '../../models/equipe-models-membro';
+import type { TarefaGestao } from '../../models/equipe-models-tarefa';
 import type { SheetHost } from '../../widgets/sheet/sheet-host';
 
 // The team page's sheets load on first use, so the page's chunk stays small. Each opener

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Designado, MembroDto } from '../../models/equipe-models';
+import { MembroDto } from '../../models/equipe-models-membro';
+import { Designado } from '../../models/equipe-models-tarefa';
 import { parseIso, toIso, type Instant } from '../../platform/clock/instant';
 import {
   _hhmm,
@@ -8,6 +9,9 @@ import {
   idsDesignados,
   lerQuantidade,
   lerValorDeHora,
+  QUANTIDADE_GRANDE,
+  QUANTIDADE_INVALIDA,
+  QUANTIDADE_NEGATIVA,
   textoQuantidade,
 } from './equipe-regras';
 
@@ -25,18 +29,34 @@ describe('quantity texts', () => {
   it.each([
     ['2,5', 2.5],
     [' 2.5 ', 2.5],
+    ['2.50', 2.5],
     ['7', 7],
     ['.5', 0.5],
-    ['5.', 5],
+    ['5,', 5],
+    ['1.234,5', 1234.5],
+    ['1.500', 1500],
+    ['100000', 100000],
     ['', null],
     ['   ', null],
-    ['abc', null],
-    ['1.234,5', null],
-    ['2,5kg', null],
-    [',', null],
-    ['Infinity', null],
-  ])('lerQuantidade(%j) is %s', (texto, valor) => {
-    expect(lerQuantidade(texto)).toBe(valor);
+  ])('lerQuantidade(%j) reads %s', (texto, valor) => {
+    expect(lerQuantidade(texto)).toEqual({ ok: true, valor });
+  });
+
+  it.each([
+    ['abc', QUANTIDADE_INVALIDA],
+    ['1.2.3', QUANTIDADE_INVALIDA],
+    ['2,5,1', QUANTIDADE_INVALIDA],
+    ['1e308', QUANTIDADE_INVALIDA],
+    ['Infinity', QUANTIDADE_INVALIDA],
+    [',', QUANTIDADE_INVALIDA],
+    ['+5', QUANTIDADE_INVALIDA],
+    ['-5', QUANTIDADE_NEGATIVA],
+    ['-0,5', QUANTIDADE_NEGATIVA],
+    ['99999999999', QUANTIDADE_GRANDE],
+    ['12.345.678', QUANTIDADE_GRANDE],
+    ['100000,01', QUANTIDADE_GRANDE],
+  ])('lerQuantidade(%j) refuses it: %s', (texto, erro) => {
+    expect(lerQuantidade(texto)).toEqual({ ok: false, erro });
   });
 });
 

@@ -1,17 +1,13 @@
 import { HorarioBrasil } from '../../core/utils/horario-brasil';
-import { formatarNumero } from '../../core/utils/numero';
-import {
-  MaoDeObraApi,
-  type Designado,
-  type FiltroEquipe,
-  type MembroDto,
-  type TarefaGestao,
-} from '../../models/equipe-models';
+import { doisDigitos, formatarNumero } from '../../core/utils/numero';
+import { MaoDeObraApi } from '../../models/equipe-models-mao-de-obra';
+import type { MembroDto } from '../../models/equipe-models-membro';
+import type { FiltroEquipe } from '../../models/equipe-models-status';
+import type { Designado } from '../../models/equipe-models-tarefa';
 import {
   addMicros,
   fromUtcFields,
   MICROS_PER_HOUR,
-  toEpochMs,
   utcFields,
   type Instant,
 } from '../../platform/clock/instant';
@@ -28,38 +24,57 @@ export const CHIPS_FILTRO: readonly ChipFiltro[] = [
   { rotulo: 'Atrasados', filtro: 'atrasados' },
 ];
 
-export interface GrupoPpc {
-  chave: string;
-  rotulo: string;
-  tarefas: TarefaGestao[];
-}
-
 /**
- * The activities by PPC week, each group in the given order, the groups by the PPC end of
- * their first activity, latest first (so "Sem PPC", at the epoch, comes last).
+ * The line under the page's title: "Equipe " and the team's name, which is often "Equipe …"
+ * itself and then stands alone; "Equipe —" without a name.
  */
-export function agruparPorPpc(tarefas: readonly TarefaGestao[]): GrupoPpc[] {
-  const grupos = new Map<string, GrupoPpc>();
-  for (const t of tarefas) {
-    const chave = t.ppcChave;
-    const grupo = grupos.get(chave);
-    if (grupo) grupo.tarefas.push(t);
-    else grupos.set(chave, { chave, rotulo: t.ppcLabel, tarefas: [t] });
-  }
-  const fim = (g: GrupoPpc) => toEpochMs(g.tarefas[0]!.dataFinalCabecalho);
-  return [...grupos.values()].sort((a, b) => fim(b) - fim(a));
+export function subtituloEquipe(nomeEquipe: string): string {
+  const nome = nomeEquipe.trim();
+  if (nome === '') return 'Equipe —';
+  return /^equipe(\s|$)/i.test(nome) ? nome : `Equipe ${nome}`;
 }
 
 // ---- the team sheets ----
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** The text a labour line's quantity field opens with: empty when the line has none. */
 export function textoQuantidade(quantidade: number | null): string {
   return quantidade === null ? '' : formatarNumero(quantidade);
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+/** The largest quantity a labour line takes: anything above is a slip of the finger. */
+export const QUANTIDADE_MAXIMA = 100_000;
+
+// Brazilian thousands ("1.234,5", "1.500"), or one decimal separator, comma or point ("2,5",
+// "2.50", as the field opens).
+const MILHARES = /^\d{1,3}(\.\d{3})+(,\d+)?$/;
+const DECIMAL = /^(\d+[.,]?\d*|[.,]\d+)$/;
+
+export const QUANTIDADE_INVALIDA = 'Quantidade inválida. Use só números, como 2,5 ou 1.234,5.';
+export const QUANTIDADE_NEGATIVA = 'A quantidade não pode ser negativa.';
+export const QUANTIDADE_GRANDE = 'Quantidade grande demais: no máximo 100.000.';
+
+/** A typed quantity: a number, none (an empty field), or why it is refused. */
+export type LeituraQuantidade =
+  | { readonly ok: true; readonly valor: number | null }
+  | { readonly ok: false; readonly erro: string };
+
+/**
+ * A typed quantity, blanks around ignored: empty is none; "2,5", "2.5", "1.234,5" and "1.500"
+ * (one thousand five hundred) are numbers; anything else, a sign included, is refused.
+ */
+export function lerQuantidade(texto: string): LeituraQuantidade {
+  const limpo = texto.trim();
+  if (limpo === '') return { ok: true, valor: null };
+  if (/^-\s*[\d.,]/.test(limpo)) return { ok: false, erro: QUANTIDADE_NEGATIVA };
+  let normal: string;
+  if (MILHARES.test(limpo)) normal = limpo.replaceAll('.', '').replace(',', '.');
+  else if (DECIMAL.test(limpo)) normal = limpo.replace(',', '.');
+  else return { ok: false, erro: QUANTIDADE_INVALIDA };
+  const valor = Number(normal);
+  if (!Number.isFinite(valor)) return { ok: false, erro: QUANTIDADE_INVALIDA };
+  if (valor > QUANTIDADE_MAXIMA) return { ok: false, erro: QUANTIDADE_GRANDE };
+  return { ok: true, valor };
+}
 
 /** What the leader changes of one labour line: its times and the text of its quantity field. */
 export interface EdicaoDeLinha {
@@ -76,31 +91,28 @@ export function edicaoDe(linha: MaoDeObraApi): EdicaoDeLinha {
   };
 }
 
-/** The line as it is sent: the read line with the edited times and the typed quantity. */
+/**
+ * The line as it is sent: the read line with the edited times and the typed quantity, which
+ * the sheet has checked (a refused one is never sent).
+ */
 export function linhaEditada(linha: MaoDeObraApi, edicao: EdicaoDeLinha): MaoDeObraApi {
+  const quantidade = lerQuantidade(edicao.quantidade);
+  if (!quantidade.ok) throw new RangeError(quantidade.erro);
   return new MaoDeObraApi(
     linha.colaboradorID,
     linha.nome,
     linha.registroConcluidId,
-    lerQuantidade(edicao.quantidade),
+    quantidade.valor,
     edicao.inicio,
     edicao.fim,
   );
-}
-
-/** A typed quantity: "," reads as ".", blanks around are ignored; empty or not a number is none. */
-export function lerQuantidade(texto: string): number | null {
-  const limpo = texto.replaceAll(',', '.').trim();
-  if (!DECIMAL.test(limpo)) return null;
-  const valor = Number(limpo);
-  return Number.isFinite(valor) ? valor : null;
 }
 
 /** hh:mm of an instant on the Brazil wall clock; "--:--" for none. */
 export function _hhmm(instante: Instant | null): string {
   if (instante === null) return '--:--';
   const b = utcFields(HorarioBrasil.paraBrasil(instante));
-  return `${pad2(b.hour)}:${pad2(b.minute)}`;
+  return `${doisDigitos(b.hour)}:${doisDigitos(b.minute)}`;
 }
 
 /** The instant of hour:minute (Brazil time, 0 seconds) on the Brazil date of `base`. */

@@ -94,11 +94,11 @@ describe('labour sheet', () => {
     await expect.element(sheet().getByText('Nenhuma foto.')).toBeVisible();
   });
 
-  it('saves every line with its own quantity, "," read as ".", and no quantity as null', async () => {
+  it('saves every line with its own quantity, in Brazilian forms, and no quantity as null', async () => {
     const r = await abrir();
     await qtd('Ana Souza', 0).fill('2,5');
     await qtd('Ana Souza', 1).fill(' 7 ');
-    await qtd('Bruno Lima').fill('abc');
+    await qtd('Bruno Lima').fill('1.234,5');
     await qtd('Carla Dias').fill('');
     await salvar().click();
 
@@ -124,7 +124,7 @@ describe('labour sheet', () => {
           },
           {
             ColaboradorID: 2,
-            Quantidade: null,
+            Quantidade: 1234.5,
             HoraInicio: '2026-03-07T10:00:00.000Z',
             HoraFim: null,
             RegistroConcluidId: null,
@@ -142,6 +142,41 @@ describe('labour sheet', () => {
     expect(textosSalvos(r)[0]).toContain('"Quantidade":7.0');
     // The team was reloaded before the sheet closed.
     expect(r.servidor.pedidosPara('api/Atividades/equipe/')).toHaveLength(1);
+  });
+
+  it.each([
+    ['abc', 'Quantidade inválida. Use só números, como 2,5 ou 1.234,5.'],
+    ['1.2.3', 'Quantidade inválida. Use só números, como 2,5 ou 1.234,5.'],
+    ['1e308', 'Quantidade inválida. Use só números, como 2,5 ou 1.234,5.'],
+    ['-5', 'A quantidade não pode ser negativa.'],
+    ['99999999999', 'Quantidade grande demais: no máximo 100.000.'],
+  ])('refuses %j on its own line and sends nothing until it is mended', async (digitado, erro) => {
+    const r = await abrir();
+    await qtd('Bruno Lima').fill(digitado);
+    await salvar().click();
+    const aviso = linha('Bruno Lima').getByRole('alert');
+    await expect.element(aviso).toHaveTextContent(erro);
+    await expect.element(qtd('Bruno Lima')).toHaveAttribute('aria-invalid', 'true');
+    await expect.element(qtd('Bruno Lima')).toHaveFocus();
+    await expect.element(linha('Carla Dias').getByRole('alert')).not.toBeInTheDocument();
+    expect(r.servidor.pedidosPara('api/Atividades/atualizar-mao-de-obra')).toHaveLength(0);
+    await expect.element(sheet()).toBeVisible();
+
+    await qtd('Bruno Lima').fill('40');
+    await expect.element(aviso).not.toBeInTheDocument();
+    await salvar().click();
+    await expect.element(page.getByText('Mão de obra salva.')).toBeVisible();
+    expect(corpos(r.servidor, 'api/Atividades/atualizar-mao-de-obra')).toHaveLength(1);
+  });
+
+  it('says a refused quantity as soon as the field is left', async () => {
+    await abrir();
+    await qtd('Ana Souza', 0).fill('dois');
+    await qtd('Bruno Lima').click();
+    await expect
+      .element(sheet().getByRole('alert'))
+      .toHaveTextContent('Quantidade inválida. Use só números, como 2,5 ou 1.234,5.');
+    expect(qtd('Ana Souza', 0).element().getAttribute('aria-invalid')).toBe('true');
   });
 
   it('a picked time is the Brazil hour on the Brazil date of the line, or of today without one', async () => {
@@ -242,6 +277,21 @@ describe('photos of the labour sheet', () => {
     await expect.element(sheet().getByRole('img', { name: 'Foto 1' })).toBeVisible();
     await expect.element(adicionar).toBeEnabled();
     expect(r.imagePicker.qualidades).toEqual([70, 70]);
+  });
+
+  it('refuses a picked file that is not an image, with a message, and uploads nothing', async () => {
+    const r = await abrir();
+    r.imagePicker.falha = new Error('The source image cannot be decoded.');
+    await sheet().getByRole('button', { name: 'Adicionar' }).click();
+    await expect
+      .element(sheet().getByRole('alert'))
+      .toHaveTextContent('O arquivo escolhido não é uma imagem. Escolha uma foto.');
+    expect(r.servidor.pedidosPara('api/Atividades/upload-foto-s3')).toHaveLength(0);
+
+    r.imagePicker.falha = null;
+    r.imagePicker.proxima = { bytes: new Uint8Array([0xff, 0xd8, 0xff, 1]), name: 'obra.jpg' };
+    await sheet().getByRole('button', { name: 'Adicionar' }).click();
+    await expect.element(sheet().getByRole('alert')).not.toBeInTheDocument();
   });
 
   it('deletes a photo only after "Excluir" and the server confirmed; "Cancelar" keeps it', async () => {

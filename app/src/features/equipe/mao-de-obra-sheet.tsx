@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { MdAccessTime, MdAddAPhoto } from 'react-icons/md';
-import type { FotoAtividade, MaoDeObraApi, TarefaGestao } from '../../models/equipe-models';
+import type { MaoDeObraApi } from '../../models/equipe-models-mao-de-obra';
+import type { FotoAtividade } from '../../models/equipe-models-registros';
+import type { TarefaGestao } from '../../models/equipe-models-tarefa';
 import type { Instant } from '../../platform/clock/instant';
 import { useServices } from '../../services-context';
 import { Carregando } from '../../widgets/carregando';
@@ -10,6 +12,7 @@ import {
   _hhmm,
   edicaoDe,
   horaNaDataDe,
+  lerQuantidade,
   lerValorDeHora,
   linhaEditada,
   type EdicaoDeLinha,
@@ -25,6 +28,8 @@ import {
   VERMELHO,
 } from './sheet-box';
 import { useCarga, useSalvamento } from './sheet-estado';
+
+export const ARQUIVO_NAO_E_IMAGEM = 'O arquivo escolhido não é uma imagem. Escolha uma foto.';
 
 /** The gallery pick is re-encoded at this quality (of 100): photos of a site, not prints. */
 const QUALIDADE_FOTO = 70;
@@ -49,7 +54,12 @@ export function MaoDeObraSheet({ tarefa }: { tarefa: TarefaGestao }) {
   const [edicoes, setEdicoes] = useState<readonly EdicaoDeLinha[]>([]);
   const [fotos, setFotos] = useState<readonly FotoAtividade[]>([]);
   const [enviandoFoto, setEnviandoFoto] = useState(false);
+  const [falhaFoto, setFalhaFoto] = useState<string | null>(null);
   const enviandoAgora = useRef(false);
+  // A refused quantity is said on its line once the leader left the field or tried to save.
+  const [vistas, setVistas] = useState<ReadonlySet<number>>(() => new Set());
+  const [tentouSalvar, setTentouSalvar] = useState(false);
+  const lista = useRef<HTMLDivElement>(null);
 
   const { carga, recarregar } = useCarga<MaoDeObraEFotos>(
     async () => {
@@ -77,14 +87,28 @@ export function MaoDeObraSheet({ tarefa }: { tarefa: TarefaGestao }) {
     'Mão de obra salva.',
   );
 
+  const leituras = edicoes.map((e) => lerQuantidade(e.quantidade));
+  const aoSalvar = () => {
+    const recusada = leituras.findIndex((l) => !l.ok);
+    if (recusada >= 0) {
+      // Nothing goes to the server while a line holds what is not a quantity.
+      setTentouSalvar(true);
+      lista.current?.querySelectorAll<HTMLInputElement>('.equipe-qtd')[recusada]?.focus();
+      return;
+    }
+    void salvar();
+  };
+
   const adicionarFoto = async () => {
     if (enviandoAgora.current) return;
+    setFalhaFoto(null);
     let imagem;
     try {
       imagem = await services.platform.imagePicker.pickFromGallery(QUALIDADE_FOTO);
     } catch {
-      // A picker that fails (no permission, unreadable file) is as if nothing was chosen.
-      imagem = null;
+      // The picked file did not read as an image (a document, a broken file).
+      if (aberta()) setFalhaFoto(ARQUIVO_NAO_E_IMAGEM);
+      return;
     }
     if (!imagem || !aberta()) return;
     const colaborador = services.auth.usuario?.idColaborador ?? 0;
@@ -124,9 +148,12 @@ export function MaoDeObraSheet({ tarefa }: { tarefa: TarefaGestao }) {
         <FalhaDeLeitura mensagem="Não foi possível carregar a mão de obra." onTentar={recarregar} />
       ) : (
         <>
-          <div className="equipe-linhas">
+          <div className="equipe-linhas" ref={lista}>
             {carga.dados.linhas.map((linha, i) => {
               const edicao = edicoes[i] ?? edicaoDe(linha);
+              const leitura = leituras[i] ?? lerQuantidade(edicao.quantidade);
+              const erro = !leitura.ok && (tentouSalvar || vistas.has(i)) ? leitura.erro : null;
+              const idErro = `qtd-erro-${tarefa.id}-${i}`;
               return (
                 <div key={i} className="equipe-linha" role="group" aria-label={linha.nome}>
                   <span className="equipe-linha-nome" aria-hidden="true">
@@ -152,9 +179,17 @@ export function MaoDeObraSheet({ tarefa }: { tarefa: TarefaGestao }) {
                       placeholder="Qtd"
                       aria-label="Quantidade"
                       value={edicao.quantidade}
+                      aria-invalid={erro !== null}
+                      aria-describedby={erro !== null ? idErro : undefined}
                       onChange={(e) => editar(i, { quantidade: e.target.value })}
+                      onBlur={() => setVistas((v) => (v.has(i) ? v : new Set(v).add(i)))}
                     />
                   </div>
+                  {erro !== null ? (
+                    <p id={idErro} className="equipe-linha-erro" role="alert">
+                      {erro}
+                    </p>
+                  ) : null}
                 </div>
               );
             })}
@@ -176,13 +211,18 @@ export function MaoDeObraSheet({ tarefa }: { tarefa: TarefaGestao }) {
                 Adicionar
               </button>
             </TituloSecao>
+            {falhaFoto !== null ? (
+              <p className="equipe-linha-erro" role="alert">
+                {falhaFoto}
+              </p>
+            ) : null}
             <GradeFotos fotos={fotos} onExcluir={(f) => void excluirFoto(f)} />
           </section>
           <_botaoSalvar
             texto="Salvar mão de obra"
             salvando={salvando}
             cor={VERDE}
-            onPress={() => void salvar()}
+            onPress={aoSalvar}
             falha={falha ? FALHA_AO_SALVAR : null}
           />
         </>

@@ -1,4 +1,4 @@
-import type { MembroDto } from '../../models/equipe-models';
+import type { MembroDto } from '../../models/equipe-models-membro';
 import { SheetContainer } from '../../widgets/sheet/sheet-container';
 
 import { corDeTexto, tinta } from '../../core/theme/cores';

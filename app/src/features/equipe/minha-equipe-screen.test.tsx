@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { TarefaGestao } from '../../models/equipe-models';
+import { TarefaGestao } from '../../models/equipe-models-tarefa';
 import { act } from '../../test/act';
 import { adiado } from '../../test/fake-auth-service';
 import { FakeHttpTransport, renderShell, sessao, FakeAuthService } from '../../test/render-shell';
@@ -45,6 +45,18 @@ const grupo = (rotulo: string) => lista().getByRole('region', { name: `PPC ${rot
 const cabecalho = (rotulo: string) => grupo(rotulo).getByRole('button').first();
 const cartao = (servico: string) => lista().getByRole('article', { name: servico });
 
+/** Scrolls the list down until the card of `servico` is drawn (cards are drawn as they come near). */
+async function rolarAte(servico: string): Promise<void> {
+  const el = lista().element();
+  await expect
+    .poll(() => {
+      el.scrollTop += el.clientHeight;
+      return cartao(servico).query() !== null;
+    })
+    .toBe(true);
+  cartao(servico).element().scrollIntoView();
+}
+
 async function rotulosDosGrupos(): Promise<(string | null)[]> {
   const grupos = await lista().getByRole('region', { name: /^PPC / }).all();
   return grupos.map((g) => g.element().getAttribute('aria-label'));
@@ -80,7 +92,8 @@ describe('team page', () => {
     // Activities 1 and 4 share a week though the server sends them apart; their order holds.
     await expect.element(grupo('01/03 → 07/03').getByLabelText('2 atividades')).toBeVisible();
     await cabecalho('01/03 → 07/03').click();
-    const cartoes = await grupo('01/03 → 07/03').getByRole('article').all();
+    await expect.element(cartao('Serviço 4')).toBeVisible();
+    const cartoes = await lista().getByRole('article').all();
     expect(cartoes.map((c) => c.element().getAttribute('aria-label'))).toEqual([
       'Serviço 1',
       'Serviço 4',
@@ -284,9 +297,10 @@ describe('team page', () => {
     expect(status).not.toHaveBeenCalled();
     expect(rotulo).not.toHaveBeenCalled();
 
-    // A card far below follows the ticks only once it is shown, and then it is current.
+    // A card far below is drawn only once scrolled to, and then its time is current.
     const ultimo = cartao('Serviço 30');
-    ultimo.element().scrollIntoView();
+    await expect.element(ultimo).not.toBeInTheDocument();
+    await rolarAte('Serviço 30');
     await expect.element(ultimo.getByRole('timer')).toHaveTextContent('01:00:02');
     await act(() => r.clock.advance(1000));
     await expect.element(ultimo.getByRole('timer')).toHaveTextContent('01:00:03');
@@ -334,5 +348,146 @@ describe('team page body', () => {
     await expect.element(page.getByText('Você não lidera nenhuma equipe.')).toBeVisible();
     await expect.element(page.getByText('Equipe —')).toBeVisible();
     expect(r.servidor.pedidosPara('api/Equipes/')).toHaveLength(0);
+  });
+});
+
+describe('team page in the field', () => {
+  it('keeps the week on screen when a refresh fails, says why, and retries', async () => {
+    const { servidor } = servidorEquipe({ tarefas: [tarefaJson(1)] });
+    await renderShell({ servidor, initial: { name: 'equipe' } });
+    await cabecalho('08/03 → 14/03').click();
+    await expect.element(cartao('Serviço 1')).toBeVisible();
+
+    servidor.rota('api/Atividades/equipe/', () => ({ status: 500 }));
+    await page.getByRole('button', { name: 'Atualizar' }).click();
+    const aviso = page.getByRole('alert');
+    await expect.element(aviso.getByText('Não foi possível atualizar.')).toBeVisible();
+    await expect.element(aviso.getByText('Erro no servidor, tente novamente.')).toBeVisible();
+    await expect.element(cartao('Serviço 1')).toBeVisible();
+    await expect.element(lista().getByText('Atividades').first()).toBeVisible();
+    expect(lista().element().querySelector('.equipe-resumo-valor')?.textContent).toBe('1');
+
+    servidor.rota('api/Atividades/equipe/', () => ({
+      status: 200,
+      json: [tarefaJson(1), tarefaJson(2)],
+    }));
+    await aviso.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect.element(cartao('Serviço 2')).toBeVisible();
+    await expect.element(page.getByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('shows the failure, not an empty team, when the first load of the activities fails', async () => {
+    const { servidor } = servidorEquipe();
+    servidor.rota('api/Atividades/equipe/', () => ({ status: 200, texto: 'não é JSON' }));
+    await renderShell({ servidor, initial: { name: 'equipe' } });
+    await expect.element(page.getByText('Resposta inválida do servidor.')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
+    await expect.element(page.getByText('Nenhuma atividade encontrada.')).not.toBeInTheDocument();
+  });
+
+  it('turns the statuses at Brazil midnight with the page open, with no reload', async () => {
+    // Goal met, PPC week ending on Friday 06/03: locked from 06/03 on in Brazil.
+    const { servidor } = servidorEquipe({
+      tarefas: [tarefaJson(1, { dataFinalCabecalho: '2026-03-06', segMeta: 4, segReal: 4 })],
+    });
+    const r = await renderShell({ servidor, initial: { name: 'equipe' } });
+    await cabecalho('28/02 → 06/03').click();
+    await expect
+      .element(cartao('Serviço 1').getByRole('button', { name: 'Distribuir' }))
+      .toBeVisible();
+
+    // From 12:00 to 00:00 of 06/03 in Brazil.
+    await act(() => r.clock.advance(12 * 60 * 60 * 1000));
+    await expect
+      .element(cartao('Serviço 1').getByRole('button', { name: 'Distribuir' }))
+      .not.toBeInTheDocument();
+    await expect
+      .element(cartao('Serviço 1').getByRole('button', { name: 'Registros' }))
+      .toBeVisible();
+    expect(r.servidor.pedidosPara('api/Atividades/equipe/')).toHaveLength(1);
+  });
+
+  it.each([
+    ['signed out under the page', 'logout'],
+    ['answered 401', '401'],
+  ] as const)('says the session ended when %s, and leads to the sign-in', async (_nome, como) => {
+    const { servidor } = servidorEquipe({ tarefas: [tarefaJson(1)] });
+    if (como === '401') servidor.rota('api/Atividades/equipe/', () => ({ status: 401 }));
+    const r = await renderShell({ servidor, initial: { name: 'equipe' } });
+    if (como === 'logout') {
+      await expect.element(grupo('08/03 → 14/03')).toBeVisible();
+      await act(() => r.auth.logout());
+    }
+    await expect
+      .element(page.getByText('Sua sessão terminou. Entre novamente para continuar.'))
+      .toBeVisible();
+    await expect.element(page.getByText('Nenhum membro')).not.toBeInTheDocument();
+    await page.getByRole('button', { name: 'Entrar novamente' }).click();
+    await expect.element(page.getByRole('heading', { name: 'Página login' })).toBeVisible();
+  });
+
+  it('offers a member who is refused the way back, not a retry', async () => {
+    const { servidor } = servidorEquipe();
+    const recusa = 'Apenas o encarregado da equipe pode acessar estes dados.';
+    servidor.rota('api/Atividades/equipe/', () => ({ status: 403, json: { mensagem: recusa } }));
+    await renderShell({ servidor });
+    await page.getByRole('button', { name: 'Minha Equipe' }).click();
+    await expect.element(page.getByText(recusa)).toBeVisible();
+    await expect
+      .element(page.getByRole('button', { name: 'Tentar novamente' }))
+      .not.toBeInTheDocument();
+    await page.getByRole('button', { name: 'Voltar' }).last().click();
+    await expect
+      .element(page.getByRole('heading', { name: 'Minha Equipe' }))
+      .not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['Equipe Norte', 'Equipe Norte'],
+    ['equipe norte', 'equipe norte'],
+    ['Norte', 'Equipe Norte'],
+    ['Equipes Unidas', 'Equipe Equipes Unidas'],
+  ])('names the team %s as "%s" under the title', async (nomeEquipe, linha) => {
+    const { servidor } = servidorEquipe();
+    const auth = new FakeAuthService(sessao({ nomeEquipe }));
+    await renderShell({ servidor, auth, initial: { name: 'equipe' } });
+    await expect.element(page.getByText(linha, { exact: true })).toBeVisible();
+  });
+
+  it('reads the last loaded team offline, read-only, and refreshes once the connection is back', async () => {
+    const { servidor } = servidorEquipe({ tarefas: [tarefaJson(1)] });
+    const primeira = await renderShell({ servidor, initial: { name: 'equipe' } });
+    await expect.element(grupo('08/03 → 14/03')).toBeVisible();
+    primeira.screen.unmount();
+
+    // A later start without a connection, on the same device.
+    primeira.clock.advance(2 * 60 * 60 * 1000);
+    primeira.connectivity.set(['none']);
+    const r = await renderShell({
+      servidor,
+      clock: primeira.clock,
+      preferences: primeira.preferences,
+      initial: { name: 'equipe' },
+      connectivity: primeira.connectivity,
+    });
+    await expect.element(page.getByText('Sem conexão · dados de 05/03 às 12:00')).toBeVisible();
+    await cabecalho('08/03 → 14/03').click();
+    await expect
+      .element(cartao('Serviço 1').getByRole('button', { name: 'Distribuir' }))
+      .toBeDisabled();
+    await expect
+      .element(cartao('Serviço 1').getByRole('button', { name: 'Mão de obra' }))
+      .toBeDisabled();
+    await expect
+      .element(cartao('Serviço 1').getByRole('button', { name: 'Registros' }))
+      .toBeEnabled();
+
+    const antes = r.servidor.pedidosPara('api/Atividades/equipe/').length;
+    await act(() => r.connectivity.set(['wifi']));
+    await expect.element(page.getByText(/^Sem conexão/)).not.toBeInTheDocument();
+    expect(r.servidor.pedidosPara('api/Atividades/equipe/').length).toBe(antes + 1);
+    await expect
+      .element(cartao('Serviço 1').getByRole('button', { name: 'Distribuir' }))
+      .toBeEnabled();
   });
 });

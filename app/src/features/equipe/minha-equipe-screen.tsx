@@ -1,69 +1,75 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   MdArrowBack,
   MdCalendarToday,
   MdChevronRight,
-  MdEngineering,
-  MdGroupAdd,
+  MdCloudOff,
   MdGroups,
   MdInbox,
-  MdOutlineApartment,
-  MdOutlinePlace,
-  MdOutlineTimer,
-  MdPhotoLibrary,
+  MdLockClock,
   MdRefresh,
-  MdSearch,
   MdWifiOff,
 } from 'react-icons/md';
 import { useNavigator } from '../../widgets/navigation';
 import { useNotifier } from '../../use-notifier';
-import { formatarUmaDecimal } from '../../core/utils/numero';
-import { DIAS_SEMANA, type TarefaGestao, type TrabalhadorAtivo } from '../../models/equipe-models';
+import type { TarefaGestao } from '../../models/equipe-models-tarefa';
+import type { AuthService } from '../../services/auth-service';
 import type { EquipeService } from '../../services/equipe-service';
+import type { GrupoPpc } from '../../services/equipe-service-grupos';
+import { semConexaoDesde } from '../../services/equipe-service-semana';
+import { ENTRAR_NOVAMENTE, SESSAO_ENCERRADA } from '../../services/sessao-encerrada';
 import { useServices } from '../../services-context';
 import { AppCard, AppCardAlvo } from '../../widgets/app-card';
-import { BarraProgresso } from '../../widgets/barra-progresso';
-import { BotaoAcao } from '../../widgets/botao-acao';
 import { BotaoIcone } from '../../widgets/botao-icone';
+import { ListaVirtual } from '../../widgets/lista-virtual';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
-import { useSheetHost, type SheetHost } from '../../widgets/sheet/sheet-host';
-
-import {
-  mostrarDistribuir,
-  mostrarMaoDeObra,
-  mostrarMembros,
-  mostrarRegistros,
-} from './equipe-modais';
-import { agruparPorPpc, CHIPS_FILTRO } from './equipe-regras';
-import { corDeTexto, tinta } from '../../core/theme/cores';
-import { ACENTOS } from './acentos';
-import { useVisivel, VisibilidadeProvider } from './visibilidade';
+import { useSheetHost } from '../../widgets/sheet/sheet-host';
+import { CartaoTarefa, ESPACO_CARTAO, formatoDoCartao } from './cartao-tarefa';
+import { mostrarMembros } from './equipe-modais';
+import { subtituloEquipe } from './equipe-regras';
+import { FiltrosEquipe } from './filtros-equipe';
+import { VisibilidadeProvider } from './visibilidade';
 import './minha-equipe-screen.css';
 
 const selNomeEquipe = (e: EquipeService) => e.nomeEquipe;
 const selCarregando = (e: EquipeService) => e.carregando;
-const selErro = (e: EquipeService) => e.erro;
-const selTemMembros = (e: EquipeService) => e.qtdMembros > 0;
+const selEstado = (e: EquipeService) => ({
+  carregando: e.carregando,
+  erro: e.erro,
+  tipoErro: e.tipoErro,
+  temDados: e.temDados,
+});
+const selAviso = (e: EquipeService) => ({
+  carregando: e.carregando,
+  erro: e.erro,
+  tipoErro: e.tipoErro,
+  semConexaoDesde: e.semConexaoDesde,
+});
 const selContagens = (e: EquipeService) => ({
   atividades: e.qtdAtividades,
   membros: e.qtdMembros,
   trabalhando: e.qtdTrabalhando,
 });
 const selMembros = (e: EquipeService) => e.membros;
-const selFiltros = (e: EquipeService) => ({
-  filtro: e.filtro,
-  obras: e.obras,
-  obraSelecionada: e.obraSelecionada,
-  busca: e.busca,
+// Ticks leave these alone: the list follows the data, the filters and the day only.
+const selLista = (e: EquipeService) => ({
+  grupos: e.gruposPpc,
+  dia: e.dia,
+  somenteLeitura: e.semConexaoDesde !== null,
 });
-/** Card padding that gives way on a narrow screen with large text. */
-const ESPACO_CARTAO = 'min(1rem, 4vw)';
-
-// Ticks leave it alone: the list follows data changes only.
-const selDataVersion = (e: EquipeService) => e.dataVersion;
+const selSemSessao = (a: AuthService) => a.usuario === null;
 
 /** The team leader's page: summary, members, and the team's activities by PPC week. */
 export function MinhaEquipeScreen() {
+  const { platform } = useServices();
   const equipe = useServices().equipe();
   // Lives as long as the page: every group starts collapsed and stays as set across reloads.
   const [expandidos, setExpandidos] = useState<ReadonlySet<string>>(() => new Set());
@@ -80,6 +86,16 @@ export function MinhaEquipeScreen() {
     const quadro = requestAnimationFrame(() => void equipe.carregar());
     return () => cancelAnimationFrame(quadro);
   }, [equipe]);
+
+  // A page that met no connection loads again by itself once one is back.
+  useEffect(
+    () =>
+      platform.connectivity.onChange((tipos) => {
+        if (tipos.includes('none') || equipe.carregando) return;
+        if (equipe.tipoErro === 'semInternet') void equipe.carregar();
+      }),
+    [platform, equipe],
+  );
 
   return (
     <div className="equipe">
@@ -101,7 +117,7 @@ function Cabecalho() {
       </BotaoIcone>
       <div className="equipe-topo-textos">
         <h1 className="equipe-topo-titulo">Minha Equipe</h1>
-        <span className="equipe-topo-sub">Equipe {nome === '' ? '—' : nome}</span>
+        <span className="equipe-topo-sub">{subtituloEquipe(nome)}</span>
       </div>
       <BotaoIcone rotulo="Atualizar" disabled={carregando} onClick={() => void equipe.carregar()}>
         <MdRefresh aria-hidden="true" />
@@ -111,43 +127,113 @@ function Cabecalho() {
 }
 
 function Corpo(props: { expandidos: ReadonlySet<string>; alternar: (chave: string) => void }) {
-  const equipe = useServices().equipe();
-  const carregando = useNotifier(equipe, selCarregando);
-  const erro = useNotifier(equipe, selErro);
-  const temMembros = useNotifier(equipe, selTemMembros);
+  const services = useServices();
+  const equipe = services.equipe();
+  const nav = useNavigator();
+  const e = useNotifier(equipe, selEstado);
+  const semSessao = useNotifier(services.auth, selSemSessao);
   const recarregar = useCallback(() => equipe.carregar(), [equipe]);
+  const rolagem = useRef<HTMLDivElement>(null);
 
-  if (carregando && !temMembros) {
+  if (semSessao || e.tipoErro === 'sessao') {
+    return (
+      <Estado icone={<MdLockClock aria-hidden="true" />} texto={SESSAO_ENCERRADA}>
+        <button
+          type="button"
+          className="equipe-tentar"
+          onClick={() => nav.resetTo({ name: 'login' })}
+        >
+          {ENTRAR_NOVAMENTE}
+        </button>
+      </Estado>
+    );
+  }
+  if (e.carregando && !e.temDados) {
     return (
       <div className="equipe-centro">
         <span className="spinner equipe-spinner" role="progressbar" aria-label="Carregando" />
       </div>
     );
   }
-  if (erro !== null && !temMembros) {
+  if (e.erro !== null && !e.temDados) {
     return (
-      <div className="equipe-centro equipe-estado">
-        <MdWifiOff aria-hidden="true" />
-        <p>{erro}</p>
-        <button type="button" className="equipe-tentar" onClick={() => void equipe.carregar()}>
+      <Estado icone={<MdWifiOff aria-hidden="true" />} texto={e.erro}>
+        {/* A refusal does not change on a retry: the page offers the way back instead. */}
+        {e.tipoErro === 'recusa' ? (
+          <button type="button" className="equipe-tentar" onClick={() => nav.pop()}>
+            <MdArrowBack aria-hidden="true" />
+            Voltar
+          </button>
+        ) : (
+          <button type="button" className="equipe-tentar" onClick={() => void equipe.carregar()}>
+            <MdRefresh aria-hidden="true" />
+            Tentar novamente
+          </button>
+        )}
+      </Estado>
+    );
+  }
+  return (
+    <>
+      <Aviso />
+      <PullToRefresh
+        onRefresh={recarregar}
+        className="equipe-rolagem"
+        aria-label="Equipe"
+        rolagem={rolagem}
+      >
+        <VisibilidadeProvider>
+          <div className="equipe-lista">
+            <Resumo />
+            <SecaoMembros />
+            <FiltrosEquipe />
+            <Atividades expandidos={props.expandidos} alternar={props.alternar} rolagem={rolagem} />
+          </div>
+        </VisibilidadeProvider>
+      </PullToRefresh>
+    </>
+  );
+}
+
+function Estado(props: { icone: ReactNode; texto: string; children: ReactNode }) {
+  return (
+    <div className="equipe-centro equipe-estado">
+      {props.icone}
+      <p>{props.texto}</p>
+      {props.children}
+    </div>
+  );
+}
+
+/**
+ * Over a list already shown: the team read from the device while there is no connection, or
+ * a refresh that failed, with its cause and a retry. A reload in progress says nothing.
+ */
+function Aviso() {
+  const equipe = useServices().equipe();
+  const a = useNotifier(equipe, selAviso);
+  if (a.semConexaoDesde !== null) {
+    return (
+      <p className="equipe-aviso equipe-aviso--offline" role="status">
+        <MdCloudOff aria-hidden="true" />
+        {semConexaoDesde(a.semConexaoDesde)}
+      </p>
+    );
+  }
+  if (a.carregando || a.erro === null) return null;
+  return (
+    <div className="equipe-aviso equipe-aviso--falha" role="alert">
+      <p className="equipe-aviso-textos">
+        <span className="equipe-aviso-titulo">Não foi possível atualizar.</span>
+        <span>{a.erro}</span>
+      </p>
+      {a.tipoErro === 'recusa' ? null : (
+        <button type="button" className="equipe-aviso-botao" onClick={() => void equipe.carregar()}>
           <MdRefresh aria-hidden="true" />
           Tentar novamente
         </button>
-      </div>
-    );
-  }
-  // A reload (or its failure) leaves the list as it was: no message here.
-  return (
-    <PullToRefresh onRefresh={recarregar} className="equipe-rolagem" aria-label="Equipe">
-      <VisibilidadeProvider>
-        <div className="equipe-lista">
-          <Resumo />
-          <SecaoMembros />
-          <Filtros />
-          <Atividades expandidos={props.expandidos} alternar={props.alternar} />
-        </div>
-      </VisibilidadeProvider>
-    </PullToRefresh>
+      )}
+    </div>
   );
 }
 
@@ -205,75 +291,40 @@ function SecaoMembros() {
   );
 }
 
-function Filtros() {
-  const equipe = useServices().equipe();
-  const f = useNotifier(equipe, selFiltros);
-  // A site chosen before a reload that no longer lists it stays selectable, so the field
-  // never shows a choice other than the one that filters the list.
-  const obras =
-    f.obraSelecionada !== null && !f.obras.includes(f.obraSelecionada)
-      ? [...f.obras, f.obraSelecionada]
-      : f.obras;
-  return (
-    <div className="equipe-filtros">
-      <div className="equipe-chips" role="group" aria-label="Filtrar atividades">
-        {CHIPS_FILTRO.map((chip) => {
-          const selecionado = chip.filtro === f.filtro;
-          return (
-            <button
-              key={chip.filtro}
-              type="button"
-              className={selecionado ? 'equipe-chip equipe-chip--sel' : 'equipe-chip'}
-              aria-pressed={selecionado}
-              onClick={() => equipe.setFiltro(chip.filtro)}
-            >
-              {chip.rotulo}
-            </button>
-          );
-        })}
-      </div>
-      <div className="equipe-busca-linha">
-        <label className="equipe-busca">
-          <MdSearch aria-hidden="true" />
-          <input
-            type="search"
-            value={f.busca}
-            placeholder="Buscar serviço ou local…"
-            aria-label="Buscar serviço ou local"
-            onChange={(e) => equipe.setBusca(e.target.value)}
-          />
-        </label>
-        {f.obras.length > 0 ? (
-          <label className="equipe-obra">
-            <span className="equipe-obra-rotulo">Obra</span>
-            <select
-              value={f.obraSelecionada === null ? '' : String(obras.indexOf(f.obraSelecionada))}
-              onChange={(e) =>
-                equipe.setObra(e.target.value === '' ? null : obras[Number(e.target.value)]!)
-              }
-            >
-              <option value="">Todas as obras</option>
-              {obras.map((obra, i) => (
-                <option key={i} value={String(i)}>
-                  {obra}
-                </option>
-              ))}
-            </select>
-          </label>
-        ) : null}
-      </div>
-    </div>
-  );
-}
+/** A row of the list: a PPC week's header, or one activity of an expanded week. */
+type Linha =
+  | { tipo: 'grupo'; grupo: GrupoPpc; expandido: boolean }
+  | { tipo: 'tarefa'; tarefa: TarefaGestao; chave: string };
 
-function Atividades(props: { expandidos: ReadonlySet<string>; alternar: (chave: string) => void }) {
+const chaveDaLinha = (l: Linha) => (l.tipo === 'grupo' ? `g:${l.grupo.chave}` : l.chave);
+const formatoDaLinha = (l: Linha) => (l.tipo === 'grupo' ? 'grupo' : formatoDoCartao(l.tarefa));
+
+/**
+ * The weeks and the cards of the expanded ones as one list, of which only what is on screen
+ * (and a little around) is drawn: a week of 500 activities opens as fast as one of 20.
+ */
+function Atividades(props: {
+  expandidos: ReadonlySet<string>;
+  alternar: (chave: string) => void;
+  rolagem: RefObject<HTMLDivElement | null>;
+}) {
+  const { expandidos, alternar } = props;
   const equipe = useServices().equipe();
   const host = useSheetHost();
-  const versao = useNotifier(equipe, selDataVersion);
-  // The list is read again only when the data, filter, site or search changed, which is what
-  // the version stands for; ticks do not move it.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const grupos = useMemo(() => agruparPorPpc(equipe.tarefasFiltradas), [equipe, versao]);
+  const { grupos, dia, somenteLeitura } = useNotifier(equipe, selLista);
+
+  const linhas = useMemo(() => {
+    const todas: Linha[] = [];
+    for (const grupo of grupos) {
+      const expandido = expandidos.has(grupo.chave);
+      todas.push({ tipo: 'grupo', grupo, expandido });
+      if (!expandido) continue;
+      grupo.tarefas.forEach((tarefa, i) =>
+        todas.push({ tipo: 'tarefa', tarefa, chave: `t:${grupo.chave}:${tarefa.id}:${i}` }),
+      );
+    }
+    return todas;
+  }, [grupos, expandidos]);
 
   if (grupos.length === 0) {
     return (
@@ -284,213 +335,54 @@ function Atividades(props: { expandidos: ReadonlySet<string>; alternar: (chave: 
     );
   }
   return (
-    <>
-      {grupos.map((g) => (
-        <GrupoPpc
-          key={g.chave}
-          chave={g.chave}
-          rotulo={g.rotulo}
-          tarefas={g.tarefas}
-          expandido={props.expandidos.has(g.chave)}
-          alternar={props.alternar}
-          host={host}
-        />
-      ))}
-    </>
+    <ListaVirtual
+      itens={linhas}
+      chave={chaveDaLinha}
+      formato={formatoDaLinha}
+      estimativaPx={420}
+      rolagem={props.rolagem}
+    >
+      {(linha) =>
+        linha.tipo === 'grupo' ? (
+          <CabecalhoPpc grupo={linha.grupo} expandido={linha.expandido} alternar={alternar} />
+        ) : (
+          <CartaoTarefa
+            tarefa={linha.tarefa}
+            host={host}
+            dia={dia}
+            somenteLeitura={somenteLeitura}
+          />
+        )
+      }
+    </ListaVirtual>
   );
 }
 
-const GrupoPpc = memo(function GrupoPpc(props: {
-  chave: string;
-  rotulo: string;
-  tarefas: readonly TarefaGestao[];
+function CabecalhoPpc(props: {
+  grupo: GrupoPpc;
   expandido: boolean;
   alternar: (chave: string) => void;
-  host: SheetHost;
 }) {
-  const { chave, rotulo, tarefas, expandido } = props;
+  const { grupo, expandido } = props;
   return (
-    <section className="equipe-grupo" aria-label={`PPC ${rotulo}`}>
+    <section className="equipe-grupo" aria-label={`PPC ${grupo.rotulo}`}>
       <button
         type="button"
         className="equipe-grupo-topo"
         aria-expanded={expandido}
-        onClick={() => props.alternar(chave)}
+        onClick={() => props.alternar(grupo.chave)}
       >
         <MdCalendarToday className="equipe-grupo-icone" aria-hidden="true" />
         <span className="equipe-grupo-ppc">PPC</span>
-        <span className="equipe-grupo-rotulo">{rotulo}</span>
-        <span className="equipe-grupo-qtd" aria-label={`${tarefas.length} atividades`}>
-          {tarefas.length}
+        <span className="equipe-grupo-rotulo">{grupo.rotulo}</span>
+        <span className="equipe-grupo-qtd" aria-label={`${grupo.tarefas.length} atividades`}>
+          {grupo.tarefas.length}
         </span>
         <MdChevronRight
           className={expandido ? 'equipe-chevron equipe-chevron--aberto' : 'equipe-chevron'}
           aria-hidden="true"
         />
       </button>
-      {expandido
-        ? tarefas.map((t, i) => <CartaoTarefa key={`${t.id}-${i}`} tarefa={t} host={props.host} />)
-        : null}
     </section>
-  );
-});
-
-const CartaoTarefa = memo(function CartaoTarefa(props: { tarefa: TarefaGestao; host: SheetHost }) {
-  const { tarefa: t, host } = props;
-  const cor = t.statusCor;
-  const detalhes: [ReactNode, string][] = [
-    [<MdOutlineApartment key="o" aria-hidden="true" />, t.obra],
-    [<MdOutlinePlace key="l" aria-hidden="true" />, t.local],
-    [<MdCalendarToday key="p" aria-hidden="true" />, t.periodoTexto],
-  ];
-  return (
-    <AppCard padding={ESPACO_CARTAO}>
-      <article className="tarefa" aria-label={t.servico}>
-        <div className="tarefa-topo">
-          <span className="tarefa-barra" style={{ background: cor }} aria-hidden="true" />
-          {t.identificadorObra !== '' ? (
-            <span className="tarefa-id">#{t.identificadorObra}</span>
-          ) : null}
-          <Badge cor={cor}>{t.statusTexto}</Badge>
-        </div>
-        <h3 className="tarefa-titulo">{t.servico}</h3>
-        {detalhes
-          .filter(([, texto]) => texto.trim() !== '')
-          .map(([icone, texto], i) => (
-            <div key={i} className="tarefa-linha">
-              {icone}
-              <span>{texto}</span>
-            </div>
-          ))}
-        <TabelaDias tarefa={t} />
-        {t.totalMeta > 0 ? (
-          <BarraProgresso
-            className="tarefa-progresso"
-            percentual={t.percentual}
-            percentualInt={t.percentualInt}
-            cor={cor}
-            rotulo="Progresso da meta"
-            texto={`${t.percentualInt}% da meta`}
-          />
-        ) : null}
-        {t.trabalhadoresAtivos.length > 0 ? (
-          <TrabalhandoAgora trabalhadores={t.trabalhadoresAtivos} />
-        ) : null}
-        <div className="tarefa-acoes">
-          {t.travado ? null : (
-            <>
-              <BotaoAcao
-                className="tarefa-acao"
-                cor={ACENTOS.azul}
-                onClick={() => void mostrarDistribuir(host, t)}
-              >
-                <MdGroupAdd aria-hidden="true" />
-                Distribuir
-              </BotaoAcao>
-              <BotaoAcao
-                className="tarefa-acao"
-                cor={ACENTOS.verde}
-                onClick={() => void mostrarMaoDeObra(host, t)}
-              >
-                <MdEngineering aria-hidden="true" />
-                Mão de obra
-              </BotaoAcao>
-            </>
-          )}
-          <BotaoAcao
-            className="tarefa-acao"
-            cor={ACENTOS.ardosia}
-            onClick={() => void mostrarRegistros(host, t)}
-          >
-            <MdPhotoLibrary aria-hidden="true" />
-            Registros
-          </BotaoAcao>
-        </div>
-      </article>
-    </AppCard>
-  );
-});
-
-function Badge({ cor, children }: { cor: string; children: ReactNode }) {
-  return (
-    <span className="tarefa-badge" style={{ color: corDeTexto(cor), background: tinta(cor) }}>
-      {children}
-    </span>
-  );
-}
-
-function TabelaDias({ tarefa: t }: { tarefa: TarefaGestao }) {
-  const dias = t.diasDaTabela;
-  return (
-    // Scrolls sideways at large text, so it takes the focus for keyboards as well.
-    <div className="tarefa-dias-rolagem" tabIndex={0} role="group" aria-label="Meta e real por dia">
-      <table className="tarefa-dias">
-        <thead>
-          <tr>
-            <td />
-            {dias.map((d) => (
-              <th key={d} scope="col">
-                {DIAS_SEMANA[d]}
-              </th>
-            ))}
-          </tr>
-        </thead>
-        <tbody>
-          <tr className="tarefa-dias-meta">
-            <th scope="row">Meta</th>
-            {dias.map((d) => (
-              <td key={d}>{formatarUmaDecimal(t.metas[d]!)}</td>
-            ))}
-          </tr>
-          <tr className="tarefa-dias-real">
-            <th scope="row">Real</th>
-            {dias.map((d) => (
-              <td key={d}>{formatarUmaDecimal(t.reais[d]!)}</td>
-            ))}
-          </tr>
-        </tbody>
-      </table>
-    </div>
-  );
-}
-
-/**
- * Who works on the activity now, with the time since each started. Only the times follow the
- * ticks, and only while the box is on screen: off-screen boxes cost nothing per tick.
- */
-function TrabalhandoAgora({ trabalhadores }: { trabalhadores: readonly TrabalhadorAtivo[] }) {
-  const caixa = useRef<HTMLDivElement>(null);
-  const visivel = useVisivel(caixa);
-  return (
-    <div ref={caixa} className="tarefa-agora">
-      <div className="tarefa-agora-titulo">
-        <MdOutlineTimer aria-hidden="true" />
-        Trabalhando agora
-      </div>
-      <ul>
-        {trabalhadores.map((w, i) => (
-          <li key={i}>
-            <span className="tarefa-agora-nome">{w.nome}</span>
-            <Decorrido trabalhador={w} ativo={visivel} />
-          </li>
-        ))}
-      </ul>
-    </div>
-  );
-}
-
-function Decorrido({ trabalhador, ativo }: { trabalhador: TrabalhadorAtivo; ativo: boolean }) {
-  const equipe = useServices().equipe();
-  const [texto, setTexto] = useState(() => trabalhador.decorrido);
-  useEffect(() => {
-    if (!ativo) return;
-    const ler = () => setTexto(trabalhador.decorrido);
-    ler();
-    return equipe.subscribe(ler);
-  }, [equipe, trabalhador, ativo]);
-  return (
-    <span className="tarefa-agora-tempo" role="timer">
-      {texto}
-    </span>
   );
 }

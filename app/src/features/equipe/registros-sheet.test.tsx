@@ -70,3 +70,28 @@ describe('records sheet', () => {
     await expect.element(sheet().getByText('Nenhuma foto.')).toBeVisible();
   });
 });
+
+describe('records sheet offline', () => {
+  it('says the records need a connection, and reads them once it is back', async () => {
+    const r = await abrirSheetDeEquipe(mostrarRegistros, {
+      semConexao: true,
+      rotas: {
+        'api/Atividades/concluidas-por-atividade/': () => ok({ registros: REGISTROS, fotos: [] }),
+      },
+    });
+    const aviso = sheet().getByRole('alert');
+    await expect
+      .element(
+        aviso.getByText(
+          'Sem conexão. Os registros e fotos são lidos do servidor: conecte-se para vê-los.',
+        ),
+      )
+      .toBeVisible();
+    await expect.element(sheet().getByText('Nenhum lançamento.')).not.toBeInTheDocument();
+
+    r.connectivity.set(['wifi']);
+    await aviso.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect.element(lancamentos().getByText('Ana Souza')).toBeVisible();
+    expect(await linhas().all()).toHaveLength(3);
+  });
+});

@@ -1,9 +1,13 @@
 import { formatarNumero } from '../../core/utils/numero';
-import type { RegistroRealizado, TarefaGestao } from '../../models/equipe-models';
+import type { RegistroRealizado } from '../../models/equipe-models-registros';
+import type { TarefaGestao } from '../../models/equipe-models-tarefa';
 import { useServices } from '../../services-context';
 import { Carregando } from '../../widgets/carregando';
-import { _SheetBox, GradeFotos, TituloSecao } from './sheet-box';
+import { _SheetBox, FalhaDeLeitura, GradeFotos, TituloSecao } from './sheet-box';
 import { useCarga } from './sheet-estado';
+
+export const REGISTROS_PRECISAM_DE_CONEXAO =
+  'Sem conexão. Os registros e fotos são lidos do servidor: conecte-se para vê-los.';
 
 /**
  * What was done on the activity, read-only: the completed records and the photos. Open for
@@ -12,15 +16,18 @@ import { useCarga } from './sheet-estado';
 export function RegistrosSheet({ tarefa }: { tarefa: TarefaGestao }) {
   const equipe = useServices().equipe();
   // A failed read shows as an activity without records: nothing here can be saved over it.
-  const { carga } = useCarga(async () => {
+  // Without a connection it says so: the records are read from the server only.
+  const { carga, recarregar } = useCarga(async () => {
     const r = await equipe.carregarRegistros(tarefa.id);
-    return { ok: true, dados: r.dados };
+    return r.offline ? r : { ok: true, dados: r.dados };
   });
 
   return (
     <_SheetBox titulo="Registros e fotos" subtitulo={tarefa.servico}>
-      {carga.estado !== 'pronta' ? (
+      {carga.estado === 'carregando' ? (
         <Carregando texto="Carregando registros…" />
+      ) : carga.estado === 'falhou' ? (
+        <FalhaDeLeitura mensagem={REGISTROS_PRECISAM_DE_CONEXAO} onTentar={recarregar} />
       ) : (
         <>
           <section aria-label="Lançamentos">

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { MdBrokenImage, MdClose, MdCloudOff, MdRefresh } from 'react-icons/md';
-import type { FotoAtividade } from '../../models/equipe-models';
+import type { FotoAtividade } from '../../models/equipe-models-registros';
 import { corDeFundo } from '../../core/theme/cores';
 import { SheetContainer } from '../../widgets/sheet/sheet-container';
 import './equipe-sheets.css';
