@@ -46,9 +46,11 @@ interface AxeLike {
 }
 
 /**
- * Nothing the user reads runs out of its box or off the screen, and every control on screen
- * is at least 48 × 48 px (a card's title button counts through its card). Gives what breaks,
- * in the whole page or only inside the elements that match `dentro` (a sheet over a page).
+ * Nothing the user reads runs out of its box or off the screen, no word is broken across two
+ * lines where it would fit its box on one (a name wraps between its words; only a word wider
+ * than its whole box may break), and every control on screen is at least 48 × 48 px (a card's
+ * title button counts through its card). Gives what breaks, in the whole page or only inside
+ * the elements that match `dentro` (a sheet over a page).
  */
 export async function problemasDeLeitura(page: Page, dentro = 'body'): Promise<string[]> {
   return page.evaluate((dentro) => {
@@ -68,12 +70,60 @@ export async function problemasDeLeitura(page: Page, dentro = 'body'): Promise<s
       }
       return false;
     };
+    const regua = document.createElement('canvas').getContext('2d')!;
+    /**
+     * The width a line of the text of `el` could have: that of its nearest box that is neither
+     * inline nor one of several side by side (an item of a flex row or a grid), whose width
+     * the layout may share out differently.
+     */
+    const larguraDaLinha = (el: Element) => {
+      let caixa: Element = el;
+      for (;;) {
+        const pai = caixa.parentElement;
+        if (!pai) break;
+        const cs = getComputedStyle(caixa);
+        const p = getComputedStyle(pai);
+        const lado =
+          (p.display.includes('flex') && !p.flexDirection.startsWith('column')) ||
+          (p.display.includes('grid') && p.gridTemplateColumns.trim().includes(' ')) ||
+          p.display.includes('table') ||
+          cs.display.includes('table');
+        if (cs.display !== 'inline' && !lado) break;
+        caixa = pai;
+      }
+      const cs = getComputedStyle(caixa);
+      return (
+        caixa.clientWidth - Number.parseFloat(cs.paddingLeft) - Number.parseFloat(cs.paddingRight)
+      );
+    };
+    const partidas = (el: Element, texto: Text) => {
+      const conteudo = texto.textContent ?? '';
+      const cs = getComputedStyle(el);
+      regua.font = `${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+      const espacoLetra = Number.parseFloat(cs.letterSpacing) || 0;
+      const range = document.createRange();
+      // A hyphen, a dash or a slash is a place to break a line; anything else is mid-word.
+      for (const m of conteudo.matchAll(/[^\s\-–—/]{2,}/g)) {
+        range.setStart(texto, m.index);
+        range.setEnd(texto, m.index + m[0].length);
+        const linhas = new Set(
+          [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+        );
+        if (linhas.size < 2) continue;
+        const palavra = m[0];
+        const largura = regua.measureText(palavra).width + espacoLetra * palavra.length;
+        if (largura <= larguraDaLinha(el) + 0.5) {
+          problemas.push(`word broken mid-word: "${palavra}" in ${nome(el)}`);
+        }
+      }
+    };
     for (const el of raizes.flatMap((r) => [...r.querySelectorAll('*')])) {
       if (el.closest('svg, canvas, .leaflet-container') || !visivel(el)) continue;
-      const temTexto = [...el.childNodes].some(
-        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+      const textos = [...el.childNodes].filter(
+        (n): n is Text => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
       );
-      if (!temTexto) continue;
+      if (textos.length === 0) continue;
+      for (const t of textos) partidas(el, t);
       if (el.scrollWidth > el.clientWidth + 1 && el.clientWidth > 0) {
         problemas.push(`text wider than its box: ${nome(el)}`);
       }

@@ -46,6 +46,8 @@ export interface Falha {
   status?: number;
   mensagem?: string;
   delayMs?: number;
+  /** A 200 whose body is not what the app expects. */
+  badBody?: boolean;
   times?: number;
 }
 

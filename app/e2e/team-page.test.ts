@@ -1,17 +1,20 @@
-import { expect, type Locator } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { problemasDeLeitura, semViolacoesGraves } from './accessibility-support';
-import { abrirEquipe, cabecalho, cartao, equipe, grupo } from './team-support';
+import {
+  abrirEquipe,
+  cabecalho,
+  cartaoNaLista,
+  equipe,
+  grupo,
+  nomesDosCartoes,
+  percorrerLista,
+} from './team-support';
 import { entrarComoCarlos, expectCronometroAndando, test } from './worker-support';
 
 // Carlos leads Equipe Alfa. On the journeys' Wednesday 11/03 its activities fall in the PPC
 // weeks ending 15/03, 08/03 and 01/03, and one has no PPC.
 
-async function nomesDosCartoes(lugar: Locator): Promise<string[]> {
-  const cartoes = await lugar.getByRole('article').all();
-  return Promise.all(cartoes.map(async (c) => (await c.getAttribute('aria-label')) ?? ''));
-}
-
-test('opened offline: progress, then the message; "Tentar novamente" online loads the team', async ({
+test('opened offline: progress, then the message; back online the page loads the team by itself', async ({
   page,
   context,
 }) => {
@@ -36,7 +39,6 @@ test('opened offline: progress, then the message; "Tentar novamente" online load
   await expect(tentar).toBeVisible();
 
   await context.setOffline(false);
-  await tentar.click();
   await expect(grupo(page, '09/03 → 15/03')).toBeVisible();
   await expect(equipe(page).getByText('8 no time · 2 trabalhando')).toBeVisible();
   await expect(page.getByText('Esta tela precisa de internet.')).toHaveCount(0);
@@ -62,15 +64,14 @@ test('the groups in order and collapsed; expand, filter, search and site narrow 
 
   // The current week: the running activity with its two workers and their ticking times.
   await cabecalho(page, '09/03 → 15/03').click();
-  const semana = grupo(page, '09/03 → 15/03');
-  expect(await nomesDosCartoes(semana)).toEqual([
+  expect(await nomesDosCartoes(page)).toEqual([
     'Alvenaria de vedação – Bloco B',
     'Chapisco interno',
     'Instalação de eletrodutos',
     'Armação de vigas',
     'Pintura de fachada – 1ª demão',
   ]);
-  const eletrodutos = cartao(semana, 'Instalação de eletrodutos');
+  const eletrodutos = await cartaoNaLista(page, 'Instalação de eletrodutos');
   await expect(eletrodutos.getByText('Trabalhando agora')).toBeVisible();
   await expect(eletrodutos.getByRole('timer')).toHaveCount(2);
   // Times tick while on screen (off-screen ones catch up when they scroll in).
@@ -80,17 +81,17 @@ test('the groups in order and collapsed; expand, filter, search and site narrow 
 
   // A week whose goal was met and is over: only the records remain.
   await cabecalho(page, '23/02 → 01/03').click();
-  const concretagem = cartao(grupo(page, '23/02 → 01/03'), 'Concretagem de laje – 2º pavimento');
+  const concretagem = await cartaoNaLista(page, 'Concretagem de laje – 2º pavimento');
   await expect(concretagem.getByRole('button')).toHaveText(['Registros']);
 
   await lista.getByRole('button', { name: 'Trabalhando', exact: true }).click();
   await expect(lista.getByRole('region', { name: /^PPC / })).toHaveCount(1);
-  expect(await nomesDosCartoes(lista)).toEqual(['Instalação de eletrodutos']);
+  expect(await nomesDosCartoes(page)).toEqual(['Instalação de eletrodutos']);
   await lista.getByRole('button', { name: 'Todas', exact: true }).click();
 
   const busca = lista.getByRole('searchbox', { name: 'Buscar serviço ou local' });
   await busca.fill('FACHADA');
-  expect(await nomesDosCartoes(lista)).toEqual(['Pintura de fachada – 1ª demão']);
+  expect(await nomesDosCartoes(page)).toEqual(['Pintura de fachada – 1ª demão']);
   await expect(lista.getByRole('region', { name: /^PPC / })).toHaveCount(2);
   await busca.fill('nada disso');
   await expect(lista.getByText('Nenhuma atividade encontrada.')).toBeVisible();
@@ -101,13 +102,13 @@ test('the groups in order and collapsed; expand, filter, search and site narrow 
   await expect(lista.getByRole('region', { name: /^PPC / })).toHaveCount(3);
   await cabecalho(page, '02/03 → 08/03').click();
   await cabecalho(page, 'Sem PPC').click();
-  expect(await nomesDosCartoes(lista)).toEqual([
+  expect(await nomesDosCartoes(page)).toEqual([
     'Regularização de contrapiso',
     'Impermeabilização de laje',
     'Limpeza e organização do canteiro',
   ]);
   await obra.selectOption('Todas as obras');
-  await expect(lista.getByRole('region', { name: /^PPC / })).toHaveCount(4);
+  expect(await nomesDosCartoes(page, 'section')).toEqual(rotulos.map((r) => `PPC ${r}`));
 });
 
 test.describe('read on a small phone', () => {
@@ -128,12 +129,12 @@ test.describe('read on a small phone', () => {
       for (const r of ['09/03 → 15/03', '23/02 → 01/03']) await cabecalho(page, r).click();
       const lista = equipe(page);
       // Every card of both weeks, the running one and the locked one included, in turn on screen.
-      for (const c of await lista.getByRole('article').all()) {
-        await c.scrollIntoViewIfNeeded();
-        expect(await problemasDeLeitura(page), (await c.getAttribute('aria-label')) ?? '').toEqual(
-          [],
-        );
-      }
+      let cartoes = 0;
+      await percorrerLista(page, async () => {
+        cartoes = Math.max(cartoes, await lista.getByRole('article').count());
+        expect(await problemasDeLeitura(page), `team page at ${escala}`).toEqual([]);
+      });
+      expect(cartoes).toBeGreaterThan(0);
       await semViolacoesGraves(page, `team page at ${escala}`);
 
       await lista.evaluate((el) => el.scrollTo(0, 0));

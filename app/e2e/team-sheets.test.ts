@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { fotoObraPng } from '../../dev-api/src/png.ts';
 import { problemasDeLeitura, semViolacoesGraves } from './accessibility-support';
 import { API_URL, faults } from './support';
-import { abrirEquipe, cabecalho, cartao, grupo } from './team-support';
+import { abrirEquipe, cabecalho, cartaoNaLista } from './team-support';
 import { entrarComoCarlos, folha, ID_CARLOS, test, verSnack } from './worker-support';
 
 // Carlos leads Equipe Alfa; the journeys' day is Wednesday 11/03, so last week is 02/03 → 08/03.
@@ -13,9 +13,7 @@ const SEMANA_PASSADA = '02/03 → 08/03';
 /** The card of `servico` in the PPC group `rotulo`, with the group expanded. */
 async function cartaoNoGrupo(page: Page, rotulo: string, servico: string): Promise<Locator> {
   await cabecalho(page, rotulo).click();
-  const c = cartao(grupo(page, rotulo), servico);
-  await c.scrollIntoViewIfNeeded();
-  return c;
+  return cartaoNaLista(page, servico);
 }
 
 const marca = (sheet: Locator, nome: string) =>
