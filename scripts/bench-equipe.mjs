@@ -1,7 +1,11 @@
-// The team page's tick: main-thread time of one second of the team service's ticker (service
-// announcement and React commit) with 20 and with 500 activities that have people working on
-// them, every PPC group expanded. Runs on its own (node scripts/bench-equipe.mjs) and as part of
-// npm run bench.
+// The team page with 20 and with 500 activities, at 4x CPU and 360 x 800:
+// - the tick: main-thread time of one second of the team service's ticker (service
+//   announcement and React commit), activities with people working on them, every PPC group
+//   expanded;
+// - the list, all activities in one PPC week: the longest frame while a finger opens the week,
+//   while it taps a filter chip (and back), the time from each key of a search to the end of
+//   the frame that shows it, and the longest frame while it swipes through the opened week.
+// Runs on its own (node scripts/bench-equipe.mjs) and as part of npm run bench.
 import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { build, preview } from 'vite';
@@ -15,6 +19,11 @@ const TICKS_PER_ROUND = 150;
 const PAGE = join(ROOT, 'app/bench/equipe');
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const VIEWPORT = { width: 360, height: 800 };
+const LIST_ROUNDS = 5;
+const SWIPES = 6;
+const SEARCH = 'bloco 1';
+const GOALS = { abrir: 100, chip: 100, busca: 100, rolar: 50 };
 
 /** Per-tick medians by size; rounds of the sizes alternate so that drift hits them alike. */
 async function measure(browser, base) {
@@ -43,7 +52,7 @@ async function measure(browser, base) {
         isolado: window.__tiquesEquipe.isolado,
       }));
       if (info.cartoes !== n) {
-        throw new Error(`team tick page shows ${info.cartoes} activity cards, expected ${n}`);
+        throw new Error(`team tick page lists ${info.cartoes} activities, expected ${n}`);
       }
       isolated &&= info.isolado;
       const { tempos, quadros, mudancas } = await page.evaluate(
@@ -64,6 +73,161 @@ async function measure(browser, base) {
     toFrameEnd: SIZES.map((n) => median(frames.get(n))),
     isolated,
   };
+}
+
+/**
+ * One finger swipe up the middle of the screen, as touch events through the browser's input;
+ * moves come at the display's pace, each once the page has taken the last one.
+ */
+async function swipeUp(cdp) {
+  const x = VIEWPORT.width / 2;
+  const passos = 30;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 700 }] });
+  for (let i = 1; i <= passos; i++) {
+    await new Promise((r) => setTimeout(r, 16));
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: 700 - i * 18 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * A finger's tap on the middle of `alvo`, through the browser's input: found before, so that
+ * nothing of the test's own runs in the page while the frames are timed.
+ */
+async function tocar(cdp, alvo) {
+  const caixa = await alvo.boundingBox();
+  if (!caixa) throw new Error('nothing to tap');
+  const ponto = { x: caixa.x + caixa.width / 2, y: caixa.y + caixa.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [ponto] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The frame lengths while `acao` runs and until the page has drawn `depois` frames more. */
+async function quadrosDurante(page, acao, depois = 10) {
+  await page.evaluate(() => window.__listaEquipe.gravarQuadros());
+  await acao();
+  await page.evaluate((n) => window.__listaEquipe.quadros(n), depois);
+  return page.evaluate(() => window.__listaEquipe.pararQuadros());
+}
+
+/** One round of the list measures on a fresh page with `n` activities in one PPC week. */
+async function listRound(browser, base, n) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    await page.goto(`${base}?n=${n}&modo=lista`);
+    await page.waitForFunction(
+      () => window.__listaEquipe !== undefined || window.__erroTiquesEquipe !== undefined,
+      null,
+      { timeout: 180_000 },
+    );
+    const erro = await page.evaluate(() => window.__erroTiquesEquipe);
+    if (erro) throw new Error(`team list page (${n} activities): ${erro}`);
+    await page.evaluate(() => window.__listaEquipe.quadros(20));
+    const lista = page.getByRole('region', { name: 'Equipe', exact: true });
+    const cartoes = lista.getByRole('article');
+
+    const semana = lista.getByRole('button', { name: /^PPC / });
+    const abrir = await quadrosDurante(page, async () => {
+      await tocar(cdp, semana);
+      await page.evaluate(() => window.__listaEquipe.aparecer('article.tarefa'));
+    });
+    const desenhados = await cartoes.count();
+    if (desenhados === 0) throw new Error('the opened week shows no card');
+
+    const chip = [];
+    for (const nome of ['Trabalhando', 'Todas']) {
+      const botao = lista.getByRole('button', { name: nome, exact: true });
+      chip.push(...(await quadrosDurante(page, () => tocar(cdp, botao))));
+    }
+
+    const busca = lista.getByRole('searchbox');
+    await busca.tap();
+    await page.evaluate(() => window.__listaEquipe.quadros(10));
+    for (const tecla of SEARCH) {
+      await page.keyboard.type(tecla);
+      await page.evaluate(() => window.__listaEquipe.quadros(5));
+    }
+    const respostas = await page.evaluate(() => [...window.__listaEquipe.respostasDaBusca]);
+    if (respostas.length !== SEARCH.length) {
+      throw new Error(`${respostas.length} search keys timed of ${SEARCH.length}`);
+    }
+    await busca.fill('');
+    await page.evaluate(() => window.__listaEquipe.quadros(10));
+
+    const topo = () => lista.evaluate((el) => el.scrollTop);
+    const antes = await topo();
+    const rolar = await quadrosDurante(page, async () => {
+      for (let i = 0; i < SWIPES; i++) await swipeUp(cdp);
+    });
+    const px = (await topo()) - antes;
+    return { abrir, chip, respostas, rolar, px, desenhados };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The list measures, rounds of the two sizes in turns; each figure the median of its rounds. */
+async function measureList(browser, base) {
+  const rodadas = new Map(SIZES.map((n) => [n, []]));
+  for (let round = 0; round < LIST_ROUNDS; round++) {
+    for (const n of SIZES) rodadas.get(n).push(await listRound(browser, base, n));
+  }
+  const pior = (xs) => Math.max(...xs);
+  return SIZES.map((n) => {
+    const r = rodadas.get(n);
+    return {
+      n,
+      abrir: median(r.map((x) => pior(x.abrir))),
+      chip: median(r.map((x) => pior(x.chip))),
+      busca: median(r.map((x) => pior(x.respostas))),
+      rolar: median(r.map((x) => pior(x.rolar))),
+      rolarPiorDeTodas: pior(r.map((x) => pior(x.rolar))),
+      px: median(r.map((x) => x.px)),
+      desenhados: median(r.map((x) => x.desenhados)),
+    };
+  });
+}
+
+function listLines(resultados) {
+  const [pequeno, grande] = resultados;
+  console.log(
+    `\nTeam list, all activities in one PPC week (${CPU_THROTTLE}x CPU, touch, median of ` +
+      `${LIST_ROUNDS} rounds of each measure's worst, ${grande.desenhados} of ${grande.n} cards drawn ` +
+      `once the week is open):`,
+  );
+  const linha = (rotulo, chave, meta, unidade = 'longest frame') => {
+    const g = grande[chave];
+    const ok = g <= meta;
+    console.log(
+      `BENCH team list, ${rotulo}: ${unidade} ${pequeno[chave].toFixed(0)} ms with ${pequeno.n}, ` +
+        `${g.toFixed(0)} ms with ${grande.n} activities (goal ≤ ${meta} ms with ${grande.n}: ` +
+        `${ok ? 'met' : 'NOT met'})`,
+    );
+    return ok;
+  };
+  const metas = [
+    linha('opening the week', 'abrir', GOALS.abrir),
+    linha('a filter chip and back', 'chip', GOALS.chip),
+    linha('a search key to its frame', 'busca', GOALS.busca, 'slowest key'),
+    linha(`swiping ${SWIPES} times through the week`, 'rolar', GOALS.rolar),
+  ];
+  console.log(
+    `  (the swipes went ${pequeno.px.toFixed(0)} px with ${pequeno.n} and ${grande.px.toFixed(0)} px ` +
+      `with ${grande.n}; the worst swipe frame of all rounds with ${grande.n}: ` +
+      `${grande.rolarPiorDeTodas.toFixed(0)} ms)`,
+  );
+  return metas.every(Boolean);
 }
 
 const executablePath = ensureChromium();
@@ -100,6 +264,7 @@ try {
       `${quadroPequeno.toFixed(2)} ms, ${SIZES[1]} activities ${quadroGrande.toFixed(2)} ms, ` +
       `ratio ${(quadroGrande / quadroPequeno).toFixed(2)} (no fixed goal)`,
   );
+  listLines(await measureList(browser, server.resolvedUrls.local[0]));
 } catch (erro) {
   failed = true;
   console.error('\nThe team tick benchmark could not run:', erro);

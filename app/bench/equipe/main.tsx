@@ -11,9 +11,11 @@ import { CONFIG_TESTE, fakePlatform } from '../../src/test/fake-platform';
 import { SheetHostProvider } from '../../src/widgets/sheet/sheet-host';
 import { SnackbarProvider } from '../../src/widgets/snackbar';
 
-// The team page with N activities, each with people working on it now, every PPC group
-// expanded, over the real team service and client on fake ports, so that the bench can drive
-// the service's ticker one second at a time.
+// The team page with N activities over the real team service and client on fake ports. In the
+// tick mode (the default) each activity has people working on it now and every PPC group is
+// expanded, so that the bench can drive the service's ticker one second at a time. In the list
+// mode (?modo=lista) all N fall in one PPC week, left collapsed, for the bench to expand, filter,
+// search and scroll by hand while the page times its frames.
 
 export interface TiquesEquipeBench {
   n: number;
@@ -26,19 +28,42 @@ export interface TiquesEquipeBench {
   ): Promise<{ tempos: number[]; quadros: number[]; mudancas: number }>;
 }
 
+export interface ListaEquipeBench {
+  n: number;
+  /** Starts timing every frame, from one animation frame to the next. */
+  gravarQuadros(): void;
+  /** Stops and gives the frame lengths since `gravarQuadros`. */
+  pararQuadros(): number[];
+  /** From each key pressed in the search field to the end of the frame that shows it. */
+  respostasDaBusca: number[];
+  /** Resolves after `n` frames. */
+  quadros(n: number): Promise<void>;
+  /** Resolves at the first frame in which `seletor` matches, checked once a frame. */
+  aparecer(seletor: string): Promise<void>;
+}
+
 declare global {
   interface Window {
     __tiquesEquipe?: TiquesEquipeBench;
     __erroTiquesEquipe?: string;
+    __listaEquipe?: ListaEquipeBench;
   }
 }
 
-const N = Number(new URLSearchParams(location.search).get('n') ?? '20');
-const SEMANAS = ['2026-03-15', '2026-03-08', '2026-03-01', '2026-02-22', null];
+const parametros = new URLSearchParams(location.search);
+const N = Number(parametros.get('n') ?? '20');
+const LISTA = parametros.get('modo') === 'lista';
+const SEMANAS = LISTA
+  ? ['2026-03-08']
+  : ['2026-03-15', '2026-03-08', '2026-03-01', '2026-02-22', null];
 
 function atividade(i: number) {
-  const ativos = [{ nome: `Pessoa ${i + 1}`, horaInicio: '2026-03-05T13:00:00Z' }];
-  if (i % 2 === 0) ativos.push({ nome: `Ajudante ${i + 1}`, horaInicio: '2026-03-05T14:10:00Z' });
+  // In the list mode one in five has somebody on it, as on a site; the ticker runs all the same.
+  const ativos =
+    LISTA && i % 5 !== 0 ? [] : [{ nome: `Pessoa ${i + 1}`, horaInicio: '2026-03-05T13:00:00Z' }];
+  if (!LISTA && i % 2 === 0) {
+    ativos.push({ nome: `Ajudante ${i + 1}`, horaInicio: '2026-03-05T14:10:00Z' });
+  }
   return {
     id: i + 1,
     identificadorObra: `OB-${i + 1}`,
@@ -113,9 +138,14 @@ async function montar(): Promise<void> {
   while (equipe.carregando || equipe.qtdAtividades < N || cabecalhos().length === 0) {
     await proximoQuadro();
   }
+  if (LISTA) {
+    expor(proximoQuadro);
+    return;
+  }
   for (const c of cabecalhos()) if (c.getAttribute('aria-expanded') === 'false') c.click();
+  // Only the cards near the screen are drawn; the rest of the list is the service's.
   const cartoes = () => document.querySelectorAll('article.tarefa').length;
-  while (cartoes() < N) await proximoQuadro();
+  while (cartoes() === 0) await proximoQuadro();
   // Let the visibility of the times settle before measuring.
   for (let i = 0; i < 5; i++) await proximoQuadro();
 
@@ -124,7 +154,7 @@ async function montar(): Promise<void> {
 
   window.__tiquesEquipe = {
     n: N,
-    cartoes: cartoes(),
+    cartoes: equipe.gruposPpc.reduce((soma, g) => soma + g.tarefas.length, 0),
     isolado: crossOriginIsolated,
     async medir(aquecer, quantos) {
       for (let i = 0; i < aquecer; i++) tique();
@@ -143,6 +173,55 @@ async function montar(): Promise<void> {
         quadros.push((await fim) - t0);
       }
       return { tempos, quadros, mudancas };
+    },
+  };
+}
+
+function expor(proximoQuadro: () => Promise<void>): void {
+  let quadros: number[] = [];
+  let gravando = false;
+  const passo = (() => {
+    let anterior: number | null = null;
+    const f = (t: number) => {
+      if (!gravando) {
+        anterior = null;
+        return;
+      }
+      if (anterior !== null) quadros.push(t - anterior);
+      anterior = t;
+      requestAnimationFrame(f);
+    };
+    return f;
+  })();
+  const respostasDaBusca: number[] = [];
+  document.addEventListener(
+    'keydown',
+    (e) => {
+      if (!(e.target instanceof HTMLInputElement) || e.target.type !== 'search') return;
+      const t0 = performance.now();
+      requestAnimationFrame(
+        () => void fimDoQuadro().then((fim) => respostasDaBusca.push(fim - t0)),
+      );
+    },
+    true,
+  );
+  window.__listaEquipe = {
+    n: N,
+    gravarQuadros() {
+      quadros = [];
+      gravando = true;
+      requestAnimationFrame(passo);
+    },
+    pararQuadros() {
+      gravando = false;
+      return quadros;
+    },
+    respostasDaBusca,
+    async quadros(n) {
+      for (let i = 0; i < n; i++) await proximoQuadro();
+    },
+    async aparecer(seletor) {
+      while (!document.querySelector(seletor)) await proximoQuadro();
     },
   };
 }
