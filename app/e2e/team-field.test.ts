@@ -63,11 +63,14 @@ test('an expired session says so and leads to the sign-in', async ({ page, conte
   await expect(equipe(page).getByText('8 no time · 2 trabalhando')).toBeVisible();
   await faults.add(request, { path: '/api/Atividades/equipe', status: 401, times: 1 });
   await page.getByRole('button', { name: 'Atualizar' }).click();
+  // The shell under the page says the same; the team page is what is on screen.
   await expect(
-    page.getByText('Sua sessão terminou. Entre novamente para continuar.'),
+    page
+      .getByText('Sua sessão terminou. Entre novamente para continuar.')
+      .filter({ visible: true }),
   ).toBeVisible();
   await expect(page.getByText('Nenhum membro')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Entrar novamente' }).click();
+  await page.getByRole('button', { name: 'Entrar novamente' }).filter({ visible: true }).click();
   await expect(telaLogin(page)).toBeVisible();
 });
 
