@@ -48,7 +48,8 @@ export function createShellServices(deps: ShellDeps): ShellServices {
     baseUrl: config.geocoderBaseUrl,
     nativo: platform.native,
   });
-  // Learns from every reply of the API from now on; the store stamps and decides days by it.
+  // Learns from every reply of the API from now on; the store stamps and decides days by it,
+  // and the team page counts its days and elapsed times by it.
   const relogio = new RelogioServidor(platform.clock, platform.preferences);
   api.aoMedirRelogio = relogio.medir;
   let servico: ServicoService | null = null;
@@ -75,7 +76,8 @@ export function createShellServices(deps: ShellDeps): ShellServices {
       (equipe ??= new EquipeService({
         api,
         auth,
-        clock: platform.clock,
+        // The team's days and elapsed times are the company's too.
+        clock: relogio,
         preferences: platform.preferences,
       })),
   };

@@ -1,50 +1,29 @@
 import { EPOCH, parseIso, type Instant } from '../platform/clock/instant';
+import { isJsonObject, leitoresJson, lista, objeto, type JsonObject } from './leitores-json';
 
 /**
  * The executor's records as the company API sends them. Every key has a default when it is
  * missing or null; a key present with another JSON type throws, which fails the whole reply.
  */
 
-export type JsonObject = Record<string, unknown>;
+export { isJsonObject, objeto, type JsonObject };
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function ausente(value: unknown): value is null | undefined {
-  return value === undefined || value === null;
-}
+const leitores = leitoresJson();
 
 export function lerInteiro(json: JsonObject, key: string, padrao = 0): number {
-  const value = json[key];
-  if (ausente(value)) return padrao;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new TypeError(`"${key}" is not an integer`);
-  }
-  return value;
+  return leitores.inteiroOuNulo(json, key) ?? padrao;
 }
 
 export function lerNumero(json: JsonObject, key: string, padrao = 0): number {
-  const value = json[key];
-  if (ausente(value)) return padrao;
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new TypeError(`"${key}" is not a number`);
-  }
-  return value;
+  return leitores.numeroOuNulo(json, key) ?? padrao;
 }
 
 export function lerTexto(json: JsonObject, key: string, padrao = ''): string {
-  const value = json[key];
-  if (ausente(value)) return padrao;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
+  return leitores.texto(json, key, padrao);
 }
 
-export function lerBooleano(json: JsonObject, key: string, padrao = false): boolean {
-  const value = json[key];
-  if (ausente(value)) return padrao;
-  if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a boolean`);
-  return value;
+export function lerBooleano(json: JsonObject, key: string): boolean {
+  return leitores.booleano(json, key);
 }
 
 /**
@@ -55,16 +34,6 @@ function lerDataServidor(json: JsonObject, key: string): Instant {
   const texto = lerTexto(json, key);
   if (texto === '') return EPOCH;
   return parseIso(texto) ?? EPOCH;
-}
-
-export function objeto(value: unknown): JsonObject {
-  if (!isJsonObject(value)) throw new TypeError('not an object');
-  return value;
-}
-
-function lista<T>(value: unknown, ler: (json: unknown) => T): T[] {
-  if (!Array.isArray(value)) throw new TypeError('not a list');
-  return value.map(ler);
 }
 
 /** One planned activity of `pendentes-executor`. */
@@ -133,7 +102,7 @@ export class TarefaRealizadaDTO {
       lerTexto(json, 'responsavel'),
       lerTexto(json, 'gps'),
       lerDataServidor(json, 'horaInicio'),
-      ausente(json.horaFim) ? null : lerDataServidor(json, 'horaFim'),
+      json.horaFim === undefined || json.horaFim === null ? null : lerDataServidor(json, 'horaFim'),
       lerNumero(json, 'realizado'),
       lerTexto(json, 'unidade', 'un'),
       lerTexto(json, 'identificadorObra'),

@@ -1,4 +1,5 @@
 import { iniciaisDoNome } from '../core/utils/iniciais';
+import { isJsonObject, leitoresJson, type JsonObject } from './leitores-json';
 
 /** Body of the user-and-password sign-in. */
 export class LoginRequest {
@@ -25,25 +26,10 @@ interface LoginResponseJson {
   token: string;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function inteiro(json: Record<string, unknown>, key: string, padrao: number): number {
-  const value = json[key];
-  if (value === undefined || value === null) return padrao;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new TypeError(`"${key}" is not an integer`);
-  }
-  return value;
-}
-
-function texto(json: Record<string, unknown>, key: string): string {
-  const value = json[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
+const leitores = leitoresJson();
+const inteiro = (json: JsonObject, key: string, padrao: number) =>
+  leitores.inteiroOuNulo(json, key) ?? padrao;
+const texto = (json: JsonObject, key: string) => leitores.texto(json, key);
 
 /** The signed-in user's session record, as every sign-in and refresh answers it. */
 export class LoginResponse implements LoginResponseJson {
@@ -73,7 +59,7 @@ export class LoginResponse implements LoginResponseJson {
    * (including a number with a fraction) throws. Unknown keys are ignored.
    */
   static fromJson(json: unknown): LoginResponse {
-    if (!isObject(json)) throw new TypeError('session record is not an object');
+    if (!isJsonObject(json)) throw new TypeError('session record is not an object');
     return new LoginResponse({
       idUsuario: inteiro(json, 'idUsuario', 0),
       idColaborador: inteiro(json, 'idColaborador', 0),
