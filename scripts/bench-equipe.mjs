@@ -7,19 +7,19 @@
 //   the frame that shows it, and the longest frame while it swipes through the opened week.
 // Runs on its own (node scripts/bench-equipe.mjs) and as part of npm run bench.
 import { join } from 'node:path';
-import { chromium } from 'playwright';
 import { build, preview } from 'vite';
+import { VIEWPORT } from './bench/config.mjs';
+import { swipeUp } from './bench/probes.mjs';
+import { median } from './bench/statistics.mjs';
+import { CPU_THROTTLE, launchBrowser, throttle } from './bench/throttling.mjs';
 import { ensureChromium, ROOT } from './lib.mjs';
 
-const CPU_THROTTLE = 4;
 const SIZES = [20, 500];
 const ROUNDS = 3;
 const WARMUP = 30;
 const TICKS_PER_ROUND = 150;
 const PAGE = join(ROOT, 'app/bench/equipe');
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const VIEWPORT = { width: 360, height: 800 };
 const LIST_ROUNDS = 5;
 const SWIPES = 6;
 const SEARCH = 'bloco 1';
@@ -37,8 +37,7 @@ async function measure(browser, base) {
         serviceWorkers: 'block',
       });
       const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+      await throttle(context, page);
       await page.goto(`${base}?n=${n}`);
       await page.waitForFunction(
         () => window.__tiquesEquipe !== undefined || window.__erroTiquesEquipe !== undefined,
@@ -76,24 +75,6 @@ async function measure(browser, base) {
 }
 
 /**
- * One finger swipe up the middle of the screen, as touch events through the browser's input;
- * moves come at the display's pace, each once the page has taken the last one.
- */
-async function swipeUp(cdp) {
-  const x = VIEWPORT.width / 2;
-  const passos = 30;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 700 }] });
-  for (let i = 1; i <= passos; i++) {
-    await new Promise((r) => setTimeout(r, 16));
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: 700 - i * 18 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/**
  * A finger's tap on the middle of `alvo`, through the browser's input: found before, so that
  * nothing of the test's own runs in the page while the frames are timed.
  */
@@ -123,8 +104,7 @@ async function listRound(browser, base, n) {
   });
   try {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    const cdp = await throttle(context, page);
     await page.goto(`${base}?n=${n}&modo=lista`);
     await page.waitForFunction(
       () => window.__listaEquipe !== undefined || window.__erroTiquesEquipe !== undefined,
@@ -240,10 +220,7 @@ const server = await preview({
   preview: { host: '127.0.0.1', port: 0 },
   logLevel: 'warn',
 });
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchBrowser(executablePath);
 let failed = false;
 try {
   const { perTick, toFrameEnd, isolated } = await measure(browser, server.resolvedUrls.local[0]);

@@ -212,3 +212,24 @@ export async function coldStart(browser, target, { type }) {
     await context.close();
   }
 }
+
+/**
+ * One finger swipe up the middle of the screen, as touch events through the browser's input
+ * (a synthesized scroll gesture never reaches the page's touch listeners in headless Chromium).
+ * Moves come at the display's pace; each waits until the page has taken the last one, as a
+ * blocking touch listener makes it do.
+ */
+export async function swipeUp(cdp) {
+  const x = VIEWPORT.width / 2;
+  const passos = 30;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 700 }] });
+  for (let i = 1; i <= passos; i++) {
+    await new Promise((r) => setTimeout(r, 16));
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: 700 - i * 18 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await new Promise((r) => setTimeout(r, 150));
+}

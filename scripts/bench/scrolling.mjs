@@ -1,8 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { VIEWPORT } from './config.mjs';
-import { freshContext } from './probes.mjs';
+import { freshContext, swipeUp } from './probes.mjs';
 import { frameLines } from './report.mjs';
 import { baseOf, closeServer, serve } from './server.mjs';
 import { openShell, SCROLL_SERVICES } from './shell-page.mjs';
@@ -15,27 +14,6 @@ const SWIPES = 8;
 // and went.
 const SCROLL_ROUNDS = Number(process.env.BENCH_SCROLL_ROUNDS ?? 5);
 const touch = { hasTouch: true, isMobile: true };
-
-/**
- * One finger swipe up the middle of the screen, as touch events through the browser's input
- * (a synthesized scroll gesture never reaches the page's touch listeners in headless Chromium).
- * Moves come at the display's pace; each waits until the page has taken the last one, as a
- * blocking touch listener makes it do.
- */
-async function swipeUp(cdp) {
-  const x = VIEWPORT.width / 2;
-  const passos = 30;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 700 }] });
-  for (let i = 1; i <= passos; i++) {
-    await new Promise((r) => setTimeout(r, 16));
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: 700 - i * 18 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await new Promise((r) => setTimeout(r, 150));
-}
 
 /**
  * Frame lengths while a finger swipes `SWIPES` times up through the scrolling `lista`, and how
