@@ -82,11 +82,17 @@ export function passeDeSincronizacao(ctx: ContextoPasse): Promise<FimDoPasse> {
 
 async function passe(ctx: ContextoPasse): Promise<FimDoPasse> {
   const { api, fila, sessao } = ctx;
-  // A failure met while the session was ending says nothing about the record: not charged.
-  const semSessao = (r: { statusCode: number }) => r.statusCode === 401 || !sessao.ativa();
-  const opcoes = sessao.token ? { token: sessao.token } : {};
   let semConexao = false;
   let interrompida = false;
+  // A failure met while the session was ending says nothing about the record: not charged.
+  const semSessao = (r: { statusCode: number }) => r.statusCode === 401 || !sessao.ativa();
+  /** The answer stops the pass: no connection, or the session ended on the way. */
+  const parou = (r: { ok: boolean; offline: boolean; statusCode: number }): boolean => {
+    if (r.offline) semConexao = true;
+    else if (!r.ok && semSessao(r)) interrompida = true;
+    return semConexao || interrompida;
+  };
+  const opcoes = sessao.token ? { token: sessao.token } : {};
   let aceitos = 0;
   let mudou = false;
   const conflitos: Conflito[] = [];
@@ -134,14 +140,7 @@ async function passe(ctx: ContextoPasse): Promise<FimDoPasse> {
           },
           { parse: lerRegistroId, ...opcoes },
         );
-        if (r.offline) {
-          semConexao = true;
-          break;
-        }
-        if (!r.ok && semSessao(r)) {
-          interrompida = true;
-          break;
-        }
+        if (parou(r)) break;
         // A success with no body, or a reply that is not the contract's, is a failed attempt.
         const aceitoInicio = r.ok && r.data !== undefined;
         if (!aceitoInicio && r.statusCode !== 409) {
@@ -180,14 +179,7 @@ async function passe(ctx: ContextoPasse): Promise<FimDoPasse> {
           },
           opcoes,
         );
-        if (r.offline) {
-          semConexao = true;
-          break;
-        }
-        if (!r.ok && semSessao(r)) {
-          interrompida = true;
-          break;
-        }
+        if (parou(r)) break;
         let entregue = r.ok;
         if (r.statusCode === 409) {
           const fechada = await execucaoFechada(ctx, rec);
