@@ -94,9 +94,9 @@ const featureIsolada = {
   create(context) {
     const daqui = area(context.filename);
     const check = (node) => {
-      const spec = node.source?.value;
-      if (!daqui || typeof spec !== 'string' || !spec.startsWith('.')) return;
-      const dali = area(resolve(dirname(context.filename), spec));
+      const caminho = node.source?.value;
+      if (!daqui || typeof caminho !== 'string' || !caminho.startsWith('.')) return;
+      const dali = area(resolve(dirname(context.filename), caminho));
       if (dali && dali !== daqui) {
         context.report({
           node: node.source,
