@@ -19,13 +19,6 @@ const STATUS_COR: Record<StatusGestao, string> = {
 };
 
 export const StatusGestao = {
-  valores: [
-    'pendente',
-    'trabalhando',
-    'realizouHoje',
-    'concluido',
-    'atrasado',
-  ] as readonly StatusGestao[],
   texto: (status: StatusGestao): string => STATUS_TEXTO[status],
   /** As a CSS colour. */
   cor: (status: StatusGestao): string => STATUS_COR[status],
@@ -33,10 +26,6 @@ export const StatusGestao = {
 
 /** The list filter of the team screen. */
 export type FiltroEquipe = 'todas' | 'trabalhando' | 'concluidos' | 'atrasados';
-
-export const FiltroEquipe = {
-  valores: ['todas', 'trabalhando', 'concluidos', 'atrasados'] as readonly FiltroEquipe[],
-} as const;
 
 /** Column heads of the day table, Monday first. */
 export const DIAS_SEMANA = ['SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SÁB', 'DOM'] as const;
