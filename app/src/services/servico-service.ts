@@ -21,7 +21,6 @@ import {
   Fila,
   finalizadaAqui,
   lerArquivo,
-  lerFinalizadas,
   lerLista,
   removerOnde,
   type Arquivo,
@@ -75,6 +74,11 @@ const TODAS_AS_PARTES: readonly NomeParte[] = [
   'concluidas',
   'naoConcluidas',
 ];
+
+/** The cached server list; entries it cannot read are left out (a load brings them again). */
+function lerCache(valor: unknown): ServicoModel[] {
+  return lerLista(valor, (j) => ServicoModel.fromMap(j)).lidos;
+}
 
 /** Outcome of putting a discarded record back: when queued, what the pass that followed did. */
 export type ResultadoReenvio =
@@ -254,7 +258,7 @@ export class ServicoService extends ChangeNotifier {
     const fila = this._fila;
     const id = fila.colaboradorId;
     const cache = await this._local.getJson(StorageKeys.cacheServicos(id));
-    const finalizadas = await lerFinalizadas(this._local, id);
+    await fila.recarregarFinalizadas();
     try {
       await fila.recarregar();
     } catch {
@@ -262,8 +266,7 @@ export class ServicoService extends ChangeNotifier {
     }
     // Another collaborator signed in meanwhile: this read belongs to nobody now.
     if (this._fila !== fila || this._descartado) return;
-    fila.finalizadas.unshift(...finalizadas);
-    this._servicos = lerLista(cache, (j) => ServicoModel.fromMap(j)).lidos;
+    this._servicos = lerCache(cache);
     // A list a load once brought, empty or not, is a true "nothing"; no cache at all is not.
     if (Array.isArray(cache)) this._lerTodas();
     this._mudouDados();
@@ -293,12 +296,10 @@ export class ServicoService extends ChangeNotifier {
     } else if (chave === StorageKeys.cacheServicos(id)) {
       const cache = await this._local.getJson(chave);
       if (this._fila !== fila || !Array.isArray(cache)) return;
-      this._servicos = lerLista(cache, (j) => ServicoModel.fromMap(j)).lidos;
+      this._servicos = lerCache(cache);
       this._lerTodas();
     } else if (chave === StorageKeys.execucoesFinalizadas(id)) {
-      for (const f of await lerFinalizadas(this._local, id)) {
-        if (!finalizadaAqui(fila, f.atividadeId, f.horaInicio)) fila.finalizadas.push(f);
-      }
+      await fila.recarregarFinalizadas();
       return;
     } else if (chave !== StorageKeys.arquivoDescartados(id)) {
       return;
@@ -385,9 +386,7 @@ export class ServicoService extends ChangeNotifier {
     await fila
       .exclusivo(async () => {
         const guardada = await this._local.getJson(chave);
-        const base = Array.isArray(guardada)
-          ? lerLista(guardada, (j) => ServicoModel.fromMap(j)).lidos
-          : this._servicos;
+        const base = Array.isArray(guardada) ? lerCache(guardada) : this._servicos;
         if (this._fila !== fila) return;
         this._servicos = combinarPartes(base, partes);
         this._mudouDados();

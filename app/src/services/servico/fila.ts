@@ -174,7 +174,7 @@ export interface FilaAberta {
  * be kept: the whole text when it is not a JSON list, else each entry that is not a record.
  * The same execution stored twice is one record, the one that got furthest.
  */
-export function lerTextoDaFila(texto: string | null): {
+function lerTextoDaFila(texto: string | null): {
   registros: RegistroPendente[];
   ilegiveis: unknown[];
 } {
@@ -285,7 +285,7 @@ export function lembrarFinalizadas(
   }
 }
 
-export async function lerFinalizadas(
+async function lerFinalizadas(
   local: LocalStore,
   colaboradorId: number,
 ): Promise<ExecucaoFinalizada[]> {
