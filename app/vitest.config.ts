@@ -13,6 +13,7 @@ export default defineConfig({
       'react',
       'react-dom',
       'react-dom/client',
+      'react-dom/server',
       'react/jsx-dev-runtime',
       'react-icons/md',
       'vitest-browser-react',

@@ -3,12 +3,10 @@ import { systemClock } from './clock/system-clock';
 import { browserConnectivity } from './connectivity/browser';
 import { browserCrashReporting } from './crash-reporting/browser';
 import { fetchTransport } from './http/browser';
-import { browserImagePicker } from './image-picker/browser';
 import { browserLifecycle } from './lifecycle/browser';
 import { browserLocation } from './location/browser';
 import { browserLocks } from './locks/browser';
 import { browserNotifications } from './notifications/browser';
-import { browserPackageInstaller } from './package-installer/browser';
 import { browserPreferences } from './preferences/browser';
 import { browserPush } from './push/browser';
 import { browserSecureStore } from './secure-store/browser';
@@ -45,6 +43,22 @@ export interface Platform {
   readonly lifecycle: AppLifecycle;
   readonly packageInstaller: PackageInstaller;
 }
+
+// The browser's update download and photo picker are used only in the signed-in shell, on a
+// tap: their code loads then (the offline worker keeps it), not with the first screen.
+const packageInstallerSobDemanda: PackageInstaller = {
+  downloadAndInstall(url, fileName, listener, sha256) {
+    import('./package-installer/browser').then(
+      (m) => m.browserPackageInstaller.downloadAndInstall(url, fileName, listener, sha256),
+      (erro: unknown) =>
+        listener({ status: 'ERROR', value: erro instanceof Error ? erro.message : String(erro) }),
+    );
+  },
+};
+const imagePickerSobDemanda: ImagePicker = {
+  pickFromGallery: async (quality) =>
+    (await import('./image-picker/browser')).browserImagePicker.pickFromGallery(quality),
+};
 
 /**
  * The native shell injects its bridge object before the page's own scripts; without it this is
@@ -123,8 +137,8 @@ export async function createPlatform(): Promise<Platform> {
     push: browserPush,
     crashReporting: browserCrashReporting,
     webAuth: browserWebAuth,
-    imagePicker: browserImagePicker,
+    imagePicker: imagePickerSobDemanda,
     lifecycle: browserLifecycle,
-    packageInstaller: browserPackageInstaller,
+    packageInstaller: packageInstallerSobDemanda,
   };
 }

@@ -5,7 +5,6 @@ import type { HttpRequest, HttpTransport } from '../../platform/http/http';
 import { ApiResult } from './api-result';
 import { CorpoInvalidoError, decodeBody } from './body-decoding';
 import { Endpoints } from './endpoints';
-import { montarMultipart } from './multipart';
 
 /** Limit of each request: the whole answer for JSON calls, up to the status and headers for the upload. */
 const API_TIMEOUT_MS = 20_000;
@@ -122,6 +121,8 @@ export class ApiClient {
   ): Promise<ApiResult<undefined>> {
     if (!(await isConnected(this.connectivity))) return ApiResult.offline;
     try {
+      // Only the finish with a photo sends one: its builder loads then, not with the first screen.
+      const { montarMultipart } = await import('./multipart');
       const form = montarMultipart(fields, fileName, bytes);
       const resposta = await this.trocar(
         {

@@ -6,7 +6,14 @@ import type { Connectivity } from '../../platform/connectivity/connectivity';
  * change. A query that fails counts as connected, the app's one rule for that.
  */
 export function useSemConexao(connectivity: Connectivity): boolean {
-  const [semConexao, setSemConexao] = useState(false);
+  // Known at once where the platform can tell: the first frame already has the banner.
+  const [semConexao, setSemConexao] = useState(() => {
+    try {
+      return connectivity.checkNow?.().includes('none') ?? false;
+    } catch {
+      return false;
+    }
+  });
   useEffect(() => {
     let ativo = true;
     let mudou = false;

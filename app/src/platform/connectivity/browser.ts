@@ -4,6 +4,7 @@ const current = (): ConnectionKind[] => (navigator.onLine ? ['unknown'] : ['none
 
 export const browserConnectivity: Connectivity = {
   check: async () => current(),
+  checkNow: current,
   onChange(listener) {
     const report = () => listener(current());
     window.addEventListener('online', report);

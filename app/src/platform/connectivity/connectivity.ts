@@ -4,6 +4,8 @@ export type ConnectionKind = 'wifi' | 'cellular' | 'ethernet' | 'other' | 'unkno
 export interface Connectivity {
   /** The current connection kinds. May reject; callers count a failure as online. */
   check(): Promise<ConnectionKind[]>;
+  /** The current kinds where the platform knows them without waiting (the browser does). */
+  checkNow?(): ConnectionKind[];
   /** Every reported change, until the returned function is called. */
   onChange(listener: (kinds: ConnectionKind[]) => void): () => void;
 }

@@ -31,33 +31,43 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
-export function browserSecureStore(dbName = DB_NAME): SecureStore {
-  let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
-
-  const init = () =>
-    (ready ??= (async () => {
-      const db = await openDb(dbName);
-      const existing = await request<CryptoKey | undefined>(
-        db.transaction(KEYS).objectStore(KEYS).get(MASTER),
-      );
-      if (existing) return { db, key: existing };
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await request(db.transaction(KEYS, 'readwrite').objectStore(KEYS).put(key, MASTER));
-      return { db, key };
-    })().catch((e: unknown) => {
-      ready = null;
+/** A step that failed is tried again by the next call instead of failing every later one. */
+function umaVez<T>(passo: () => Promise<T>): () => Promise<T> {
+  let emCurso: Promise<T> | null = null;
+  return () =>
+    (emCurso ??= passo().catch((e: unknown) => {
+      emCurso = null;
       throw e;
     }));
+}
+
+export function browserSecureStore(dbName = DB_NAME): SecureStore {
+  // At a start each answer of the database waits behind the first screen's work on the main
+  // thread: the store opens it as soon as it is made, and a read asks for the key and the
+  // value together, so a restore waits for the database twice instead of three times.
+  const abrir = umaVez(async () => openDb(dbName));
+  const chaveMestra = umaVez(async () => {
+    const db = await abrir();
+    const existing = await request<CryptoKey | undefined>(
+      db.transaction(KEYS).objectStore(KEYS).get(MASTER),
+    );
+    if (existing) return existing;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await request(db.transaction(KEYS, 'readwrite').objectStore(KEYS).put(key, MASTER));
+    return key;
+  });
+  abrir().catch(() => {});
 
   return {
     async read(name) {
-      const { db, key } = await init();
-      const sealed = await request<Sealed | undefined>(
-        db.transaction(VALUES).objectStore(VALUES).get(name),
-      );
+      const db = await abrir();
+      const [key, sealed] = await Promise.all([
+        chaveMestra(),
+        request<Sealed | undefined>(db.transaction(VALUES).objectStore(VALUES).get(name)),
+      ]);
       if (!sealed) return null;
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv },
@@ -67,7 +77,8 @@ export function browserSecureStore(dbName = DB_NAME): SecureStore {
       return new TextDecoder().decode(plain);
     },
     async write(name, value) {
-      const { db, key } = await init();
+      const key = await chaveMestra();
+      const db = await abrir();
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt(
         { name: 'AES-GCM', iv },
@@ -78,7 +89,7 @@ export function browserSecureStore(dbName = DB_NAME): SecureStore {
       await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).put(sealed, name));
     },
     async delete(name) {
-      const { db } = await init();
+      const db = await abrir();
       await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).delete(name));
     },
   };
