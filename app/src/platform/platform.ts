@@ -4,7 +4,7 @@ import { browserConnectivity } from './connectivity/browser';
 import { browserCrashReporting } from './crash-reporting/browser';
 import { fetchTransport } from './http/browser';
 import { browserLifecycle } from './lifecycle/browser';
-import { browserLocation } from './location/browser';
+import { adaptadorSobDemanda } from './adaptador-sob-demanda';
 import { browserLocks } from './locks/browser';
 import { browserNotifications } from './notifications/browser';
 import { browserPreferences } from './preferences/browser';
@@ -44,8 +44,16 @@ export interface Platform {
   readonly packageInstaller: PackageInstaller;
 }
 
-// The browser's update download and photo picker are used only in the signed-in shell, on a
-// tap: their code loads then (the offline worker keeps it), not with the first screen.
+// The first screen does not carry what only the signed-in shell uses.
+const localizacaoSobDemanda = adaptadorSobDemanda(
+  () => import('./location/browser').then((m) => m.browserLocation),
+  ['isServiceEnabled', 'permission', 'requestPermission', 'currentPosition', 'lastKnownPosition'],
+);
+const imagePickerSobDemanda = adaptadorSobDemanda(
+  () => import('./image-picker/browser').then((m) => m.browserImagePicker),
+  ['pickFromGallery'],
+);
+// Its one method answers through its listener, not a promise.
 const packageInstallerSobDemanda: PackageInstaller = {
   downloadAndInstall(url, fileName, listener, sha256) {
     import('./package-installer/browser').then(
@@ -54,10 +62,6 @@ const packageInstallerSobDemanda: PackageInstaller = {
         listener({ status: 'ERROR', value: erro instanceof Error ? erro.message : String(erro) }),
     );
   },
-};
-const imagePickerSobDemanda: ImagePicker = {
-  pickFromGallery: async (quality) =>
-    (await import('./image-picker/browser')).browserImagePicker.pickFromGallery(quality),
 };
 
 /**
@@ -72,8 +76,9 @@ async function ehNativo(): Promise<boolean> {
 
 /**
  * The adapters of the running platform. The Capacitor ones are imported only on Android, so
- * the browser never loads plugin code; the browser ones are small and ship with the entry, so
- * the first screen waits for no extra request.
+ * the browser never loads plugin code; the browser ones the first screen uses ship with the
+ * entry, so it waits for no extra request, and those only the signed-in shell uses load at
+ * their first call.
  */
 export async function createPlatform(): Promise<Platform> {
   const native = await ehNativo();
@@ -132,7 +137,7 @@ export async function createPlatform(): Promise<Platform> {
     locks: browserLocks(),
     secureStore: browserSecureStore(),
     http: fetchTransport,
-    location: browserLocation,
+    location: localizacaoSobDemanda,
     notifications: browserNotifications,
     push: browserPush,
     crashReporting: browserCrashReporting,
