@@ -4,7 +4,7 @@ import { browserConnectivity } from './connectivity/browser';
 import { browserCrashReporting } from './crash-reporting/browser';
 import { fetchTransport } from './http/browser';
 import { browserLifecycle } from './lifecycle/browser';
-import { adaptadorSobDemanda } from './adaptador-sob-demanda';
+import { lazyAdapter } from './lazy-adapter';
 import { browserLocks } from './locks/browser';
 import { browserNotifications } from './notifications/browser';
 import { browserPreferences } from './preferences/browser';
@@ -45,21 +45,24 @@ export interface Platform {
 }
 
 // The first screen does not carry what only the signed-in shell uses.
-const localizacaoSobDemanda = adaptadorSobDemanda(
+const lazyLocation = lazyAdapter(
   () => import('./location/browser').then((m) => m.browserLocation),
   ['isServiceEnabled', 'permission', 'requestPermission', 'currentPosition', 'lastKnownPosition'],
 );
-const imagePickerSobDemanda = adaptadorSobDemanda(
+const lazyImagePicker = lazyAdapter(
   () => import('./image-picker/browser').then((m) => m.browserImagePicker),
   ['pickFromGallery'],
 );
 // Its one method answers through its listener, not a promise.
-const packageInstallerSobDemanda: PackageInstaller = {
+const lazyPackageInstaller: PackageInstaller = {
   downloadAndInstall(url, fileName, listener, sha256) {
     import('./package-installer/browser').then(
       (m) => m.browserPackageInstaller.downloadAndInstall(url, fileName, listener, sha256),
-      (erro: unknown) =>
-        listener({ status: 'ERROR', value: erro instanceof Error ? erro.message : String(erro) }),
+      (error: unknown) =>
+        listener({
+          status: 'ERROR',
+          value: error instanceof Error ? error.message : String(error),
+        }),
     );
   },
 };
@@ -137,13 +140,13 @@ export async function createPlatform(): Promise<Platform> {
     locks: browserLocks(),
     secureStore: browserSecureStore(),
     http: fetchTransport,
-    location: localizacaoSobDemanda,
+    location: lazyLocation,
     notifications: browserNotifications,
     push: browserPush,
     crashReporting: browserCrashReporting,
     webAuth: browserWebAuth,
-    imagePicker: imagePickerSobDemanda,
+    imagePicker: lazyImagePicker,
     lifecycle: browserLifecycle,
-    packageInstaller: packageInstallerSobDemanda,
+    packageInstaller: lazyPackageInstaller,
   };
 }

@@ -16,6 +16,7 @@ import {
   type App,
 } from '../test/montagem';
 import { FakeClock } from '../platform/clock/fake-clock';
+import { FakeConnectivity } from '../platform/connectivity/fake';
 import { RelogioErrado } from '../test/relogio-errado';
 
 /*
@@ -594,6 +595,8 @@ const contados = (texto: string) =>
 async function rodar(acoes: Acao[]): Promise<void> {
   // 23:40 in Brazil: the first midnight comes within the run's own clock moves.
   const a = await aparelhoCom(new FakeClock('2026-03-05T02:40:00Z'));
+  // In half the runs the phone tells its connection at once, as the browser does.
+  a.conexao = new FakeConnectivity(['wifi'], { immediate: acoes.length % 2 === 0 });
   for (const id of ATIVIDADES) a.servidor.atividade({ atividadeId: id, colaboradores: [42] });
   const m = new Mundo(a);
   try {

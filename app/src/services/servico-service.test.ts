@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { parseIso, toIso } from '../platform/clock/instant';
 import { HorarioBrasil } from '../core/utils/horario-brasil';
 import { FakeClock } from '../platform/clock/fake-clock';
+import { FakeConnectivity } from '../platform/connectivity/fake';
 import { ServicoStatus, type ServicoModel } from '../models/servico-model';
 import type { RegistroPendenteMap } from '../models/registro-pendente';
 import { registroGuardado } from '../test/registro-guardado';
@@ -222,6 +223,27 @@ describe('load, cache and reconcile', () => {
     expect(resumo(app.store.lista.servicos)).toEqual(antes);
     expect(antes).toHaveLength(2);
     expect(a.preferencias.values.get('cache_servicos_42')).toBe(cache);
+  });
+
+  it('asks nothing when the phone says at once it has no connection, and loads once it returns', async () => {
+    a.conexao = new FakeConnectivity(['wifi'], { immediate: true });
+    const app = await abrir({ entrarComo: ANA });
+    await app.store.carregar();
+    a.conexao.set(['none']);
+    a.servidor.atividade({ atividadeId: 9, colaboradores: [42], nomeServico: 'Piso' });
+    const vistos: boolean[] = [];
+    app.store.addListener(() => vistos.push(app.store.carregando));
+    const pedidos = a.servidor.pedidos.length;
+    await app.store.carregar();
+    expect(a.servidor.pedidos.length).toBe(pedidos);
+    expect(app.store.offline).toBe(true);
+    expect(app.store.situacaoLista()).toBe('guardada');
+    // No loading state flashes on screen for a load that could not start.
+    expect(vistos).toEqual([false]);
+    a.conexao.set(['wifi']);
+    await ocioso(app.store);
+    expect(app.store.offline).toBe(false);
+    expect(resumo(app.store.lista.servicos).map(([id]) => id)).toEqual([5, 7, 9]);
   });
 
   it.each([

@@ -8,7 +8,11 @@ import type { AndamentoDTO } from '../models/atividade-models';
 import { coords, parseCoords, RegistroPendente } from '../models/registro-pendente';
 import { ServicoModel, type ResultadoAcao } from '../models/servico-model';
 import type { Clock } from '../platform/clock/clock';
-import { isConnected, type Connectivity } from '../platform/connectivity/connectivity';
+import {
+  isConnected,
+  knownOffline,
+  type Connectivity,
+} from '../platform/connectivity/connectivity';
 import type { AppLifecycle } from '../platform/lifecycle/lifecycle';
 import type { GeoPoint } from '../platform/location/location';
 import type { Locks } from '../platform/locks/locks';
@@ -333,6 +337,18 @@ export class ServicoService extends ChangeNotifier {
     const fila = this._fila;
     const id = fila.colaboradorId;
     const seq = ++this._seqCarga;
+    // A phone that says at once it has no connection is not asked four times over: the load ends
+    // as one that met none (the kept lists stand, and it runs again when the connection
+    // returns), with no loading state on screen in between.
+    if (knownOffline(this._connectivity)) {
+      if (this._fila === fila && seq >= this._cargaValidaDesde) {
+        this._cargaTentada = true;
+        this._offline = true;
+        this._partesAtualizadas = new Set();
+      }
+      this._notificar();
+      return;
+    }
     this._carregando = true;
     this._notificar();
 

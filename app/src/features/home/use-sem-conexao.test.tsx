@@ -11,9 +11,11 @@ function Estado({ connectivity }: { connectivity: Connectivity }) {
 }
 
 /** A platform that can tell at once, as the browser does. */
-const sabeNaHora = (kinds: ConnectionKind[]): Connectivity => {
-  const c = new FakeConnectivity(kinds);
-  return { check: () => c.check(), checkNow: () => [...c.kinds], onChange: (l) => c.onChange(l) };
+const sabeNaHora = (kinds: ConnectionKind[]) => new FakeConnectivity(kinds, { immediate: true });
+const falhaNaHora = () => {
+  const c = sabeNaHora(['none']);
+  c.failure = new Error('sem resposta');
+  return c;
 };
 
 describe('useSemConexao', () => {
@@ -23,16 +25,7 @@ describe('useSemConexao', () => {
     ['knows at once: no connection', sabeNaHora(['none']), 'sem conexão'],
     ['knows at once: connected', sabeNaHora(['wifi']), 'com conexão'],
     ['can only ask', new FakeConnectivity(['none']), 'com conexão'],
-    [
-      'fails to tell at once',
-      {
-        ...sabeNaHora(['none']),
-        checkNow: () => {
-          throw new Error('sem resposta');
-        },
-      },
-      'com conexão',
-    ],
+    ['fails to tell', falhaNaHora(), 'com conexão'],
   ])('first render when the platform %s', (_caso, connectivity, esperado) => {
     expect(renderToStaticMarkup(<Estado connectivity={connectivity} />)).toContain(esperado);
   });

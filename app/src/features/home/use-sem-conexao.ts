@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { Connectivity } from '../../platform/connectivity/connectivity';
+import { knownOffline, type Connectivity } from '../../platform/connectivity/connectivity';
 
 /**
  * Whether the phone reports no connection right now: asked once, then followed through every
@@ -7,13 +7,7 @@ import type { Connectivity } from '../../platform/connectivity/connectivity';
  */
 export function useSemConexao(connectivity: Connectivity): boolean {
   // Known at once where the platform can tell: the first frame already has the banner.
-  const [semConexao, setSemConexao] = useState(() => {
-    try {
-      return connectivity.checkNow?.().includes('none') ?? false;
-    } catch {
-      return false;
-    }
-  });
+  const [semConexao, setSemConexao] = useState(() => knownOffline(connectivity));
   useEffect(() => {
     let ativo = true;
     let mudou = false;

@@ -10,6 +10,18 @@ export interface Connectivity {
   onChange(listener: (kinds: ConnectionKind[]) => void): () => void;
 }
 
+/**
+ * True when the platform tells at once that there is no connection; false when it cannot tell
+ * without waiting, or reports one.
+ */
+export function knownOffline(connectivity: Connectivity): boolean {
+  try {
+    return connectivity.checkNow?.().includes('none') ?? false;
+  } catch {
+    return false;
+  }
+}
+
 /** The one connectivity rule: offline only when the report contains "none"; a failed query is online. */
 export async function isConnected(connectivity: Connectivity): Promise<boolean> {
   try {

@@ -5,7 +5,20 @@ export class FakeConnectivity implements Connectivity {
   /** When set, check() rejects with it. */
   failure: Error | null = null;
 
-  constructor(public kinds: ConnectionKind[] = ['wifi']) {}
+  /** Present with `{ immediate: true }`: the state told at once, as the browser tells it. */
+  readonly checkNow?: () => ConnectionKind[];
+
+  constructor(
+    public kinds: ConnectionKind[] = ['wifi'],
+    options: { immediate?: boolean } = {},
+  ) {
+    if (options.immediate) {
+      this.checkNow = () => {
+        if (this.failure) throw this.failure;
+        return [...this.kinds];
+      };
+    }
+  }
 
   async check(): Promise<ConnectionKind[]> {
     if (this.failure) throw this.failure;

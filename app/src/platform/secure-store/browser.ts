@@ -1,3 +1,4 @@
+import { retriedOnFailure } from '../retried-on-failure';
 import type { SecureStore } from './secure-store';
 
 /**
@@ -31,23 +32,13 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
-/** A step that failed is tried again by the next call instead of failing every later one. */
-function umaVez<T>(passo: () => Promise<T>): () => Promise<T> {
-  let emCurso: Promise<T> | null = null;
-  return () =>
-    (emCurso ??= passo().catch((e: unknown) => {
-      emCurso = null;
-      throw e;
-    }));
-}
-
 export function browserSecureStore(dbName = DB_NAME): SecureStore {
   // At a start each answer of the database waits behind the first screen's work on the main
   // thread: the store opens it as soon as it is made, and a read asks for the key and the
   // value together, so a restore waits for the database twice instead of three times.
-  const abrir = umaVez(async () => openDb(dbName));
-  const chaveMestra = umaVez(async () => {
-    const db = await abrir();
+  const open = retriedOnFailure(async () => openDb(dbName));
+  const masterKey = retriedOnFailure(async () => {
+    const db = await open();
     const existing = await request<CryptoKey | undefined>(
       db.transaction(KEYS).objectStore(KEYS).get(MASTER),
     );
@@ -59,13 +50,13 @@ export function browserSecureStore(dbName = DB_NAME): SecureStore {
     await request(db.transaction(KEYS, 'readwrite').objectStore(KEYS).put(key, MASTER));
     return key;
   });
-  abrir().catch(() => {});
+  open().catch(() => {});
 
   return {
     async read(name) {
-      const db = await abrir();
+      const db = await open();
       const [key, sealed] = await Promise.all([
-        chaveMestra(),
+        masterKey(),
         request<Sealed | undefined>(db.transaction(VALUES).objectStore(VALUES).get(name)),
       ]);
       if (!sealed) return null;
@@ -77,8 +68,8 @@ export function browserSecureStore(dbName = DB_NAME): SecureStore {
       return new TextDecoder().decode(plain);
     },
     async write(name, value) {
-      const key = await chaveMestra();
-      const db = await abrir();
+      const key = await masterKey();
+      const db = await open();
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt(
         { name: 'AES-GCM', iv },
@@ -89,7 +80,7 @@ export function browserSecureStore(dbName = DB_NAME): SecureStore {
       await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).put(sealed, name));
     },
     async delete(name) {
-      const db = await abrir();
+      const db = await open();
       await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).delete(name));
     },
   };
