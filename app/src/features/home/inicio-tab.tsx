@@ -12,7 +12,6 @@ import { useNavigator } from '../../widgets/navigation';
 import { useNotifier } from '../../use-notifier';
 import {
   useCarregandoServicos,
-  useOffline,
   useServices,
   useServicos,
   useTemAtivo,
@@ -37,6 +36,7 @@ import { TempoDecorrido } from './tempo-decorrido';
 import { MarcaEnvio, marcaDoServico } from './servicos/marca-envio';
 import { AvisoRelogio } from './servicos/aviso-relogio';
 import { ListaNaoCarregada, useSituacaoLista } from './lista-nao-carregada';
+import { useOfflineNaTela } from './use-sem-conexao';
 import './inicio-tab.css';
 import { corDoStatus } from '../../widgets/cor-do-status';
 
@@ -55,7 +55,7 @@ const MAX_PROXIMOS = 4;
 /** Tab 0: greeting, banner, running service, team entry, summary and the next services. */
 export function InicioTab({ irPara }: { irPara: (indice: number) => void }) {
   const servico = useServices().servico();
-  const offline = useOffline();
+  const offline = useOfflineNaTela();
   const temAtivo = useTemAtivo();
   const usuario = useUsuario();
   const situacao = useSituacaoLista();

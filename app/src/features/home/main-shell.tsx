@@ -9,13 +9,7 @@ import {
 } from 'react-icons/md';
 import { usePaginaNoTopo } from '../../widgets/navigation';
 import { useNotifier } from '../../use-notifier';
-import {
-  useOffline,
-  usePendentesSync,
-  useServices,
-  useTemAtivo,
-  useUsuario,
-} from '../../services-context';
+import { usePendentesSync, useServices, useTemAtivo, useUsuario } from '../../services-context';
 import { useIsMounted } from '../../widgets/use-is-mounted';
 import { ServicoStatus } from '../../models/servico-model';
 import type { ServicoService } from '../../services/servico-service';
@@ -28,7 +22,7 @@ import { quandoOcioso } from '../../core/ocioso';
 import { useDialogoAtualizacao, verificarAtualizacao } from './update/update-dialog';
 import { InicioTab } from './inicio-tab';
 import { textoBadge, textoBannerOffline, textoPendentesSync } from './shell-regras';
-import { useSemConexao } from './use-sem-conexao';
+import { useOfflineNaTela } from './use-sem-conexao';
 import './main-shell.css';
 
 const selQtdPendentes = (s: ServicoService) => s.lista.qtdPendentes;
@@ -73,10 +67,7 @@ export function MainShell() {
   const rotulos = useGrupoDeTextos();
   useSnackbarAcimaDaBarra(usePaginaNoTopo());
 
-  const ultimaCargaOffline = useOffline();
-  const semConexao = useSemConexao(services.platform.connectivity);
-  // The last load found no connection, or the phone reports none now.
-  const offline = ultimaCargaOffline || semConexao;
+  const offline = useOfflineNaTela();
   const pendentesSync = usePendentesSync();
   const temAtivo = useTemAtivo();
   const badge = textoBadge(useNotifier(servico, selQtdPendentes));

@@ -4,7 +4,11 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { ConnectionKind, Connectivity } from '../../platform/connectivity/connectivity';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
-import { useSemConexao } from './use-sem-conexao';
+import { fakePlatform } from '../../test/fake-platform';
+import { FakeAuthService, sessao } from '../../test/fake-auth-service';
+import { servicosDeTeste } from '../../test/render-app';
+import { ServicesContext } from '../../services-context';
+import { useOfflineNaTela, useSemConexao } from './use-sem-conexao';
 
 function Estado({ connectivity }: { connectivity: Connectivity }) {
   return <p>{useSemConexao(connectivity) ? 'sem conexão' : 'com conexão'}</p>;
@@ -36,5 +40,27 @@ describe('useSemConexao', () => {
     await expect.element(page.getByText('sem conexão')).toBeVisible();
     connectivity.set(['wifi']);
     await expect.element(page.getByText('com conexão')).toBeVisible();
+  });
+
+  // The shell's and Home's banners: a load that then finds no connection changes nothing drawn.
+  it.each([
+    ['knows at once it has none', sabeNaHora(['none']), 'offline'],
+    ['can only ask', new FakeConnectivity(['none']), 'online'],
+  ])('the banners before any load, when the phone %s', async (_caso, connectivity, esperado) => {
+    const { services } = servicosDeTeste({
+      platform: fakePlatform({ connectivity }),
+      auth: new FakeAuthService(sessao()),
+    });
+    await services.carregarShell();
+    function Banners() {
+      return <p>{useOfflineNaTela() ? 'offline' : 'online'}</p>;
+    }
+    const html = renderToStaticMarkup(
+      <ServicesContext.Provider value={services}>
+        <Banners />
+      </ServicesContext.Provider>,
+    );
+    expect(services.servico().offline).toBe(false);
+    expect(html).toContain(esperado);
   });
 });

@@ -1,4 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { useServices } from '../../services-context';
+import type { ServicoService } from '../../services/servico-service';
+import { useNotifier } from '../../use-notifier';
 import { knownOffline, type Connectivity } from '../../platform/connectivity/connectivity';
 
 /**
@@ -28,4 +31,16 @@ export function useSemConexao(connectivity: Connectivity): boolean {
     };
   }, [connectivity]);
   return semConexao;
+}
+
+/**
+ * What the shell's and Home's offline banners follow: the last load found no connection, or the
+ * phone reports none now. A start the phone knows to be offline shows them in its first frame,
+ * and the load that then finds no connection changes nothing on screen.
+ */
+export function useOfflineNaTela(): boolean {
+  const services = useServices();
+  const semConexao = useSemConexao(services.platform.connectivity);
+  const selecionar = useCallback((s: ServicoService) => semConexao || s.offline, [semConexao]);
+  return useNotifier(services.servico(), selecionar);
 }
