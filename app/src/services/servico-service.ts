@@ -346,7 +346,8 @@ export class ServicoService extends ChangeNotifier {
         this._offline = true;
         this._partesAtualizadas = new Set();
       }
-      this._notificar();
+      // The lists are as they were: only what is said of them changed.
+      this.notifyListeners();
       return;
     }
     this._carregando = true;
