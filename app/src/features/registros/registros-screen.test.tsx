@@ -143,9 +143,13 @@ describe('records on the device', () => {
       ],
       { connectivity: new FakeConnectivity(['none']) },
     );
+    // Each says why it did not reach the server.
     await expect
       .element(registro(secao('Descartados'), 'Reboco'))
       .toMatchTextContent('MotivoOutro aparelho já finalizou “Reboco” com 40 m².');
+    await expect
+      .element(registro(secao('Descartados'), 'Pintura'))
+      .toMatchTextContent('MotivoNão foi aceito pelo servidor depois de várias tentativas.');
     const ilegivel = registro(secao('Descartados'), 'Dados ilegíveis');
     await expect.element(ilegivel).toMatchTextContent('[{"atividadeId":5,"horaIni');
     await expect

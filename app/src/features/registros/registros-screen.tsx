@@ -78,7 +78,7 @@ export function RegistrosScreen() {
             Descartados
           </h2>
           <p className="registros-nota">
-            Não foram aceitos depois de várias tentativas. Reenvie quando tiver conexão.
+            Não chegaram ao servidor; cada um diz por quê. Reenvie quando tiver conexão.
           </p>
           {descartados === null ? null : descartados.registros.length +
               descartados.ilegiveis.length ===
@@ -203,6 +203,9 @@ function useExcluir(nome: string, onExcluir: () => Promise<void>) {
   return { ocupado, ocupar, botao, dialogo: dialogo.elemento };
 }
 
+/** Why a record the pass gave up on left the queue, when no other reason was written with it. */
+const MOTIVO_TENTATIVAS = 'Não foi aceito pelo servidor depois de várias tentativas.';
+
 function Descartado(props: {
   item: ItemArquivado;
   onReenviar: (item: ItemArquivado) => Promise<void>;
@@ -214,7 +217,11 @@ function Descartado(props: {
   );
 
   return (
-    <CartaoRegistro registro={item.registro} estado="Descartado" motivo={item.motivo}>
+    <CartaoRegistro
+      registro={item.registro}
+      estado="Descartado"
+      motivo={item.motivo ?? MOTIVO_TENTATIVAS}
+    >
       <div className="registro-acoes">
         <button
           type="button"

@@ -34,8 +34,9 @@ interface Sealed {
 
 export function browserSecureStore(dbName = DB_NAME): SecureStore {
   // At a start each answer of the database waits behind the first screen's work on the main
-  // thread: the store opens it as soon as it is made, and a read asks for the key and the
-  // value together, so a restore waits for the database twice instead of three times.
+  // thread: a read asks for the key and the value together, so a restore waits for the
+  // database twice instead of three times. (It is not opened before a read: a first start,
+  // with nothing to restore, would create it while the login screen is being typed into.)
   const open = retriedOnFailure(async () => openDb(dbName));
   const masterKey = retriedOnFailure(async () => {
     const db = await open();
@@ -50,7 +51,6 @@ export function browserSecureStore(dbName = DB_NAME): SecureStore {
     await request(db.transaction(KEYS, 'readwrite').objectStore(KEYS).put(key, MASTER));
     return key;
   });
-  open().catch(() => {});
 
   return {
     async read(name) {
