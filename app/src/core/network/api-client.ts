@@ -121,7 +121,8 @@ export class ApiClient {
   ): Promise<ApiResult<undefined>> {
     if (!(await isConnected(this.connectivity))) return ApiResult.offline;
     try {
-      // Only the finish with a photo sends one: its builder loads then, not with the first screen.
+      // Only a team leader's labour photos go this way: the builder loads with the first one,
+      // not with the first screen.
       const { montarMultipart } = await import('./multipart');
       const form = montarMultipart(fields, fileName, bytes);
       const resposta = await this.trocar(

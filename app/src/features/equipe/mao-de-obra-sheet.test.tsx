@@ -267,6 +267,9 @@ describe('photos of the labour sheet', () => {
     r.imagePicker.proxima = { bytes: new Uint8Array([0xff, 0xd8, 0xff, 1]), name: 'obra.jpg' };
     await adicionar.click();
     await expect.element(adicionar).toBeDisabled();
+    await expect
+      .poll(() => r.servidor.pedidosPara('api/Atividades/upload-foto-s3'))
+      .toHaveLength(1);
     const [envio] = r.servidor.pedidosPara('api/Atividades/upload-foto-s3');
     const formulario = new TextDecoder().decode(envio!.body);
     expect(formulario).toMatch(/name="atividadeId"\r\n\r\n31\r\n/);
