@@ -1,11 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { MdLock, MdLockReset } from 'react-icons/md';
 import { useNavigator } from '../../widgets/navigation';
 import { useServices } from '../../services-context';
-import { useIsMounted } from '../../widgets/use-is-mounted';
 import { FloatingField } from '../../widgets/floating-field';
 import { GlassCard } from '../../widgets/glass-card';
 import { PrimaryButton } from '../../widgets/primary-button';
+import { useTentativa } from './use-tentativa';
 import './troca-senha-screen.css';
 
 const MIN_CARACTERES = 6;
@@ -25,35 +25,21 @@ function regraQuebrada(nova: string, confirmacao: string, senhaPadrao: string): 
 export function TrocaSenhaScreen() {
   const { auth, config } = useServices();
   const nav = useNavigator();
-  const isMounted = useIsMounted();
   const [nova, setNova] = useState('');
   const [confirmacao, setConfirmacao] = useState('');
-  const [carregando, setCarregando] = useState(false);
-  const [erro, setErro] = useState<string | null>(null);
-  const ocupado = useRef(false);
+  // The message only: nothing shakes on this screen.
+  const tentativa = useTentativa(null);
+  const { carregando, erro } = tentativa;
 
-  const _salvar = async () => {
-    if (ocupado.current) return;
-    const el = document.activeElement;
-    if (el instanceof HTMLElement) el.blur();
-    const quebrada = regraQuebrada(nova, confirmacao, config.defaultPassword);
-    if (quebrada) {
-      setErro(quebrada);
-      return;
-    }
-    ocupado.current = true;
-    setCarregando(true);
-    setErro(null);
-    const r = await auth.mudarSenha(auth.usuario?.idUsuario ?? 0, nova);
-    if (!isMounted()) return;
-    ocupado.current = false;
-    setCarregando(false);
-    if (r.sucesso) {
-      nav.replace({ name: 'main' });
-      return;
-    }
-    setErro(r.mensagem ?? 'Não foi possível alterar a senha.');
-  };
+  const _salvar = () =>
+    tentativa.enviar({
+      antes: () => regraQuebrada(nova, confirmacao, config.defaultPassword),
+      chamada: () => auth.mudarSenha(auth.usuario?.idUsuario ?? 0, nova),
+      depois: (r) => {
+        if (r.sucesso) nav.replace({ name: 'main' });
+        else tentativa.falhar(r.mensagem ?? 'Não foi possível alterar a senha.');
+      },
+    });
 
   return (
     <div className="troca-senha">

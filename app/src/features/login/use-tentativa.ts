@@ -11,7 +11,7 @@ interface Passos<R> {
   depois: (resposta: R) => void;
 }
 
-/** The busy state, the error banner and the shake shared by every way of signing in. */
+/** The busy state, the error message and the shake shared by the sign-in and password screens. */
 export interface Tentativa {
   readonly carregando: boolean;
   readonly erro: string | null;
@@ -34,11 +34,11 @@ function soltarFoco() {
 }
 
 /** Plays the sideways shake on the element from its start, driven frame by frame. */
-function useShake(alvo: RefObject<HTMLElement | null>): () => void {
+function useShake(alvo: RefObject<HTMLElement | null> | null): () => void {
   const quadro = useRef(0);
   useEffect(() => () => cancelAnimationFrame(quadro.current), []);
   return useCallback(() => {
-    const el = alvo.current;
+    const el = alvo?.current;
     if (!el) return;
     cancelAnimationFrame(quadro.current);
     let inicio: number | null = null;
@@ -54,12 +54,12 @@ function useShake(alvo: RefObject<HTMLElement | null>): () => void {
 }
 
 /**
- * The attempt of the login screen; `alvo` is the card that shakes. `preparar` loads what the
- * signed-in pages need, started with every call to the server (a failed load is tried again
- * when such a page opens).
+ * An attempt of a screen that sends a form; `alvo` is the card that shakes on a failure (none:
+ * nothing shakes). `preparar` loads what the signed-in pages need, started with every call to
+ * the server (a failed load is tried again when such a page opens).
  */
 export function useTentativa(
-  alvo: RefObject<HTMLElement | null>,
+  alvo: RefObject<HTMLElement | null> | null,
   preparar?: () => Promise<unknown>,
 ): Tentativa {
   const isMounted = useIsMounted();
