@@ -1,4 +1,5 @@
 // The two enumerations of the team screen and the day table's column heads.
+import { Acento } from '../core/theme/cores';
 
 export type StatusGestao = 'pendente' | 'trabalhando' | 'realizouHoje' | 'concluido' | 'atrasado';
 
@@ -11,11 +12,11 @@ const STATUS_TEXTO: Record<StatusGestao, string> = {
 };
 
 const STATUS_COR: Record<StatusGestao, string> = {
-  pendente: '#F59E0B',
-  trabalhando: '#7C3AED',
-  realizouHoje: '#16A34A',
-  concluido: '#16A34A',
-  atrasado: '#EF4444',
+  pendente: Acento.ambar,
+  trabalhando: Acento.roxo,
+  realizouHoje: Acento.verde,
+  concluido: Acento.verde,
+  atrasado: Acento.vermelho,
 };
 
 export const StatusGestao = {

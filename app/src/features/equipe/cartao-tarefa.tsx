@@ -8,7 +8,7 @@ import {
   MdOutlineTimer,
   MdPhotoLibrary,
 } from 'react-icons/md';
-import { corDeTexto, tinta } from '../../core/theme/cores';
+import { corDeTexto, tinta, Acento } from '../../core/theme/cores';
 import { formatarUmaDecimal } from '../../core/utils/numero';
 import { DIAS_SEMANA } from '../../models/equipe-models-status';
 import type { TarefaGestao, TrabalhadorAtivo } from '../../models/equipe-models-tarefa';
@@ -17,7 +17,6 @@ import { AppCard } from '../../widgets/app-card';
 import { BarraProgresso } from '../../widgets/barra-progresso';
 import { BotaoAcao } from '../../widgets/botao-acao';
 import type { SheetHost } from '../../widgets/sheet/sheet-host';
-import { ACENTOS } from './acentos';
 import { mostrarDistribuir, mostrarMaoDeObra, mostrarRegistros } from './equipe-modais';
 import { useVisivel } from './visibilidade';
 
@@ -81,7 +80,7 @@ export const CartaoTarefa = memo(function CartaoTarefa(props: {
             <>
               <BotaoAcao
                 className="tarefa-acao"
-                cor={ACENTOS.azul}
+                cor={Acento.azul}
                 disabled={somenteLeitura}
                 onClick={() => void mostrarDistribuir(host, t)}
               >
@@ -90,7 +89,7 @@ export const CartaoTarefa = memo(function CartaoTarefa(props: {
               </BotaoAcao>
               <BotaoAcao
                 className="tarefa-acao"
-                cor={ACENTOS.verde}
+                cor={Acento.verde}
                 disabled={somenteLeitura}
                 onClick={() => void mostrarMaoDeObra(host, t)}
               >
@@ -101,7 +100,7 @@ export const CartaoTarefa = memo(function CartaoTarefa(props: {
           )}
           <BotaoAcao
             className="tarefa-acao"
-            cor={ACENTOS.ardosia}
+            cor={Acento.ardosiaClara}
             onClick={() => void mostrarRegistros(host, t)}
           >
             <MdPhotoLibrary aria-hidden="true" />

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { Acento } from '../../core/theme/cores';
 import { MdAccessTime, MdAddAPhoto } from 'react-icons/md';
 import type { MaoDeObraApi } from '../../models/equipe-models-mao-de-obra';
 import type { FotoAtividade } from '../../models/equipe-models-registros';
@@ -24,8 +25,6 @@ import {
   FalhaDeLeitura,
   GradeFotos,
   TituloSecao,
-  VERDE,
-  VERMELHO,
 } from './sheet-box';
 import { useCarga, useSalvamento } from './sheet-estado';
 
@@ -132,7 +131,7 @@ export function MaoDeObraSheet({ tarefa }: { tarefa: TarefaGestao }) {
       texto: 'A foto sai da atividade para todos.',
       acoes: [
         { rotulo: 'Cancelar', valor: 'cancelar' },
-        { rotulo: 'Excluir', valor: 'excluir', cor: VERMELHO, principal: true },
+        { rotulo: 'Excluir', valor: 'excluir', cor: Acento.vermelho, principal: true },
       ],
     });
     if (resposta !== 'excluir') return;
@@ -221,7 +220,7 @@ export function MaoDeObraSheet({ tarefa }: { tarefa: TarefaGestao }) {
           <_botaoSalvar
             texto="Salvar mão de obra"
             salvando={salvando}
-            cor={VERDE}
+            cor={Acento.verde}
             onPress={aoSalvar}
             falha={falha ? FALHA_AO_SALVAR : null}
           />

@@ -1,8 +1,7 @@
 import type { MembroDto } from '../../models/equipe-models-membro';
 import { SheetContainer } from '../../widgets/sheet/sheet-container';
 
-import { corDeTexto, tinta } from '../../core/theme/cores';
-import { ACENTOS } from './acentos';
+import { corDeTexto, tinta, Acento } from '../../core/theme/cores';
 import './membros-sheet.css';
 
 /** The members as they were when it opened. */
@@ -20,7 +19,7 @@ export function MembrosSheet({ membros }: { membros: readonly MembroDto[] }) {
 }
 
 function MembroRow({ membro: m }: { membro: MembroDto }) {
-  const cor = m.isTrabalhando ? ACENTOS.ambar : ACENTOS.azul;
+  const cor = m.isTrabalhando ? Acento.ambar : Acento.azul;
   const estilo = { color: corDeTexto(cor), background: tinta(cor) };
   return (
     <li className="membro">

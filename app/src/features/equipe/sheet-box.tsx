@@ -1,14 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { MdBrokenImage, MdClose, MdCloudOff, MdRefresh } from 'react-icons/md';
 import type { FotoAtividade } from '../../models/equipe-models-registros';
-import { corDeFundo } from '../../core/theme/cores';
+import { Acento, corDeFundo } from '../../core/theme/cores';
 import { SheetContainer } from '../../widgets/sheet/sheet-container';
 import './equipe-sheets.css';
 
-export const AZUL = '#2563EB';
 export const FALHA_AO_SALVAR = 'Falha ao salvar.';
-export const VERDE = '#16A34A';
-export const VERMELHO = '#EF4444';
 
 /** The frame of the team sheets: the shared sheet frame, at most 85 % of the screen high. */
 export function _SheetBox(props: { titulo: string; subtitulo: string; children: ReactNode }) {
@@ -30,7 +27,7 @@ export function _botaoSalvar(props: {
   cor?: string;
   falha?: string | null;
 }) {
-  const cor = props.cor ?? AZUL;
+  const cor = props.cor ?? Acento.azul;
   return (
     <div className="equipe-rodape">
       {props.falha ? (
