@@ -707,6 +707,18 @@ const REGRESSOES: { nota: string; acoes: Acao[] }[] = [
       { t: 'carregar' },
     ],
   },
+  {
+    nota: 'a pass that outlived its sign-out left the kept list showing the finished service running',
+    acoes: [
+      { t: 'outroAparelho', i: 0 },
+      { t: 'carregar' },
+      { t: 'finalizar', q: 0.25 },
+      { t: 'outroEntra' },
+      { t: 'anaVolta' },
+      { t: 'finalizar', q: 0.25 },
+      { t: 'finalizar', q: 0.25 },
+    ],
+  },
 ];
 
 /**

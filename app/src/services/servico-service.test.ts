@@ -949,6 +949,33 @@ describe('start, finish and synchronisation', () => {
     ]);
   });
 
+  it('a pass that outlives the sign-out still marks the finished service done in the kept list', async () => {
+    const app = await appOnline();
+    a.conexao.set(['none']);
+    await app.store.iniciarServico(servico(app, 5), PONTO);
+    await app.store.finalizarServico(FIM, 2);
+    await ocioso(app.store);
+    const fim = pedidoFicticio<void>();
+    a.servidor.falhar('concluir', { tipo: 'segurar', ate: fim.promessa });
+    a.conexao.set(['wifi']);
+    while (a.servidor.pedidosDe('concluir').length === 0) await assentar();
+    // Ana signs out while her finish is on the network; it is delivered, and leaves her queue.
+    await app.auth.logout();
+    fim.resolver();
+    await ocioso(app.store);
+    expect(guardado(42)).toEqual([]);
+    expect(a.servidor.fins).toHaveLength(1);
+    // The list kept for her, which her next start reads before any load, has it done: a start
+    // without a connection does not offer it as planned again.
+    const cache = JSON.parse(a.preferencias.values.get('cache_servicos_42') as string) as {
+      atividadeId: number;
+      status: number;
+    }[];
+    expect(cache.filter((m) => m.atividadeId === 5).map((m) => m.status)).toEqual([
+      ServicoStatus.concluido,
+    ]);
+  });
+
   it('lets a pass wait for a load running, so the load’s older answer does not come back', async () => {
     const app = await appOnline();
     a.conexao.set(['none']);

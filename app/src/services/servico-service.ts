@@ -435,6 +435,31 @@ export class ServicoService extends ChangeNotifier {
     }
   }
 
+  /**
+   * The done records of `fila` as concluded in its collaborator's list: the store's while he is
+   * the one signed in (again or still), else the list kept for him, which his next start reads
+   * before any load.
+   */
+  private async _concluirNaLista(fila: Fila, feitos: readonly RegistroPendente[]): Promise<void> {
+    const id = fila.colaboradorId;
+    const meiaNoite = HorarioBrasil.ultimaMeiaNoiteUtc(this._clock);
+    if (this._fila.colaboradorId === id && !this._descartado) {
+      this._servicos = comoConcluidos(this._servicos, feitos, meiaNoite);
+      await this._gravarCache(id);
+      return;
+    }
+    const chave = StorageKeys.cacheServicos(id);
+    await fila.exclusivo(async () => {
+      const guardada = await this._local.getJson(chave);
+      if (!Array.isArray(guardada)) return;
+      const lista = comoConcluidos(lerCache(guardada), feitos, meiaNoite);
+      await this._local.setJson(
+        chave,
+        lista.map((m) => m.toMap()),
+      );
+    });
+  }
+
   private _gravarCache(colaboradorId: number): Promise<void> {
     return this._local.setJson(
       StorageKeys.cacheServicos(colaboradorId),
@@ -592,16 +617,7 @@ export class ServicoService extends ChangeNotifier {
         aceito: () => {
           if (ativa()) this._cargaValidaDesde = this._seqCarga + 1;
         },
-        concluirNaLista: (feitos) => {
-          if (this._fila !== fila) return false;
-          this._servicos = comoConcluidos(
-            this._servicos,
-            feitos,
-            HorarioBrasil.ultimaMeiaNoiteUtc(this._clock),
-          );
-          return true;
-        },
-        gravarLista: () => this._gravarCache(fila.colaboradorId),
+        concluirNaLista: (feitos) => this._concluirNaLista(fila, feitos),
       });
     } finally {
       this._terminarPasse(fim);

@@ -33,12 +33,11 @@ export interface ContextoPasse {
   /** The server accepted a start or finish: what a load started before now read is older. */
   aceito(): void;
   /**
-   * Shows the done records as concluded in the store's list (not planned or running again
-   * before the next load); false when the queue is no longer the store's.
+   * Shows the done records as concluded in their collaborator's list and saves it (the one kept
+   * on the device when he is no longer signed in), so that neither the screen nor a start
+   * without a connection offers them as planned or running again before the next load.
    */
-  concluirNaLista(feitos: readonly RegistroPendente[]): boolean;
-  /** Saves the store's list, so that a restart without a connection does not offer them either. */
-  gravarLista(): Promise<void>;
+  concluirNaLista(feitos: readonly RegistroPendente[]): Promise<void>;
 }
 
 /** A finish the server refused because another phone closed its execution with another quantity. */
@@ -221,7 +220,7 @@ async function passe(ctx: ContextoPasse): Promise<FimDoPasse> {
     terminar(ctx, f, contar ? conflitos : [], contar),
   );
   ctx.mudou();
-  if (feitos.length > 0 && ctx.concluirNaLista(feitos)) await ctx.gravarLista();
+  if (feitos.length > 0) await ctx.concluirNaLista(feitos);
   interrompida ||= !sessao.ativa();
   if (!interrompida && aceitos >= 1) void ctx.notificacao.mostrarSincronizado(aceitos);
   return { semConexao, descartados, interrompida, mudou };
