@@ -509,6 +509,20 @@ describe('start, finish and synchronisation', () => {
     return app;
   }
 
+  /** Ana's start and finish made offline; back online, the pass's finish is on the network, held. */
+  async function fimNaRede() {
+    const app = await appOnline();
+    a.conexao.set(['none']);
+    await app.store.iniciarServico(servico(app, 5), PONTO);
+    await app.store.finalizarServico(FIM, 2);
+    await ocioso(app.store);
+    const fim = pedidoFicticio<void>();
+    a.servidor.falhar('concluir', { tipo: 'segurar', ate: fim.promessa });
+    a.conexao.set(['wifi']);
+    while (a.servidor.pedidosDe('concluir').length === 0) await assentar();
+    return { app, fim };
+  }
+
   /** A service started and finished while the server refuses every start: two attempts spent. */
   async function inicioRecusadoDuasVezes() {
     const app = await appOnline();
@@ -924,15 +938,7 @@ describe('start, finish and synchronisation', () => {
   });
 
   it('lets a load wait for the pass that sends a finish, and never shows the finish as running', async () => {
-    const app = await appOnline();
-    a.conexao.set(['none']);
-    await app.store.iniciarServico(servico(app, 5), PONTO);
-    await app.store.finalizarServico(FIM, 2);
-    await ocioso(app.store);
-    const fim = pedidoFicticio<void>();
-    a.servidor.falhar('concluir', { tipo: 'segurar', ate: fim.promessa });
-    a.conexao.set(['wifi']);
-    while (a.servidor.pedidosDe('concluir').length === 0) await assentar();
+    const { app, fim } = await fimNaRede();
     // The start is accepted; while the finish waits, a pull-to-refresh asks for the lists.
     const andamentosAntes = a.servidor.pedidosDe('andamento').length;
     const carga = app.store.carregar();
@@ -950,15 +956,7 @@ describe('start, finish and synchronisation', () => {
   });
 
   it('a pass that outlives the sign-out still marks the finished service done in the kept list', async () => {
-    const app = await appOnline();
-    a.conexao.set(['none']);
-    await app.store.iniciarServico(servico(app, 5), PONTO);
-    await app.store.finalizarServico(FIM, 2);
-    await ocioso(app.store);
-    const fim = pedidoFicticio<void>();
-    a.servidor.falhar('concluir', { tipo: 'segurar', ate: fim.promessa });
-    a.conexao.set(['wifi']);
-    while (a.servidor.pedidosDe('concluir').length === 0) await assentar();
+    const { app, fim } = await fimNaRede();
     // Ana signs out while her finish is on the network; it is delivered, and leaves her queue.
     await app.auth.logout();
     fim.resolver();
