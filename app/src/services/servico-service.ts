@@ -448,22 +448,20 @@ export class ServicoService extends ChangeNotifier {
       await this._gravarCache(id);
       return;
     }
-    const chave = StorageKeys.cacheServicos(id);
     await fila.exclusivo(async () => {
-      const guardada = await this._local.getJson(chave);
+      const guardada = await this._local.getJson(StorageKeys.cacheServicos(id));
       if (!Array.isArray(guardada)) return;
-      const lista = comoConcluidos(lerCache(guardada), feitos, meiaNoite);
-      await this._local.setJson(
-        chave,
-        lista.map((m) => m.toMap()),
-      );
+      await this._gravarCache(id, comoConcluidos(lerCache(guardada), feitos, meiaNoite));
     });
   }
 
-  private _gravarCache(colaboradorId: number): Promise<void> {
+  private _gravarCache(
+    colaboradorId: number,
+    servicos: readonly ServicoModel[] = this._servicos,
+  ): Promise<void> {
     return this._local.setJson(
       StorageKeys.cacheServicos(colaboradorId),
-      this._servicos.map((m) => m.toMap()),
+      servicos.map((m) => m.toMap()),
     );
   }
 
