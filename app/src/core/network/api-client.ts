@@ -179,9 +179,11 @@ export class ApiClient {
 
   /** Sends and reads the answer, within the limit over `tudo` or only up to the status and headers. */
   private async trocar(request: HttpRequest, limite: 'tudo' | 'ate-cabecalhos'): Promise<Resposta> {
-    const esgotado = new TempoEsgotadoError(this.timeoutMs);
-    // The time-out, not the transport's abort error, is what the caller sees.
-    const prazo = startDeadline(this.timeoutMs, this.clock, () => esgotado);
+    // Made only when the time runs out: an error records its stack, which every request
+    // would pay for. The time-out, not the transport's abort error, is what the caller sees.
+    let erroDoPrazo: TempoEsgotadoError | undefined;
+    const esgotado = () => (erroDoPrazo ??= new TempoEsgotadoError(this.timeoutMs));
+    const prazo = startDeadline(this.timeoutMs, this.clock, esgotado);
     try {
       const medida = this.aoMedirRelogio?.();
       const response = await prazo.within(
@@ -195,7 +197,7 @@ export class ApiClient {
       }
       return { status: response.status, contentType, bytes: await prazo.within(response.body()) };
     } catch (erro) {
-      throw prazo.expired ? esgotado : erro;
+      throw prazo.expired ? esgotado() : erro;
     } finally {
       prazo.end();
     }
