@@ -1,5 +1,6 @@
 import {
   useCallback,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -293,8 +294,7 @@ function SecaoMembros() {
 
 /** A row of the list: a PPC week's header, or one activity of an expanded week. */
 type Linha =
-  | { tipo: 'grupo'; grupo: GrupoPpc; expandido: boolean }
-  | { tipo: 'tarefa'; tarefa: TarefaGestao; chave: string };
+  { tipo: 'grupo'; grupo: GrupoPpc } | { tipo: 'tarefa'; tarefa: TarefaGestao; chave: string };
 
 const chaveDaLinha = (l: Linha) => (l.tipo === 'grupo' ? `g:${l.grupo.chave}` : l.chave);
 const formatoDaLinha = (l: Linha) => (l.tipo === 'grupo' ? 'grupo' : formatoDoCartao(l.tarefa));
@@ -312,19 +312,21 @@ function Atividades(props: {
   const equipe = useServices().equipe();
   const host = useSheetHost();
   const { grupos, dia, somenteLeitura } = useNotifier(equipe, selLista);
+  // The tapped week's header turns at once; its cards are drawn after, in slices that leave
+  // the phone free to draw frames, instead of one long frame under the finger.
+  const abertos = useDeferredValue(expandidos);
 
   const linhas = useMemo(() => {
     const todas: Linha[] = [];
     for (const grupo of grupos) {
-      const expandido = expandidos.has(grupo.chave);
-      todas.push({ tipo: 'grupo', grupo, expandido });
-      if (!expandido) continue;
+      todas.push({ tipo: 'grupo', grupo });
+      if (!abertos.has(grupo.chave)) continue;
       grupo.tarefas.forEach((tarefa, i) =>
         todas.push({ tipo: 'tarefa', tarefa, chave: `t:${grupo.chave}:${tarefa.id}:${i}` }),
       );
     }
     return todas;
-  }, [grupos, expandidos]);
+  }, [grupos, abertos]);
 
   if (grupos.length === 0) {
     return (
@@ -344,7 +346,11 @@ function Atividades(props: {
     >
       {(linha) =>
         linha.tipo === 'grupo' ? (
-          <CabecalhoPpc grupo={linha.grupo} expandido={linha.expandido} alternar={alternar} />
+          <CabecalhoPpc
+            grupo={linha.grupo}
+            expandido={expandidos.has(linha.grupo.chave)}
+            alternar={alternar}
+          />
         ) : (
           <CartaoTarefa
             tarefa={linha.tarefa}
